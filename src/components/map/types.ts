@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type MapType = 'standard' | 'hybrid';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** Centre plus spans, in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/**
+ * A picture drawn once per distinct `key` and reused for every marker with that key. The web map
+ * draws these in a symbol layer instead of DOM nodes, which keeps thousands of markers fast.
+ */
+export type MarkerPicture = {
+  key: string;
+  width: number;
+  height: number;
+  draw: (ctx: CanvasRenderingContext2D) => void | Promise<void>;
+};
+
+export type MapMarker = {
+  key: string;
+  coordinate: LatLng;
+  /** Custom view; its content is drawn once (markers do not track changes of their views). */
+  view: ReactNode;
+  /** Size of the view in points; the view is centred on the coordinate, then shifted by `offset`. */
+  width: number;
+  height: number;
+  /** Shift of the view's centre in points, positive x right, positive y down. */
+  offset?: { x: number; y: number };
+  zIndex?: number;
+  onPress?: () => void;
+  testID?: string;
+  /**
+   * Pictures standing in for `view` on the web when many markers are shown, stacked at the
+   * coordinate (each with its own offset and optional clockwise rotation in degrees).
+   */
+  pictures?: { picture: MarkerPicture; offset: { x: number; y: number }; rotation?: number }[];
+};
+
+export type FitOptions = { edgePadding: EdgePadding; animated: boolean };
+
+export interface MapHandle {
+  animateToRegion(region: Region, durationMs: number): void;
+  fitToCoordinates(coordinates: LatLng[], options: FitOptions): void;
+}
+
+export type MapViewProps = {
+  /** Null or undefined: the map's own default type. */
+  mapType?: MapType | null;
+  markers: MapMarker[];
+  /** Above this many markers the web map draws `pictures` in a symbol layer instead of views. */
+  pictureThreshold?: number;
+  onRegionChangeComplete?: (region: Region) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
