@@ -1,0 +1,108 @@
+import type { Device } from '../../api/types';
+import { CopyCache, hasUsablePosition, pickSelected, searchFleet, unitsToShow } from './fleetRules';
+
+const unit = (id: number, alias: string | null, locate: Device['locate']): Device =>
+  ({ id, alias, locate }) as Device;
+const at = (latitude: number | null, longitude: number | null) =>
+  ({ latitude, longitude }) as Device['locate'];
+
+const fleet: Device[] = [
+  unit(1, 'Truck 12', at(30.1, -97.7)),
+  unit(2, 'Firetruck', at(30.2, -97.8)),
+  unit(3, 'Van 3', at(0, 0)),
+  unit(4, 'truck never located', null),
+  unit(5, 'Sedan', at(null, null)),
+  unit(6, 'TRUCK half', at(null, -97)),
+  unit(7, null, at(1, 1)),
+];
+
+describe('usable position', () => {
+  test.each([
+    [at(30, -97), true],
+    [at(0, 0), false],
+    [at(null, null), false],
+    [null, false],
+    [at(0, 5), true],
+    [at(null, -97), true],
+  ])('locate %p -> %p', (locate, usable) => {
+    expect(hasUsablePosition(unit(1, 'a', locate))).toBe(usable);
+  });
+});
+
+describe('units to show', () => {
+  test.each([
+    ['failed query', { failed: true, isSearching: false, matches: [], fleet }, []],
+    ['no answer yet', { failed: false, isSearching: false, matches: [], fleet: null }, []],
+    ['whole fleet in server order', { failed: false, isSearching: false, matches: [], fleet }, [1, 2, 6, 7]],
+    [
+      'search matches with a usable position',
+      { failed: false, isSearching: true, matches: [fleet[3], fleet[1]], fleet },
+      [2],
+    ],
+  ])('%s', (_, input, ids) => {
+    expect(unitsToShow(input).map((u) => u.id)).toEqual(ids);
+  });
+});
+
+describe('search', () => {
+  test.each([
+    ['TRUCK', [1, 2, 4, 6]],
+    ['fire', [2]],
+    ['k 1', [1]],
+    ['Sedan', [5]],
+    ['nothing', []],
+    ['', []],
+  ])('%p matches aliases %p, never other fields', (text, ids) => {
+    expect(searchFleet(fleet, text).map((u) => u.id)).toEqual(ids);
+  });
+
+  test('does not match driver names, labels or addresses', () => {
+    const rich = {
+      id: 9,
+      alias: 'Unit',
+      driver: { name: 'Truck Driver' },
+      labels: [{ name: 'truck' }],
+      locate: { latitude: 1, longitude: 1, address: { full: '1 Truck Rd' } },
+    } as Device;
+    expect(searchFleet([rich], 'truck')).toEqual([]);
+  });
+
+  test('before the first answer the matches are empty', () => {
+    expect(searchFleet(null, 'a')).toEqual([]);
+  });
+
+  test('matches are detached copies, shared between searches for the same record', () => {
+    const cache = new CopyCache();
+    const first = searchFleet(fleet, 'truck', cache);
+    expect(first[0]).toEqual(fleet[0]);
+    expect(first[0]).not.toBe(fleet[0]);
+    expect(first[0].locate).not.toBe(fleet[0].locate);
+    const narrower = searchFleet(fleet, 'truck 1', cache);
+    expect(narrower[0]).toBe(first[0]);
+  });
+
+  test('a refreshed fleet does not change matches already taken', () => {
+    const cache = new CopyCache();
+    const answer = [unit(1, 'Truck', at(1, 1))];
+    const matches = searchFleet(answer, 'truck', cache);
+    const refreshed = [unit(1, 'Truck', at(2, 2))];
+    expect(matches[0].locate?.latitude).toBe(1);
+    expect(searchFleet(refreshed, 'truck', cache)[0].locate?.latitude).toBe(2);
+  });
+});
+
+describe('selection', () => {
+  test('copies the first unit of the whole fleet with the id, also one not shown', () => {
+    const twins = [...fleet, unit(4, 'duplicate id', at(9, 9))];
+    const picked = pickSelected(twins, 4);
+    expect(picked).toEqual(fleet[3]);
+    expect(picked).not.toBe(fleet[3]);
+  });
+
+  test.each([
+    [null, 1],
+    [fleet, 99],
+  ])('no unit for fleet %#', (list, id) => {
+    expect(pickSelected(list, id)).toBeNull();
+  });
+});

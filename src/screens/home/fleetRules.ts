@@ -1,0 +1,75 @@
+import type { Device } from '../../api/types';
+
+/** A unit can be placed when it reported a position that is not 0,0 and not wholly absent. */
+export function hasUsablePosition(unit: Device | null | undefined): boolean {
+  const locate = unit?.locate;
+  if (!locate) return false;
+  const lat = locate.latitude;
+  const lng = locate.longitude;
+  const absent = (v: number | null | undefined) => v === null || v === undefined;
+  if (absent(lat) && absent(lng)) return false;
+  return !(lat === 0 && lng === 0);
+}
+
+export type ShownInput = {
+  failed: boolean;
+  isSearching: boolean;
+  matches: readonly Device[];
+  fleet: readonly Device[] | null | undefined;
+};
+
+export function unitsToShow({ failed, isSearching, matches, fleet }: ShownInput): Device[] {
+  if (failed) return [];
+  if (isSearching) return matches.filter(hasUsablePosition);
+  if (fleet) return fleet.filter(hasUsablePosition);
+  return [];
+}
+
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Deep copies of fleet records, made once per record object. A fleet answer is never changed in
+ * place, so a record's copy taken at the first search equals one taken at any later search; reusing
+ * it keeps unchanged rows from redrawing on every keystroke and avoids copying the whole fleet.
+ */
+export class CopyCache {
+  private copies = new WeakMap<object, Device>();
+
+  copyOf(unit: Device): Device {
+    let copy = this.copies.get(unit);
+    if (!copy) {
+      copy = deepCopy(unit);
+      this.copies.set(unit, copy);
+    }
+    return copy;
+  }
+}
+
+/** Units whose alias contains the text, both in lower case, as copies detached from the answer. */
+export function searchFleet(
+  fleet: readonly Device[] | null | undefined,
+  text: string,
+  cache: CopyCache = new CopyCache(),
+): Device[] {
+  if (!fleet || text === '') return [];
+  const needle = text.toLowerCase();
+  const matches: Device[] = [];
+  for (const unit of fleet) {
+    const alias = unit?.alias;
+    if (typeof alias === 'string' && alias.toLowerCase().includes(needle)) {
+      matches.push(cache.copyOf(unit));
+    }
+  }
+  return matches;
+}
+
+/** A private copy of the first unit of the whole fleet with the id, or null. */
+export function pickSelected(
+  fleet: readonly Device[] | null | undefined,
+  id: number | null | undefined,
+): Device | null {
+  const unit = fleet?.find((u) => u?.id === id);
+  return unit ? deepCopy(unit) : null;
+}
