@@ -1,0 +1,72 @@
+// Rules of the distance search, kept free of React.
+
+export type DeviceLocate = { id: number; latitude: number; longitude: number };
+
+type LocatedUnit = {
+  id?: number | null;
+  locate?: { latitude?: number | null; longitude?: number | null } | null;
+};
+
+/** Every unit that has a position, in the service's order; positions pass on unchanged. */
+export function getAllLocates(devices: readonly (LocatedUnit | null)[] | null | undefined): DeviceLocate[] {
+  const out: DeviceLocate[] = [];
+  for (const device of devices ?? []) {
+    if (!device?.locate) continue;
+    out.push({
+      id: device.id as number,
+      latitude: device.locate.latitude as number,
+      longitude: device.locate.longitude as number,
+    });
+  }
+  return out;
+}
+
+export type DistanceAddress = {
+  full?: string | null;
+  address?: string | null;
+  city?: string | null;
+  state?: string | null;
+  zip?: string | null;
+};
+
+export type DistanceAnswerRow = {
+  id?: number | null;
+  alias?: string | null;
+  distance?: number | string | null;
+  icon?: { type?: string | null; color?: string | null; text?: string | null } | null;
+  address?: DistanceAddress | null;
+};
+
+export type DistanceResultRow = DistanceAnswerRow & { locate: { address: DistanceAddress | null | undefined } };
+
+function distanceValue(row: DistanceAnswerRow): number {
+  const n = typeof row.distance === 'number' ? row.distance : Number(row.distance);
+  // A missing or unreadable distance sorts last rather than breaking the order.
+  return row.distance == null || Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
+}
+
+/** Adds `locate` for the row drawing and sorts nearest first; equal distances keep the service's order. */
+export function prepareRows(rows: readonly (DistanceAnswerRow | null)[] | null | undefined): DistanceResultRow[] {
+  return (rows ?? [])
+    .filter((row): row is DistanceAnswerRow => row != null)
+    .map((row, index) => ({ row: { ...row, locate: { address: row.address } }, index, d: distanceValue(row) }))
+    .sort((a, b) => a.d - b.d || a.index - b.index)
+    .map((entry) => entry.row);
+}
+
+/**
+ * Hands out a ticket per search; only the latest ticket's answer may fill the list, so a slow
+ * answer for an older place can't replace the results for the text in the field.
+ */
+export class LatestOnly {
+  private current = 0;
+
+  next(): number {
+    this.current += 1;
+    return this.current;
+  }
+
+  isLatest(ticket: number): boolean {
+    return ticket === this.current;
+  }
+}

@@ -1,0 +1,34 @@
+export type MenuItem = { value: string };
+
+export const MAP_SETTINGS = 'Map Settings';
+export const NOTIFICATION_SETTINGS = 'Notification Settings';
+export const ABOUT = 'About';
+export const LOGOUT = 'Logout';
+
+/** The menu offers alert settings only to accounts on the legacy back end. */
+export function menuItems(v3Flag: string | null | undefined): MenuItem[] {
+  const values =
+    v3Flag === 'true'
+      ? [MAP_SETTINGS, ABOUT, LOGOUT]
+      : [MAP_SETTINGS, NOTIFICATION_SETTINGS, ABOUT, LOGOUT];
+  return values.map((value) => ({ value }));
+}
+
+export type BuildRecord = { version: string; build: string; code: number };
+
+/** iOS shows version and build; every other platform the numeric build code. */
+export function versionText(platform: string, info: BuildRecord): string {
+  return platform === 'ios' ? `${info.version} ${info.build}` : String(info.code);
+}
+
+export function telLink(number: string): string {
+  return `tel:${number}`;
+}
+
+export function supportMailLink(address: string): string {
+  return `mailto:${address}?subject=Contact from mobile app`;
+}
+
+export function privacyPageUrl(legalPageUrl: string): string {
+  return `${legalPageUrl}#privacy-policy`;
+}
