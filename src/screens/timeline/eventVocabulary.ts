@@ -81,7 +81,10 @@ const CODES: [string, string, string, string][] = [
   ['pto_secondary_off', 'PTO Secondary Off', 'PTOOff', 'PTOOff'],
 ];
 
-const V3_TITLES = new Map<string, string>([...CODES.map(([c, t]) => [c, t] as [string, string]), [V3_LOCATE, 'Locate']]);
+const V3_TITLES = new Map<string, string>([
+  ...CODES.map(([c, t]) => [c, t] as [string, string]),
+  [V3_LOCATE, 'Locate'],
+]);
 const V3_ROW_ICONS = new Map<string, string>(CODES.map(([c, , i]) => [c, i]));
 const V3_MAP_ICONS = new Map<string, string>([
   ...CODES.map(([c, , , m]) => [c, m] as [string, string]),
