@@ -1,0 +1,13 @@
+// Static web build into dist/: copy the map worker into public/, then export with Expo.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { copyMapWorker } from './copy-map-worker.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+copyMapWorker();
+const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...process.argv.slice(2)];
+const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+process.exit(run.status ?? 1);

@@ -1,0 +1,7 @@
+// Type of the platform files MapView.web.tsx and MapView.native.tsx, which the bundler picks.
+import type React from 'react';
+
+import type { MapHandle, MapViewProps } from './types';
+
+declare const MapView: React.ForwardRefExoticComponent<MapViewProps & React.RefAttributes<MapHandle>>;
+export default MapView;

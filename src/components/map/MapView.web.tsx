@@ -1,0 +1,308 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import * as maplibregl from 'maplibre-gl';
+import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../../app/config';
+import { offlineStyle } from './offlineStyles.web';
+import type { FitOptions, LatLng, MapHandle, MapMarker, MapType, MapViewProps, MarkerPicture, Region } from './types';
+
+maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+
+const PICTURE_SOURCE = 'rn-pictures';
+const PICTURE_LAYER = 'rn-pictures';
+const FIT_MAX_ZOOM = 15;
+
+function styleFor(type: MapType): maplibregl.StyleSpecification | string {
+  return config.mapStyleUrls[type] ?? offlineStyle(type);
+}
+
+function regionOf(map: maplibregl.Map): Region {
+  const b = map.getBounds();
+  const c = map.getCenter();
+  let lngSpan = b.getEast() - b.getWest();
+  if (lngSpan > 360) lngSpan = 360;
+  return {
+    latitude: c.lat,
+    longitude: c.lng,
+    latitudeDelta: b.getNorth() - b.getSouth(),
+    longitudeDelta: lngSpan,
+  };
+}
+
+// Padding larger than the map makes maplibre refuse the fit; shrink it to leave room.
+function fitPadding(map: maplibregl.Map, p: FitOptions['edgePadding']): maplibregl.PaddingOptions {
+  const el = map.getContainer();
+  const w = el.clientWidth;
+  const h = el.clientHeight;
+  const sx = p.left + p.right > w * 0.8 ? (w * 0.8) / (p.left + p.right) : 1;
+  const sy = p.top + p.bottom > h * 0.8 ? (h * 0.8) / (p.top + p.bottom) : 1;
+  return { top: p.top * sy, bottom: p.bottom * sy, left: p.left * sx, right: p.right * sx };
+}
+
+// Pictures are drawn once per key for the life of the page and re-added after style changes.
+const pictureCache = new Map<string, Promise<ImageData | null>>();
+const pixelRatio = () => Math.min(2, Math.max(1, Math.round(window.devicePixelRatio || 1)));
+
+function renderPicture(p: MarkerPicture): Promise<ImageData | null> {
+  let r = pictureCache.get(p.key);
+  if (!r) {
+    r = (async () => {
+      const pr = pixelRatio();
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(p.width * pr);
+      canvas.height = Math.ceil(p.height * pr);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      ctx.scale(pr, pr);
+      await p.draw(ctx);
+      return ctx.getImageData(0, 0, canvas.width, canvas.height);
+    })().catch(() => null);
+    pictureCache.set(p.key, r);
+  }
+  return r;
+}
+
+type DomMarker = { el: HTMLDivElement; marker: maplibregl.Marker | null };
+
+function sameGeometry(a: MapMarker[], b: MapMarker[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.coordinate.latitude !== y.coordinate.latitude || x.coordinate.longitude !== y.coordinate.longitude) return false;
+    const px = x.pictures ?? [];
+    const py = y.pictures ?? [];
+    if (px.length !== py.length) return false;
+    for (let j = 0; j < px.length; j++) if (px[j].picture.key !== py[j].picture.key) return false;
+  }
+  return true;
+}
+
+const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
+  const { mapType, markers, pictureThreshold = 200, onRegionChangeComplete, style, testID } = props;
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<maplibregl.Map | null>(null);
+  const [ready, setReady] = useState(false);
+  const [styleEpoch, setStyleEpoch] = useState(0);
+  const onRegionRef = useRef(onRegionChangeComplete);
+  onRegionRef.current = onRegionChangeComplete;
+  const pictureMarkersRef = useRef<MapMarker[]>([]);
+  const shownPicturesRef = useRef<MapMarker[] | null>(null);
+  const domRef = useRef(new Map<string, DomMarker>());
+  const pressRef = useRef(new Map<string, (() => void) | undefined>());
+  const appliedTypeRef = useRef<MapType>(mapType ?? 'standard');
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return undefined;
+    const map = new maplibregl.Map({
+      container: host,
+      style: styleFor(appliedTypeRef.current),
+      center: [-98.5, 39.5],
+      zoom: 2.5,
+      attributionControl: false,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      maxPitch: 0,
+      renderWorldCopies: true,
+    });
+    map.touchZoomRotate.disableRotation();
+    map.keyboard.disableRotation();
+    mapRef.current = map;
+    map.on('style.load', () => {
+      installPictureLayer(map);
+      shownPicturesRef.current = null;
+      setStyleEpoch((n) => n + 1);
+    });
+    map.on('load', () => {
+      setReady(true);
+      onRegionRef.current?.(regionOf(map));
+    });
+    map.on('moveend', () => onRegionRef.current?.(regionOf(map)));
+    map.on('click', PICTURE_LAYER, (e) => {
+      const f = e.features?.[0];
+      const i = f?.properties?.m;
+      if (typeof i === 'number') pictureMarkersRef.current[i]?.onPress?.();
+    });
+    map.on('mouseenter', PICTURE_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
+    map.on('mouseleave', PICTURE_LAYER, () => (map.getCanvas().style.cursor = ''));
+    const resize = new ResizeObserver(() => map.resize());
+    resize.observe(host);
+    const dom = domRef.current;
+    return () => {
+      resize.disconnect();
+      dom.forEach((d) => d.marker?.remove());
+      dom.clear();
+      map.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const type = mapType ?? 'standard';
+    if (!map || type === appliedTypeRef.current) return;
+    appliedTypeRef.current = type;
+    map.setStyle(styleFor(type));
+  }, [mapType]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region: Region, durationMs: number) {
+        const map = mapRef.current;
+        if (!map) return;
+        const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+        const south = Math.max(-85, latitude - latitudeDelta / 2);
+        const north = Math.min(85, latitude + latitudeDelta / 2);
+        const cam = map.cameraForBounds(
+          [
+            [longitude - longitudeDelta / 2, south],
+            [longitude + longitudeDelta / 2, north],
+          ],
+          { padding: 0 },
+        );
+        map.easeTo({ center: [longitude, latitude], zoom: cam?.zoom ?? map.getZoom(), duration: durationMs });
+      },
+      fitToCoordinates(coordinates: LatLng[], options: FitOptions) {
+        const map = mapRef.current;
+        if (!map || coordinates.length === 0) return;
+        const bounds = new maplibregl.LngLatBounds();
+        coordinates.forEach((c) => bounds.extend([c.longitude, c.latitude]));
+        map.fitBounds(bounds, {
+          padding: fitPadding(map, options.edgePadding),
+          maxZoom: FIT_MAX_ZOOM,
+          animate: options.animated,
+          duration: options.animated ? 500 : 0,
+        });
+      },
+    }),
+    [],
+  );
+
+  // Split: markers drawn as pictures in the symbol layer, the rest as DOM views.
+  const pictureCapable = markers.filter((m) => m.pictures && m.pictures.length > 0);
+  const usePictures = pictureCapable.length > pictureThreshold;
+  const domMarkers = usePictures ? markers.filter((m) => !(m.pictures && m.pictures.length > 0)) : markers;
+  const pictureMarkers = usePictures ? pictureCapable : [];
+
+  const dom = domRef.current;
+  for (const m of domMarkers) {
+    if (!dom.has(m.key)) {
+      const el = document.createElement('div');
+      el.style.width = `${m.width}px`;
+      el.style.height = `${m.height}px`;
+      el.style.cursor = 'pointer';
+      if (m.testID) el.setAttribute('data-testid', m.testID);
+      const key = m.key;
+      el.addEventListener('click', (ev) => {
+        ev.stopPropagation();
+        pressRef.current.get(key)?.();
+      });
+      dom.set(m.key, { el, marker: null });
+    }
+    pressRef.current.set(m.key, m.onPress);
+  }
+
+  useLayoutEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const wanted = new Set(domMarkers.map((m) => m.key));
+    dom.forEach((d, key) => {
+      if (!wanted.has(key)) {
+        d.marker?.remove();
+        dom.delete(key);
+        pressRef.current.delete(key);
+      }
+    });
+    for (const m of domMarkers) {
+      const d = dom.get(m.key);
+      if (!d) continue;
+      const lngLat: [number, number] = [m.coordinate.longitude, m.coordinate.latitude];
+      if (!d.marker) {
+        d.el.style.zIndex = String(m.zIndex ?? 0);
+        d.marker = new maplibregl.Marker({ element: d.el, anchor: 'center', offset: [m.offset?.x ?? 0, m.offset?.y ?? 0] })
+          .setLngLat(lngLat)
+          .addTo(map);
+      } else {
+        d.marker.setLngLat(lngLat);
+      }
+    }
+  });
+
+  useEffect(() => {
+    const map = mapRef.current;
+    pictureMarkersRef.current = pictureMarkers;
+    if (!map || !ready) return;
+    if (shownPicturesRef.current && sameGeometry(shownPicturesRef.current, pictureMarkers)) return;
+    let cancelled = false;
+    const distinct = new Map<string, MarkerPicture>();
+    pictureMarkers.forEach((m) => m.pictures?.forEach((p) => distinct.set(p.picture.key, p.picture)));
+    const pr = pixelRatio();
+    void Promise.all(
+      [...distinct.values()].map(async (p) => {
+        const data = await renderPicture(p);
+        if (!cancelled && data && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
+      }),
+    ).then(() => {
+      if (cancelled) return;
+      const features: GeoJSON.Feature<GeoJSON.Point>[] = [];
+      pictureMarkers.forEach((m, i) => {
+        m.pictures?.forEach((p, j) => {
+          if (!map.hasImage(p.picture.key)) return;
+          features.push({
+            type: 'Feature',
+            geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
+            properties: { img: p.picture.key, off: [p.offset.x, p.offset.y], m: i, o: i * 4 + j },
+          });
+        });
+      });
+      const src = map.getSource(PICTURE_SOURCE) as maplibregl.GeoJSONSource | undefined;
+      src?.setData({ type: 'FeatureCollection', features });
+      shownPicturesRef.current = pictureMarkers;
+    });
+    return () => {
+      cancelled = true;
+    };
+  });
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
+      {domMarkers.map((m) => {
+        const d = dom.get(m.key);
+        return d ? <React.Fragment key={m.key}>{createPortal(m.view, d.el)}</React.Fragment> : null;
+      })}
+      {/* styleEpoch re-runs the picture effect after a style swap */}
+      <span hidden data-epoch={styleEpoch} />
+    </View>
+  );
+});
+
+function installPictureLayer(map: maplibregl.Map) {
+  if (map.getSource(PICTURE_SOURCE)) return;
+  map.addSource(PICTURE_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, buffer: 0 });
+  map.addLayer({
+    id: PICTURE_LAYER,
+    type: 'symbol',
+    source: PICTURE_SOURCE,
+    layout: {
+      'icon-image': ['get', 'img'],
+      'icon-offset': ['get', 'off'],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'symbol-sort-key': ['get', 'o'],
+      'symbol-z-order': 'source',
+    },
+  });
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '#aad3df' },
+});
+
+export default MapView;

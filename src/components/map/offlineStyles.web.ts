@@ -1,0 +1,71 @@
+// Bundled base maps, so the web build works with no tile server: land, country and US state
+// shapes from world-atlas / us-atlas. No glyphs: the map draws no text of its own.
+import type { StyleSpecification } from 'maplibre-gl';
+import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+import type { MapType } from './types';
+
+type Shapes = {
+  land: GeoJSON.GeoJSON;
+  coast: GeoJSON.GeoJSON;
+  borders: GeoJSON.GeoJSON;
+  states: GeoJSON.GeoJSON;
+};
+
+let shapes: Shapes | null = null;
+
+function loadShapes(): Shapes {
+  if (shapes) return shapes;
+  const world = require('world-atlas/countries-50m.json') as Topology<{
+    countries: GeometryCollection;
+    land: GeometryCollection;
+  }>;
+  const us = require('us-atlas/states-10m.json') as Topology<{ states: GeometryCollection }>;
+  shapes = {
+    land: feature(world, world.objects.land),
+    coast: mesh(world, world.objects.land, (a, b) => a === b),
+    borders: mesh(world, world.objects.countries, (a, b) => a !== b),
+    states: mesh(us, us.objects.states, (a, b) => a !== b),
+  };
+  return shapes;
+}
+
+type Palette = { water: string; land: string; coast: string; border: string; state: string };
+
+const palettes: Record<MapType, Palette> = {
+  standard: { water: '#aad3df', land: '#f2efe9', coast: '#9fbfcc', border: '#a89fb0', state: '#c7bfcc' },
+  hybrid: { water: '#0d2233', land: '#2f3b28', coast: '#1c2b1f', border: '#e8d36a', state: '#c9c2a0' },
+};
+
+export function offlineStyle(type: MapType): StyleSpecification {
+  const s = loadShapes();
+  const p = palettes[type];
+  return {
+    version: 8,
+    name: `offline-${type}`,
+    sources: {
+      land: { type: 'geojson', data: s.land },
+      coast: { type: 'geojson', data: s.coast },
+      borders: { type: 'geojson', data: s.borders },
+      states: { type: 'geojson', data: s.states },
+    },
+    layers: [
+      { id: 'water', type: 'background', paint: { 'background-color': p.water } },
+      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': p.land, 'fill-antialias': true } },
+      { id: 'coast', type: 'line', source: 'coast', paint: { 'line-color': p.coast, 'line-width': 0.8 } },
+      {
+        id: 'states',
+        type: 'line',
+        source: 'states',
+        paint: { 'line-color': p.state, 'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.4, 8, 1.2], 'line-dasharray': [3, 2] },
+      },
+      {
+        id: 'borders',
+        type: 'line',
+        source: 'borders',
+        paint: { 'line-color': p.border, 'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.6, 8, 2] },
+      },
+    ],
+  };
+}
