@@ -1,4 +1,4 @@
-import { Localization, minutesToString, speedToString } from './Localization';
+import { Localization, type LocalizedStrings, minutesToString, speedToString } from './Localization';
 
 const mockRead = jest.fn<Promise<string | null>, [string]>(() => Promise.resolve(null));
 jest.mock('../app/LocalStore', () => ({ LocalStore: { read: (key: string) => mockRead(key) } }), {
@@ -49,7 +49,7 @@ describe('status sentences', () => {
     [[12, 'D', 'T', 'address pending'], 'Moving 12 mph at D T on address pending'],
     [[0, 'D', 'T', null], 'Moving 0 mph at D T'],
     [[null, 'D', 'T', 'A'], 'Moving at D T on A'],
-  ] as const)('moving %p', (args, text) => {
+  ] as [Parameters<LocalizedStrings['moving']>, string][])('moving %p', (args, text) => {
     expect(s().moving(...args)).toBe(text);
   });
 

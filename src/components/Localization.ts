@@ -68,7 +68,7 @@ export class Localization {
 
   private constructor() {
     LocalStore.read('speed')
-      .then((value) => {
+      .then((value: string | null) => {
         if (value) this.speed = value;
       })
       .catch(() => undefined);

@@ -32,7 +32,14 @@ describe('Last Locate sentence', () => {
 
   test.each([
     [
-      { status: { state: 'Stopped', stoppedMinutes: 125 }, address: { full: 'A' }, landmarks: [{ id: 1, name: 'L1' }, { id: 2, name: 'L2' }] },
+      {
+        status: { state: 'Stopped', stoppedMinutes: 125 },
+        address: { full: 'A' },
+        landmarks: [
+          { id: 1, name: 'L1' },
+          { id: 2, name: 'L2' },
+        ],
+      },
       'Stopped for 2 hrs on A (L1,L2)',
     ],
     [
@@ -43,12 +50,13 @@ describe('Last Locate sentence', () => {
       { status: { state: 'Parked' }, speed: 0, date: 'D', time: 'T', address: { full: 'A' } },
       'Moving 0 mph at D T on A',
     ],
+    [{ status: null, speed: 7, date: 'D', time: null, address: null }, 'Moving 7 mph'],
     [
-      { status: null, speed: 7, date: 'D', time: null, address: null },
-      'Moving 7 mph',
-    ],
-    [
-      { status: { state: 'Stopped', stoppedMinutes: 5 }, address: { full: 'Address Pending' }, landmarks: [{ id: 1, name: 'Yard' }] },
+      {
+        status: { state: 'Stopped', stoppedMinutes: 5 },
+        address: { full: 'Address Pending' },
+        landmarks: [{ id: 1, name: 'Yard' }],
+      },
       'Stopped for 5 mins (Yard)',
     ],
   ])('%#', (fields, text) => {

@@ -33,8 +33,10 @@ export type DeviceItem = {
 
 export type InfoItem = LastLocateItem | VehicleItem | DeviceItem;
 
+type WithoutKey<T> = T extends unknown ? Omit<T, 'key'> : never;
+
 export function infoItems(device: Device): InfoItem[] {
-  const items: Omit<InfoItem, 'key'>[] = [];
+  const items: WithoutKey<InfoItem>[] = [];
   const { locate, vehicle } = device;
   if (locate) {
     items.push({

@@ -57,7 +57,10 @@ describe('status column', () => {
 
 describe('place', () => {
   test.each([
-    [{ locate: { landmarks: [{ name: 'Depot' }, { name: 'Yard B' }], address: { full: 'A' } } }, 'Depot,Yard B'],
+    [
+      { locate: { landmarks: [{ name: 'Depot' }, { name: 'Yard B' }], address: { full: 'A' } } },
+      'Depot,Yard B',
+    ],
     [{ locate: { landmarks: [], address: { full: '1 Main St' } } }, '1 Main St'],
     [{ locate: { landmarks: null, address: { full: '' } } }, 'No Address'],
     [{ locate: {} }, 'No Address'],

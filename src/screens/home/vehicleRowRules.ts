@@ -1,17 +1,42 @@
 import dayjs from 'dayjs';
 
 import { minutesToString, speedToString } from '../../components/Localization';
-import type { Device, Label, MarkerIcon } from '../../api/types';
 
-export type RowUnit = Device & { distance?: number | null };
+export type ChipRecord = { id?: number | string | null; name?: string | null; color?: string | null };
 
-export type Chips = { groups: Label[]; labels: Label[] };
+export type IconRecord = { type?: string | null; color?: string | null; text?: string | null };
+
+/**
+ * What a vehicle row reads. Structural, so both a fleet `Device` and a distance record (with the
+ * `locate` the distance list adds around its address) can be passed as they are.
+ */
+export type RowUnit = {
+  id?: number | null;
+  alias?: string | null;
+  status?: { state?: string | null; stoppedMinutes?: number | null } | null;
+  locate?: {
+    speed?: number | null;
+    datetimeUTC?: string | null;
+    landmarks?: ({ name?: string | null } | null)[] | null;
+    address?: { full?: string | null } | null;
+  } | null;
+  driver?: { name?: string | null } | null;
+  icon?: IconRecord | null;
+  labels?: (ChipRecord | null)[] | null;
+  groups?: (ChipRecord | null)[] | null;
+  /** Present only on distance records; switches the row to its distance form. */
+  distance?: number | null;
+};
+
+export type Chips = { groups: ChipRecord[]; labels: ChipRecord[] };
+
+const notNull = <T>(v: T | null): v is T => v !== null;
 
 export function chipsFor(unit: RowUnit): Chips | null {
   const { labels, groups } = unit;
   if (!Array.isArray(labels) || !Array.isArray(groups)) return null;
   if (labels.length === 0 && groups.length === 0) return null;
-  return { groups: groups as Label[], labels: labels as Label[] };
+  return { groups: groups.filter(notNull), labels: labels.filter(notNull) };
 }
 
 export type StatusIcon = 'moving.png' | 'parking.png' | 'Stopped.png';
@@ -49,14 +74,14 @@ export function minutesSince(datetime: string | null | undefined, now: number): 
 
 export type StaleLine = { text: string; red: boolean };
 
-export function staleLine(unit: RowUnit, now: number): StaleLine | null {
+export function staleLine(unit: RowUnit, now: number = Date.now()): StaleLine | null {
   if (!unit.status || unit.status.state !== 'Moving') return null;
   const minutes = minutesSince(unit.locate?.datetimeUTC, now);
   if (minutes === null || minutes <= 10) return null;
   return { text: `Located ${minutesToString(minutes)} ago`, red: minutes >= 2880 };
 }
 
-export function unitIconName(icon: MarkerIcon | null | undefined): string | null {
+export function unitIconName(icon: IconRecord | null | undefined): string | null {
   if (!icon?.type || !icon.color) return null;
   return `${icon.type}_${icon.color}.png`;
 }

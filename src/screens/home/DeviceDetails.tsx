@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { Device } from '../../api/types';
+import CloseButton from '../../components/CloseButton';
+import DetailTabs from './DetailTabs';
+import GrabHandle from './GrabHandle';
+import LabelChips from './LabelChips';
+import type { ViewableItemsChanged } from './fleetContext';
+
+export type DeviceDetailsProps = {
+  device: Device | null;
+  goBack: () => void;
+  unselectDevice: () => void;
+  homeNavigation: NavigationProp<ParamListBase>;
+  goToFullState: () => void;
+  canScroll: boolean;
+  viewableItemsChanged: ViewableItemsChanged;
+};
+
+export default function DeviceDetails(props: DeviceDetailsProps) {
+  const { device, goBack, unselectDevice } = props;
+  if (!device) return null;
+  const groups = device.groups ?? [];
+  const labels = device.labels ?? [];
+  const close = () => {
+    goBack();
+    unselectDevice();
+  };
+  return (
+    <View style={styles.screen} testID="device-details">
+      <GrabHandle />
+      <View style={styles.titleRow}>
+        <Text allowFontScaling={false} style={styles.alias} numberOfLines={2}>
+          {device.alias ?? ''}
+        </Text>
+        <CloseButton gray onPress={close} />
+      </View>
+      {device.driver?.name ? (
+        <Text allowFontScaling={false} style={styles.driver}>
+          {device.driver.name}
+        </Text>
+      ) : null}
+      {groups.length > 0 || labels.length > 0 ? (
+        <LabelChips groups={groups} labels={labels} style={styles.chips} />
+      ) : null}
+      <DetailTabs
+        device={device}
+        homeNavigation={props.homeNavigation}
+        goToFullState={props.goToFullState}
+        canScroll={props.canScroll}
+        viewableItemsChanged={props.viewableItemsChanged}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  alias: { flex: 1, fontSize: 24, fontWeight: '700', color: '#1c1c1e' },
+  driver: { paddingHorizontal: 16, marginTop: 2, fontSize: 14, color: '#3a3a3c' },
+  chips: { paddingHorizontal: 16, marginTop: 8 },
+});

@@ -1,0 +1,102 @@
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { Device } from '../../api/types';
+import GrabHandle from './GrabHandle';
+import RefreshButton from './RefreshButton';
+import SearchBar from './SearchBar';
+import VehicleRow, { VEHICLE_ROW_HEIGHT } from './VehicleRow';
+import type { ViewableItemsChanged } from './fleetContext';
+
+export type FleetListProps = {
+  devices: Device[] | null | undefined;
+  search: (text: string) => void;
+  isSearching: boolean;
+  loading: boolean;
+  refresh: () => void;
+  selectDevice: (id: number) => void;
+  selectedDevice: Device | null;
+  viewableItemsChanged: ViewableItemsChanged;
+  canScroll: boolean;
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+};
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
+
+const keyByPosition = (_: Device, index: number) => String(index);
+
+const layout = (_: ArrayLike<Device> | null | undefined, index: number) => ({
+  length: VEHICLE_ROW_HEIGHT,
+  offset: VEHICLE_ROW_HEIGHT * index,
+  index,
+});
+
+export default function FleetList(props: FleetListProps) {
+  const { devices, search, isSearching, loading, refresh, selectDevice, selectedDevice } = props;
+  const { viewableItemsChanged, canScroll, navigation } = props;
+
+  // Also how a marker tapped on the map opens the details.
+  useEffect(() => {
+    if (selectedDevice) navigation.navigate('Details');
+  });
+
+  const navigate = useCallback((route: string) => navigation.navigate(route), [navigation]);
+  const renderItem: ListRenderItem<Device> = useCallback(
+    ({ item }) => <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} />,
+    [selectDevice, navigate],
+  );
+
+  const list = devices ?? [];
+  let empty: string | null = null;
+  if (list.length === 0 && !loading) empty = isSearching ? 'No matching units' : 'No units to show';
+
+  return (
+    <View style={styles.screen}>
+      <GrabHandle />
+      <View style={styles.header}>
+        <SearchBar onChangeText={search} style={styles.search} />
+        <RefreshButton loading={loading} refresh={refresh} />
+      </View>
+      <View style={styles.divider} />
+      <BottomSheetFlatList
+        testID="fleet-list"
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
+        getItemLayout={layout}
+        bounces={false}
+        overScrollMode="never"
+        scrollEnabled={canScroll}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={viewableItemsChanged}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          empty ? (
+            <Text allowFontScaling={false} style={styles.empty}>
+              {empty}
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  search: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8' },
+  empty: { textAlign: 'center', color: '#8e8e93', fontSize: 14, marginTop: 24 },
+});

@@ -1,0 +1,49 @@
+import React from 'react';
+import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getImage } from '../../assets/img';
+
+type Props = {
+  onChangeText: (text: string) => void;
+  onEnter?: (text: string) => void;
+  clearButton?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+function SearchBar({ onChangeText, onEnter, clearButton = false, style, testID = 'search-field' }: Props) {
+  return (
+    <View style={[styles.box, style]}>
+      <Image source={getImage('search.png')} style={styles.icon} />
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        placeholder="Search"
+        placeholderTextColor="#8e8e93"
+        autoCorrect={false}
+        autoCapitalize="none"
+        scrollEnabled={false}
+        allowFontScaling={false}
+        clearButtonMode={clearButton ? 'while-editing' : 'never'}
+        returnKeyType="search"
+        onChangeText={onChangeText}
+        onSubmitEditing={(e) => onEnter?.(e.nativeEvent.text)}
+      />
+    </View>
+  );
+}
+
+export default React.memo(SearchBar);
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: '#eeeef0',
+    paddingHorizontal: 10,
+  },
+  icon: { width: 16, height: 16, marginRight: 8, tintColor: '#8e8e93' },
+  input: { flex: 1, fontSize: 16, color: '#1c1c1e', paddingVertical: 0, minWidth: 0 },
+});

@@ -1,0 +1,146 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getImage } from '../../assets/img';
+import LabelChips from './LabelChips';
+import UnitIcon from './UnitIcon';
+import {
+  chipsFor,
+  distanceText,
+  placeText,
+  type RowUnit,
+  staleLine,
+  statusIcon,
+  statusText,
+} from './vehicleRowRules';
+
+/** Fixed height of one row, separator included, so lists can skip measuring. */
+export const VEHICLE_ROW_HEIGHT = 92;
+
+export type VehicleRowProps = {
+  /** A fleet unit, or a distance record whose `distance` switches the row to its distance form. */
+  device: RowUnit;
+  /** Called with the unit's `id` when the row is pressed. */
+  selectDevice?: (id: number) => void;
+  /** Called with "Details" right after `selectDevice`. */
+  navigate?: (route: string) => void;
+  /** Rows of the distance list ignore presses. */
+  disabled?: boolean;
+};
+
+function StatusColumn({ device }: { device: RowUnit }) {
+  const distance = distanceText(device.distance);
+  if (distance !== null) {
+    return (
+      <View style={styles.status}>
+        <Text allowFontScaling={false} style={styles.distanceWord}>
+          Distance
+        </Text>
+        <Text allowFontScaling={false} style={styles.distanceValue} numberOfLines={2}>
+          {distance}
+        </Text>
+      </View>
+    );
+  }
+  const text = statusText(device);
+  return (
+    <View style={styles.status}>
+      <Image source={getImage(statusIcon(device.status?.state))} style={styles.statusIcon} />
+      {text !== '' ? (
+        <Text allowFontScaling={false} style={styles.statusText} numberOfLines={1}>
+          {text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function VehicleRow({ device, selectDevice, navigate, disabled = false }: VehicleRowProps) {
+  const chips = chipsFor(device);
+  const place = placeText(device);
+  const stale = staleLine(device);
+  const onPress = () => {
+    if (disabled) return;
+    if (typeof device.id === 'number') selectDevice?.(device.id);
+    navigate?.('Details');
+  };
+  return (
+    <Pressable
+      testID="vehicle-row"
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
+    >
+      {chips ? <LabelChips groups={chips.groups} labels={chips.labels} style={styles.chips} /> : null}
+      <View style={styles.columns}>
+        <StatusColumn device={device} />
+        <View style={styles.info}>
+          <Text allowFontScaling={false} style={styles.alias} numberOfLines={1}>
+            {device.alias ?? ''}
+          </Text>
+          {place !== null ? (
+            <Text allowFontScaling={false} style={styles.place} numberOfLines={1}>
+              {place}
+            </Text>
+          ) : null}
+          {stale ? (
+            <Text
+              allowFontScaling={false}
+              style={[styles.stale, stale.red && styles.staleRed]}
+              numberOfLines={1}
+            >
+              {stale.text}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.driver}>
+          {device.driver?.name ? (
+            <Text allowFontScaling={false} style={styles.driverName} numberOfLines={1}>
+              {device.driver.name}
+            </Text>
+          ) : null}
+          <UnitIcon icon={device.icon} />
+        </View>
+      </View>
+      <View style={styles.separator} />
+    </Pressable>
+  );
+}
+
+// Shallow comparison of the inputs: rows whose unit record is unchanged are not redrawn.
+export default React.memo(VehicleRow);
+
+const styles = StyleSheet.create({
+  row: {
+    height: VEHICLE_ROW_HEIGHT,
+    paddingLeft: 16,
+    paddingRight: 12,
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: '#f2f2f7' },
+  chips: { marginBottom: 4, marginLeft: 60, height: 19, overflow: 'hidden' },
+  columns: { flexDirection: 'row', alignItems: 'center' },
+  status: { width: 60, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  statusIcon: { width: 26, height: 26 },
+  statusText: { marginTop: 3, fontSize: 11, color: '#3a3a3c', fontWeight: '600' },
+  distanceWord: { fontSize: 11, color: '#8e8e93', textAlign: 'center' },
+  distanceValue: { fontSize: 13, fontWeight: '700', color: '#1c1c1e', textAlign: 'center' },
+  info: { flex: 1, minWidth: 0 },
+  alias: { fontSize: 16, fontWeight: '700', color: '#1c1c1e' },
+  place: { marginTop: 2, fontSize: 13, color: '#3a3a3c' },
+  stale: { marginTop: 2, fontSize: 12, color: '#8e8e93' },
+  staleRed: { color: '#d0021b' },
+  driver: { width: 96, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  driverName: { fontSize: 12, color: '#3a3a3c', marginBottom: 4, maxWidth: 96 },
+  separator: {
+    position: 'absolute',
+    left: 84,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#c6c6c8',
+  },
+});
