@@ -7,3 +7,27 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (typeof window !== 'undefined' && !window.navigator) {
   window.navigator = { userAgent: 'jest' };
 }
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      items.set(key, String(value));
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      items.delete(key);
+    }),
+    __items: items,
+  };
+});
+// Usage records never leave a unit test; they are collected in `sent` of the mocked module.
+jest.mock('./src/app/analyticsSender', () => {
+  const sent = [];
+  return {
+    sent,
+    createKinesisSender: () => async (records) => {
+      sent.push(...records);
+      return records.map(() => true);
+    },
+  };
+});

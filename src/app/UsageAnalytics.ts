@@ -1,0 +1,53 @@
+import { createKinesisSender } from './analyticsSender';
+import { LocalStore, StoreKeys } from './LocalStore';
+import { log } from './log';
+import { RecordQueue, type BatchSender } from './recordQueue';
+
+/** A usage record as sent; members in this order. */
+export type UsageEntry = {
+  feature: string;
+  page: string;
+  event: string;
+  token: string | null;
+  datetime: string;
+};
+
+let heldToken: string | null = '';
+let sender: BatchSender | null = null;
+
+const queue = new RecordQueue({
+  send: () => (sender ??= createKinesisSender()),
+  onDrop: (_data, reason) => log.warn(`Usage record dropped (${reason})`),
+});
+
+export const UsageAnalytics = {
+  /** Adds the held token and the time, queues the record and returns at once. */
+  record(feature: string, page: string, event: string): void {
+    const entry: UsageEntry = { feature, page, event, token: heldToken, datetime: new Date().toISOString() };
+    queue.push(JSON.stringify(entry));
+  },
+
+  /** Reloads the held token from the store; records made before it completes keep the old one. */
+  setToken(): Promise<void> {
+    return LocalStore.read(StoreKeys.token).then(
+      (value) => {
+        heldToken = value;
+      },
+      () => undefined,
+    );
+  },
+
+  /** Replaces the batch sender (tests, tools). */
+  useSender(next: BatchSender): void {
+    sender = next;
+  },
+
+  /** Sends one batch now. */
+  flush(): Promise<void> {
+    return queue.flush();
+  },
+
+  get waiting(): number {
+    return queue.size;
+  },
+};
