@@ -1,9 +1,10 @@
 import { Localization, type LocalizedStrings, minutesToString, speedToString } from './Localization';
 
 const mockRead = jest.fn<Promise<string | null>, [string]>(() => Promise.resolve(null));
-jest.mock('../app/LocalStore', () => ({ LocalStore: { read: (key: string) => mockRead(key) } }), {
-  virtual: true,
-});
+jest.mock('../app/LocalStore', () => ({
+  ...jest.requireActual('../app/LocalStore'),
+  LocalStore: { read: (key: string) => mockRead(key) },
+}));
 
 describe('durations and speeds', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { LocalStore } from '../app/LocalStore';
+import { LocalStore, StoreKeys } from '../app/LocalStore';
 
 const ADDRESS_PENDING = 'Address Pending';
 
@@ -67,7 +67,7 @@ export class Localization {
   speed = 'mph';
 
   private constructor() {
-    LocalStore.read('speed')
+    LocalStore.read(StoreKeys.speed)
       .then((value: string | null) => {
         if (value) this.speed = value;
       })

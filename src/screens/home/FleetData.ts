@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Device } from '../../api/types';
-import { LocalStore } from '../../app/LocalStore';
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
 import type { FleetValues } from './fleetContext';
 import { CopyCache, pickSelected, searchFleet, unitsToShow } from './fleetRules';
 import { homeRecords } from './homeRecords';
@@ -73,7 +73,7 @@ export function useFleetData(inputs: FleetDataInputs): FleetValues {
   const v3 = flag?.data?.v3Flag;
   useEffect(() => {
     if (v3 === true || v3 === false) {
-      LocalStore.write('v3Flag', v3 ? 'true' : 'false').catch(() => undefined);
+      LocalStore.write(StoreKeys.v3Flag, v3 ? 'true' : 'false').catch(() => undefined);
     }
   });
 

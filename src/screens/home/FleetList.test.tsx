@@ -4,10 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Device } from '../../api/types';
 import FleetList, { type FleetListProps } from './FleetList';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-jest.mock('../../app/LocalStore', () => ({ LocalStore: { read: () => Promise.resolve(null) } }), {
-  virtual: true,
-});
 const mockGetImage = jest.fn((name: string) => ({ uri: name }));
 jest.mock('../../assets/img', () => ({ getImage: (name: string) => mockGetImage(name) }), {
   virtual: true,

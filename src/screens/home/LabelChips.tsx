@@ -17,8 +17,8 @@ export function LabelChip({ group, label }: { group?: ChipRecord; label?: ChipRe
 }
 
 type Props = {
-  groups?: (ChipRecord | null)[] | null;
-  labels?: (ChipRecord | null)[] | null;
+  groups?: (ChipRecord | null | undefined)[] | null;
+  labels?: (ChipRecord | null | undefined)[] | null;
   style?: StyleProp<ViewStyle>;
 };
 

@@ -9,10 +9,6 @@ import {
   type VehicleItem,
 } from './basicInfoRules';
 
-jest.mock('../../app/LocalStore', () => ({ LocalStore: { read: () => Promise.resolve(null) } }), {
-  virtual: true,
-});
-
 const s = Localization.shared().strings();
 
 test.each([

@@ -1,4 +1,4 @@
-import type { Device, DeviceStatus, Landmark } from '../../api/types';
+import type { Device, DeviceStatus, Landmark, MaybeList } from '../../api/types';
 import type { LocalizedStrings } from '../../components/Localization';
 
 export type LastLocateItem = {
@@ -9,7 +9,7 @@ export type LastLocateItem = {
   speed: number | null | undefined;
   date: string | null | undefined;
   time: string | null | undefined;
-  landmarks: (Landmark | null)[] | null | undefined;
+  landmarks: MaybeList<Landmark>;
 };
 
 type VehicleValue = string | number | null | undefined;

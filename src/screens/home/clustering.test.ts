@@ -99,7 +99,9 @@ describe('FleetClusterIndex', () => {
   test('only the region is returned, and an empty list changes nothing', () => {
     const index = new FleetClusterIndex(true);
     const ohio = { latitude: 40, longitude: -83, latitudeDelta: 2, longitudeDelta: 2 };
-    expect(index.clustersFor(fleet, ohio)).toEqual([{ kind: 'point', coordinate: { latitude: 40, longitude: -83 } }]);
+    expect(index.clustersFor(fleet, ohio)).toEqual([
+      { kind: 'point', coordinate: { latitude: 40, longitude: -83 } },
+    ]);
     expect(index.clustersFor([], ohio)).toBeNull();
   });
 

@@ -1,9 +1,11 @@
+import { track, usageRecords } from '../../app/usageRecords';
+
 // The usage records that the fleet view makes, in one place.
 export const homeRecords = {
-  selectDevice: () => undefined,
-  unselectDevice: () => undefined,
-  search: () => undefined,
-  timelinePressed: () => undefined,
-  basicInfoPressed: () => undefined,
-  locateNow: () => undefined,
+  selectDevice: () => track(usageRecords.selectDevice),
+  unselectDevice: () => track(usageRecords.deviceDetailsBack),
+  search: () => track(usageRecords.deviceSearch),
+  timelinePressed: () => track(usageRecords.timelinePressed),
+  basicInfoPressed: () => track(usageRecords.basicInfoPressed),
+  locateNow: () => track(usageRecords.locateNow),
 };

@@ -10,10 +10,6 @@ import {
   unitIconName,
 } from './vehicleRowRules';
 
-jest.mock('../../app/LocalStore', () => ({ LocalStore: { read: () => Promise.resolve(null) } }), {
-  virtual: true,
-});
-
 const row = (fields: object) => fields as RowUnit;
 const g = { id: 1, name: 'North', color: '#123456' };
 

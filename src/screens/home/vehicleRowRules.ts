@@ -17,20 +17,20 @@ export type RowUnit = {
   locate?: {
     speed?: number | null;
     datetimeUTC?: string | null;
-    landmarks?: ({ name?: string | null } | null)[] | null;
+    landmarks?: ({ name?: string | null } | null | undefined)[] | null;
     address?: { full?: string | null } | null;
   } | null;
   driver?: { name?: string | null } | null;
   icon?: IconRecord | null;
-  labels?: (ChipRecord | null)[] | null;
-  groups?: (ChipRecord | null)[] | null;
+  labels?: (ChipRecord | null | undefined)[] | null;
+  groups?: (ChipRecord | null | undefined)[] | null;
   /** Present only on distance records; switches the row to its distance form. */
   distance?: number | null;
 };
 
 export type Chips = { groups: ChipRecord[]; labels: ChipRecord[] };
 
-const notNull = <T>(v: T | null): v is T => v !== null;
+const notNull = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 export function chipsFor(unit: RowUnit): Chips | null {
   const { labels, groups } = unit;
