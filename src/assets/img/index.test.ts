@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { getImage, hasImage, imageNames } from './index';
+
+describe('getImage', () => {
+  it.each([
+    ['TripStart', true],
+    ['TripStart.png', true],
+    ['verticalRectangle_red.png', true],
+    ['tripstart', false],
+    ['TripStart.PNG', false],
+    ['constructor', false],
+    ['toString.png', false],
+    ['', false],
+    ['.png', false],
+  ])('%s found: %s', (name, found) => {
+    expect(hasImage(name)).toBe(found);
+  });
+
+  it('answers the same picture for base and file name', () => {
+    expect(getImage('Checkmark.png')).toBe(getImage('Checkmark'));
+    expect(getImage(undefined)).toBeUndefined();
+    expect(getImage(null)).toBeUndefined();
+  });
+});
+
+describe('packaged set', () => {
+  const dir = __dirname;
+  const pngs = fs.readdirSync(dir).filter((f) => f.endsWith('.png'));
+
+  it('maps every rendered picture and ships all three scales of each', () => {
+    const bases = pngs.filter((f) => !/@[23]x\.png$/.test(f)).map((f) => f.slice(0, -4));
+    expect([...imageNames].sort()).toEqual(bases.sort());
+    for (const name of imageNames) {
+      for (const suffix of ['', '@2x', '@3x']) {
+        expect(fs.existsSync(path.join(dir, `${name}${suffix}.png`))).toBe(true);
+      }
+    }
+  });
+
+  // Every picture another screen asks for by name.
+  const named = [
+    'onboardingbg',
+    'logodark',
+    'logo',
+    'closeonboarding',
+    'closeGray',
+    'back',
+    'brovik-blue',
+    'brovik-gray',
+    'ruler-blue',
+    'ruler-gray',
+    'settings-blue',
+    'settings-gray',
+    'search',
+    'refresh',
+    'locate-arrow',
+    'moving',
+    'Stopped',
+    'parking',
+    'marker-green',
+    'marker-red',
+    'compass-white',
+    'clusterIcon',
+    'satellite',
+    'map',
+    'locateNowIcon',
+    'Exception',
+    'TripStart',
+    'TripEnd',
+    'MovementInitiated',
+    'MovementConcluded',
+    'stop',
+    'Green',
+    'IgnitionOff',
+    'Speedometer',
+    'AfterHours',
+    'Disconnect',
+    'Reconnect',
+    'Idle',
+    'Landmark',
+    'PanicButton',
+    'Pedal',
+    'PTOOn',
+    'PTOOff',
+    'locate',
+    'arrow',
+    'dot',
+    'Filter',
+    'Checkmark',
+    'email-green',
+    'email-gray',
+    'sms-green',
+    'sms-gray',
+  ];
+  it('has every picture the screens ask for', () => {
+    expect(named.filter((n) => !hasImage(n))).toEqual([]);
+  });
+
+  it('has a unit icon for every shape and colour the service uses', () => {
+    const types = ['verticalRectangle', 'circle', 'square', 'triangle', 'diamond'];
+    const colors = [
+      'red',
+      'blue',
+      'black',
+      'purple',
+      'green',
+      'yellow',
+      'white',
+      'orange',
+      'lightblue',
+      'lightgreen',
+      'pink',
+    ];
+    const missing = types.flatMap((t) => colors.map((c) => `${t}_${c}`)).filter((n) => !hasImage(n));
+    expect(missing).toEqual([]);
+  });
+});
