@@ -1,0 +1,118 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import type { DocumentNode, GraphQLFormattedError } from 'graphql';
+import { Observable } from 'rxjs';
+import { showMessage } from 'react-native-flash-message';
+
+import { config, endpointProblem } from '../app/config';
+import { LocalStore, StoreKeys } from '../app/LocalStore';
+import { log } from '../app/log';
+import { applyErrorPolicy, redact, type Banner, type FailedAnswer } from './errorPolicy';
+
+/** What the sign-out move needs of a navigation handle. */
+export type NavigatorHandle = { navigate: (name: 'Onboarding') => void };
+
+export const BANNER_DURATION_MS = 100000;
+
+/**
+ * Leaves documents without `__typename`: answers are not merged by record identity, each is kept
+ * under its operation and variables, and the service receives the documents exactly as written.
+ */
+class PlainCache extends InMemoryCache {
+  override transformDocument(document: DocumentNode): DocumentNode {
+    return document;
+  }
+}
+
+function errorsInBody(error: unknown): readonly GraphQLFormattedError[] {
+  if (!ServerError.is(error)) return [];
+  try {
+    const body: unknown = JSON.parse(error.bodyText);
+    const errors = (body as { errors?: unknown } | null)?.errors;
+    return Array.isArray(errors) ? (errors as GraphQLFormattedError[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function headerName(headers: Record<string, string>, name: string): string[] {
+  return Object.keys(headers).filter((k) => k.toLowerCase() === name);
+}
+
+export type ClientOptions = {
+  /** Transport; the in-process fleet service's `fetch` in tests. */
+  fetch?: typeof fetch;
+  uri?: string;
+  /** Skips the endpoint check (tests that talk to the service in process). */
+  trustEndpoint?: boolean;
+};
+
+function signOut(): void {
+  LocalStore.remove(StoreKeys.token).catch(() => undefined);
+  GraphQLService.navigator?.navigate('Onboarding');
+}
+
+function showBanner(banner: Banner): void {
+  showMessage({ message: banner.message, description: banner.description, type: 'danger', duration: BANNER_DURATION_MS });
+}
+
+export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
+  const uri = options.uri ?? config.graphqlUrl;
+  const problem = options.trustEndpoint ? null : endpointProblem(uri);
+  if (problem) log.error(problem);
+
+  const errorLink = new ErrorLink(({ error, operation }) => {
+    const headers = (operation.getContext().headers ?? {}) as Record<string, string>;
+    const secrets = [config.clientSecret, ...headerName(headers, 'token').map((k) => headers[k])];
+    const answer: FailedAnswer = CombinedGraphQLErrors.is(error)
+      ? { graphQLErrors: error.errors }
+      : { graphQLErrors: errorsInBody(error), networkError: error };
+    applyErrorPolicy(answer, {
+      log: (line) => log.info(redact(line, secrets)),
+      showBanner,
+      signOut,
+    });
+  });
+
+  const authLink = new SetContextLink(async (prev) => {
+    const headers: Record<string, string> = { ...((prev.headers ?? {}) as Record<string, string>) };
+    for (const k of [...headerName(headers, 'token'), ...headerName(headers, 'secret')]) delete headers[k];
+    const token = await LocalStore.read(StoreKeys.token).catch(() => null);
+    // No token header at all while none is stored (only the sign-in is sent then).
+    if (token) headers.token = token;
+    headers.secret = config.clientSecret;
+    return { headers };
+  });
+
+  const transport: ApolloLink = problem
+    ? new ApolloLink(
+        () =>
+          new Observable((observer) => {
+            observer.error(new Error(problem));
+          }),
+      )
+    : new HttpLink({ uri, fetch: options.fetch });
+
+  return new ApolloClient({
+    link: ApolloLink.from([errorLink, authLink, transport]),
+    cache: new PlainCache(),
+    devtools: { enabled: false },
+  });
+}
+
+let sharedClient: ApolloClient | null = null;
+let registered: NavigatorHandle | null = null;
+
+export const GraphQLService = {
+  get client(): ApolloClient {
+    return (sharedClient ??= createGraphQLClient());
+  },
+  get navigator(): NavigatorHandle | null {
+    return registered;
+  },
+  setNavigator(handle: NavigatorHandle): void {
+    registered = handle;
+  },
+};

@@ -1,0 +1,127 @@
+import { gql, type ApolloClient, type ErrorLike, type OperationVariables } from '@apollo/client';
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import type { DocumentNode } from 'graphql';
+import React, { useCallback, useMemo, type ComponentType } from 'react';
+
+// Thin wrappers through which screens reach the shared client. Each reads the client from the
+// ApolloProvider that AppRoot sets up with GraphQLService.client.
+
+/** Inputs of a bound screen's route that the bindings read. */
+export type BindingRouteParams = {
+  queryGQL?: DocumentNode;
+  variables?: OperationVariables;
+  mutation?: DocumentNode;
+};
+
+export type BoundProps = {
+  route?: { params?: object };
+  [name: string]: unknown;
+};
+
+export type QueryValues<TData = unknown> = {
+  loading: boolean;
+  error?: ErrorLike;
+  data?: TData;
+  /** Sends the query again; a failure arrives as `error` (the promise itself never fails). */
+  refetch: () => Promise<unknown>;
+};
+
+export type MutationValues<TData = unknown> = {
+  /** Sends the mutation; completes with its data, or with `error` and no data. */
+  mutation: (variables?: OperationVariables) => Promise<{ data?: TData; error?: ErrorLike }>;
+  loading: boolean;
+  error?: ErrorLike;
+  data?: TData;
+};
+
+// Hooks cannot be called conditionally; a screen without a document runs this skipped stand-in.
+const missingDocument = gql`
+  query missingDocument {
+    __typename
+  }
+`;
+const missingDocumentError: ErrorLike = new Error('No operation document for this screen');
+
+function routeParams(props: BoundProps): BindingRouteParams {
+  return (props.route?.params ?? {}) as BindingRouteParams;
+}
+
+function isEmpty(variables: OperationVariables | null): boolean {
+  return variables === null || Object.keys(variables).length === 0;
+}
+
+/** Hands the screen the shared client as `client`; the screen's own input of that name wins. */
+export function consummerConnector() {
+  return function connect<P extends object>(Screen: ComponentType<P & { client: ApolloClient }>) {
+    function Connected(props: P) {
+      const client = useApolloClient();
+      return <Screen client={client} {...props} />;
+    }
+    Connected.displayName = `consummerConnector(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+    return Connected as ComponentType<P & { client?: ApolloClient }>;
+  };
+}
+
+/**
+ * Runs one query for the screen, always asking the service. `variables`: undefined = the route's
+ * `variables` parameter; null or {} = none. Inputs reach the screen in this order, later winning:
+ * the four query values, the wrapper's own inputs, then the values again under `resultName`.
+ */
+export function QueryBinding(document?: DocumentNode, variables?: OperationVariables | null, resultName?: string) {
+  return function bind<P extends object>(Screen: ComponentType<P>) {
+    function QueryBound(props: BoundProps) {
+      const params = routeParams(props);
+      const doc = document ?? params.queryGQL;
+      const chosen = variables === undefined ? params.variables : variables;
+      const vars = chosen == null || isEmpty(chosen) ? undefined : chosen;
+      const result = useQuery(doc ?? missingDocument, {
+        variables: vars,
+        skip: !doc,
+        fetchPolicy: 'network-only',
+        notifyOnNetworkStatusChange: true,
+      });
+      const { refetch: rerun } = result;
+      const refetch = useCallback(() => (doc ? rerun().catch(() => undefined) : Promise.resolve()), [doc, rerun]);
+      // After a failed run the screen keeps the answer it showed before.
+      const data = result.data ?? (result.error ? result.previousData : undefined);
+      const values: QueryValues = useMemo(
+        () => ({ loading: result.loading, error: doc ? result.error : missingDocumentError, data, refetch }),
+        [result.loading, result.error, data, refetch, doc],
+      );
+      const inputs = { ...values, ...props, ...(resultName ? { [resultName]: values } : {}) };
+      return <Screen {...(inputs as unknown as P)} />;
+    }
+    QueryBound.displayName = `QueryBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+    return QueryBound as ComponentType<BoundProps>;
+  };
+}
+
+/** Hands the screen one mutation under `resultName`; nothing is added at the top level. */
+export function MutationBinding(document: DocumentNode | undefined, resultName: string) {
+  return function bind<P extends object>(Screen: ComponentType<P>) {
+    function MutationBound(props: BoundProps) {
+      const doc = document ?? routeParams(props).mutation;
+      const [mutate, state] = useMutation(doc ?? missingDocument);
+      const mutation = useCallback(
+        async (vars?: OperationVariables) => {
+          if (!doc) return { error: missingDocumentError };
+          try {
+            const answer = await mutate({ variables: vars });
+            return { data: answer.data ?? undefined, error: answer.error };
+          } catch (error) {
+            return { error: error as ErrorLike };
+          }
+        },
+        [doc, mutate],
+      );
+      const values: MutationValues = useMemo(
+        () => ({ mutation, loading: state.loading, error: state.error, data: state.data ?? undefined }),
+        [mutation, state.loading, state.error, state.data],
+      );
+      const inputs = { ...props, [resultName]: values };
+      return <Screen {...(inputs as unknown as P)} />;
+    }
+    MutationBound.displayName = `MutationBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+    return MutationBound as ComponentType<BoundProps>;
+  };
+}
