@@ -1,7 +1,17 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import MapView from '../../components/map/MapView';
+import type { MapHandle, MapMarker, Region } from '../../components/map/types';
+import ClusterMarker, { CLUSTER_MARKER_SIZE } from './ClusterMarker';
+import { type ClusterElement, FleetClusterIndex, START_REGION, clusterZoomRegion, fleetCoordinates } from './clustering';
+import { buildFleetMarkers, type FleetMarkerSpec } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
+import MapTypeButton, { useStoredMapType } from './MapTypeButton';
+import { vehiclePictures } from './vehiclePictures';
+import VehicleMarker, { VEHICLE_MARKER_OFFSET, VEHICLE_MARKER_SIZE } from './VehicleMarker';
 
 export type FleetMapProps = {
   /** The shown units (usable positions only). */
@@ -11,8 +21,200 @@ export type FleetMapProps = {
   selectDevice: (id: number) => void;
 };
 
-// Rendered by the Home route's screen; listens to that route's focus itself.
+// Marker identities come from this counter, which only grows.
+const markerSerial = { current: 0 };
 
-export default function FleetMap(_props: FleetMapProps) {
-  return <View style={StyleSheet.absoluteFill} />;
+const FIT_DELAY_MS = 200;
+const FIT_PADDING = { top: 80, right: 100, bottom: 300, left: 100 };
+const SELECTED_SPAN = 0.015;
+// Above this many unit markers the web map draws them as pictures in a symbol layer.
+const PICTURE_THRESHOLD = 150;
+// Name tags are one picture per unit; past this many they would only pile up unreadably.
+const TAG_PICTURE_LIMIT = 1500;
+
+function sameUnits(a: readonly MapDevice[], b: readonly MapDevice[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
+
+function buttonTop(): number {
+  const { width, height } = Dimensions.get('window');
+  const notchedPhone =
+    Platform.OS === 'ios' && !Platform.isPad && !Platform.isTV && [812, 896].some((s) => s === width || s === height);
+  if (notchedPhone) return 16 + 24;
+  return StatusBar.currentHeight == null ? 16 + 20 : 16;
+}
+
+/** Keeps the clustering index and the clusters of the last reported region. */
+function useClusters(devices: MapDevice[]) {
+  const [clusters, setClusters] = useState<readonly ClusterElement[]>([]);
+  const index = useRef<FleetClusterIndex | null>(null);
+  const region = useRef<Region>(START_REGION);
+  const devicesRef = useRef(devices);
+  useEffect(() => {
+    devicesRef.current = devices;
+  }, [devices]);
+
+  const build = useCallback(() => {
+    if (!index.current) return;
+    const next = index.current.clustersFor(devicesRef.current, region.current);
+    if (next) setClusters(next);
+  }, []);
+
+  // Each focus of Home re-reads the preference, so a change in Map Settings shows on return.
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      const apply = (on: boolean) => {
+        if (!alive) return;
+        index.current = new FleetClusterIndex(on);
+        build();
+      };
+      LocalStore.read(StoreKeys.clustering).then(
+        (text) => apply(text === 'true'),
+        () => apply(index.current?.clustering ?? true),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [build]),
+  );
+
+  const onRegionChangeComplete = useCallback(
+    (r: Region) => {
+      region.current = r;
+      build();
+    },
+    [build],
+  );
+
+  // A new list is clustered at once, not only after the fit's move ends (the fit may not move).
+  const lastUnits = useRef<readonly MapDevice[]>(devices);
+  useEffect(() => {
+    if (sameUnits(lastUnits.current, devices)) return;
+    lastUnits.current = devices;
+    build();
+  }, [devices, build]);
+
+  return { clusters, onRegionChangeComplete, index };
+}
+
+/** Moves the map with the fleet: to the selected unit, or fits every shown unit. */
+function useFollowFleet(
+  map: React.RefObject<MapHandle | null>,
+  devices: MapDevice[],
+  selectedDevice: MapDevice | null | undefined,
+  isSelected: boolean,
+) {
+  const pendingFit = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const last = useRef<{ devices: readonly MapDevice[]; selected: unknown; isSelected: boolean } | null>(null);
+
+  useEffect(() => {
+    const prev = last.current;
+    if (prev && prev.isSelected === isSelected && prev.selected === selectedDevice && sameUnits(prev.devices, devices)) return;
+    last.current = { devices, selected: selectedDevice, isSelected };
+    // A newer move replaces a fit still waiting (else it would undo a selection made within 200 ms).
+    if (pendingFit.current) clearTimeout(pendingFit.current);
+    pendingFit.current = null;
+    if (isSelected) {
+      const lat = selectedDevice?.locate?.latitude;
+      const lng = selectedDevice?.locate?.longitude;
+      if (typeof lat === 'number' && typeof lng === 'number') {
+        map.current?.animateToRegion(
+          { latitude: lat, longitude: lng, latitudeDelta: SELECTED_SPAN, longitudeDelta: SELECTED_SPAN },
+          3,
+        );
+      }
+      return;
+    }
+    const coordinates = fleetCoordinates(devices);
+    if (coordinates.length === 0) return;
+    pendingFit.current = setTimeout(() => {
+      pendingFit.current = null;
+      map.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true });
+    }, FIT_DELAY_MS);
+  }, [map, devices, selectedDevice, isSelected]);
+
+  useEffect(
+    () => () => {
+      if (pendingFit.current) clearTimeout(pendingFit.current);
+    },
+    [],
+  );
+}
+
+function toMapMarkers(
+  specs: FleetMarkerSpec[],
+  onCluster: (id: number, spec: FleetMarkerSpec) => void,
+  selectDevice: (id: number) => void,
+): MapMarker[] {
+  const units = specs.reduce((n, s) => (s.kind === 'unit' ? n + 1 : n), 0);
+  const pictures = units > PICTURE_THRESHOLD;
+  const withTags = units <= TAG_PICTURE_LIMIT;
+  return specs.map((s): MapMarker => {
+    if (s.kind === 'cluster') {
+      return {
+        key: s.key,
+        coordinate: s.coordinate,
+        view: <ClusterMarker count={s.count} />,
+        width: CLUSTER_MARKER_SIZE,
+        height: CLUSTER_MARKER_SIZE,
+        zIndex: 2,
+        testID: 'cluster-marker',
+        onPress: () => onCluster(s.clusterId, s),
+      };
+    }
+    const id = s.device.id;
+    return {
+      key: s.key,
+      coordinate: s.coordinate,
+      view: <VehicleMarker device={s.device} />,
+      ...VEHICLE_MARKER_SIZE,
+      offset: VEHICLE_MARKER_OFFSET,
+      zIndex: 1,
+      testID: `vehicle-marker-${id ?? ''}`,
+      onPress: typeof id === 'number' ? () => selectDevice(id) : undefined,
+      pictures: pictures ? vehiclePictures(s.device, withTags) : undefined,
+    };
+  });
+}
+
+export default function FleetMap({ devices, selectedDevice, isSelected, selectDevice }: FleetMapProps) {
+  const map = useRef<MapHandle | null>(null);
+  const { clusters, onRegionChangeComplete, index } = useClusters(devices);
+  const { mapType, switchType } = useStoredMapType();
+  useFollowFleet(map, devices, selectedDevice, isSelected);
+
+  const specs = buildFleetMarkers({ clusters, devices, selectedDevice, isSelected }, markerSerial);
+
+  const zoomInto = useCallback(
+    (clusterId: number, spec: FleetMarkerSpec) => {
+      const z = index.current?.splitZoom(clusterId);
+      if (z === undefined) return;
+      map.current?.animateToRegion(clusterZoomRegion(spec.coordinate, z), 1000);
+    },
+    [index],
+  );
+
+  // eslint-disable-next-line react-hooks/refs -- the handlers read refs when pressed, not while rendering
+  const markers = toMapMarkers(specs, zoomInto, selectDevice);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="fleet-map">
+      <MapView
+        ref={map}
+        mapType={mapType}
+        markers={markers}
+        pictureThreshold={PICTURE_THRESHOLD}
+        onRegionChangeComplete={onRegionChangeComplete}
+      />
+      <MapTypeButton mapType={mapType} onPress={switchType} style={[styles.button, { top: buttonTop() }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', right: 16 },
+});
