@@ -1,4 +1,5 @@
 // Rules of the distance search, kept free of React.
+import type { Address, DistanceRow } from '../../api/types';
 
 export type DeviceLocate = { id: number; latitude: number; longitude: number };
 
@@ -21,35 +22,27 @@ export function getAllLocates(devices: readonly (LocatedUnit | null)[] | null | 
   return out;
 }
 
-export type DistanceAddress = {
-  full?: string | null;
-  address?: string | null;
-  city?: string | null;
-  state?: string | null;
-  zip?: string | null;
-};
+export type DistanceAnswerRow = DistanceRow;
 
-export type DistanceAnswerRow = {
-  id?: number | null;
-  alias?: string | null;
-  distance?: number | string | null;
-  icon?: { type?: string | null; color?: string | null; text?: string | null } | null;
-  address?: DistanceAddress | null;
-};
-
-export type DistanceResultRow = DistanceAnswerRow & { locate: { address: DistanceAddress | null | undefined } };
+export type DistanceResultRow = DistanceRow & { locate: { address: Address | null | undefined } };
 
 function distanceValue(row: DistanceAnswerRow): number {
-  const n = typeof row.distance === 'number' ? row.distance : Number(row.distance);
+  const n = Number(row.distance);
   // A missing or unreadable distance sorts last rather than breaking the order.
   return row.distance == null || Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
 }
 
 /** Adds `locate` for the row drawing and sorts nearest first; equal distances keep the service's order. */
-export function prepareRows(rows: readonly (DistanceAnswerRow | null)[] | null | undefined): DistanceResultRow[] {
+export function prepareRows(
+  rows: readonly (DistanceAnswerRow | null)[] | null | undefined,
+): DistanceResultRow[] {
   return (rows ?? [])
     .filter((row): row is DistanceAnswerRow => row != null)
-    .map((row, index) => ({ row: { ...row, locate: { address: row.address } }, index, d: distanceValue(row) }))
+    .map((row, index) => ({
+      row: { ...row, locate: { address: row.address } },
+      index,
+      d: distanceValue(row),
+    }))
     .sort((a, b) => a.d - b.d || a.index - b.index)
     .map((entry) => entry.row);
 }

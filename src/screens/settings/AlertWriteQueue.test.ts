@@ -31,7 +31,9 @@ const unit = (id: number, over: Partial<AlertSettingRow> = {}): AlertSettingRow 
   ...over,
 });
 
-const answer = (ynEmail: boolean, ynText: boolean) => ({ updateAlertSettingsPerDevice_v2: { ynEmail, ynText } });
+const answer = (ynEmail: boolean, ynText: boolean) => ({
+  updateAlertSettingsPerDevice_v2: { ynEmail, ynText },
+});
 
 describe('AlertWriteQueue', () => {
   it('sends a row’s second press only after the first answered, built on that answer', async () => {
@@ -39,18 +41,33 @@ describe('AlertWriteQueue', () => {
     h.queue.press(h.rows()[0], 'email', true);
     h.queue.press(h.rows()[0], 'text', true);
     expect(h.sent).toHaveLength(1);
-    expect(h.sent[0].vars).toEqual({ numVehicleDeviceID: 1, numExceptionTypeID: 1, ynEmail: true, ynText: false });
+    expect(h.sent[0].vars).toEqual({
+      numVehicleDeviceID: 1,
+      numExceptionTypeID: 1,
+      ynEmail: true,
+      ynText: false,
+    });
     expect(h.rows()[0]).toMatchObject({ emailLoading: true, txtLoading: true, ynEmail: false });
 
     h.sent[0].resolve(answer(true, false));
     await h.flush();
-    expect(h.rows()[0]).toMatchObject({ ynEmail: true, ynText: false, emailLoading: false, txtLoading: true });
+    expect(h.rows()[0]).toMatchObject({
+      ynEmail: true,
+      ynText: false,
+      emailLoading: false,
+      txtLoading: true,
+    });
     expect(h.sent).toHaveLength(2);
     expect(h.sent[1].vars).toMatchObject({ ynEmail: true, ynText: true });
 
     h.sent[1].resolve(answer(true, true));
     await h.flush();
-    expect(h.rows()[0]).toMatchObject({ ynEmail: true, ynText: true, emailLoading: false, txtLoading: false });
+    expect(h.rows()[0]).toMatchObject({
+      ynEmail: true,
+      ynText: true,
+      emailLoading: false,
+      txtLoading: false,
+    });
     expect(h.rows()[1]).toEqual(unit(2));
   });
 
@@ -83,7 +100,12 @@ describe('AlertWriteQueue', () => {
     h.queue.press(h.rows()[0], 'email', true);
     settle(h.sent[0]);
     await h.flush();
-    expect(h.rows()[0]).toMatchObject({ ynEmail: false, ynText: true, emailLoading: false, txtLoading: false });
+    expect(h.rows()[0]).toMatchObject({
+      ynEmail: false,
+      ynText: true,
+      emailLoading: false,
+      txtLoading: false,
+    });
 
     h.queue.press(h.rows()[0], 'email', true);
     expect(h.sent).toHaveLength(2);
@@ -107,7 +129,12 @@ describe('AlertWriteQueue', () => {
     ];
     const h = harness(37, rows);
     h.queue.press(h.rows()[1], 'text', true);
-    expect(h.sent[0].vars).toEqual({ numVehicleDeviceID: 4, numVehicleSwitchEventID: 2, ynEmail: false, ynText: true });
+    expect(h.sent[0].vars).toEqual({
+      numVehicleDeviceID: 4,
+      numVehicleSwitchEventID: 2,
+      ynEmail: false,
+      ynText: true,
+    });
     h.sent[0].resolve({ updateAlertSettingsPTO_v2: { ynEmail: false, ynText: true } });
     await h.flush();
     expect(h.rows().map((r) => r.ynText)).toEqual([false, true]);

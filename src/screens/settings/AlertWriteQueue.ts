@@ -38,10 +38,15 @@ export class AlertWriteQueue {
 
   constructor(
     private readonly exceptionTypeId: number,
-    private readonly send: SendWrite,
+    private send: SendWrite,
     private readonly update: (key: string, change: RowChange) => void,
   ) {
     this.kind = alertKind(exceptionTypeId);
+  }
+
+  /** A screen hands in its latest send operation. */
+  setSend(send: SendWrite): void {
+    this.send = send;
   }
 
   keyOf(row: AlertSettingRow): string {

@@ -58,16 +58,10 @@ export const alertCategories: readonly AlertCategory[] = [
 export type AlertKind = 'account' | 'geofence' | 'switch' | 'perUnit';
 
 export type ReadDocumentName =
-  | 'v2AlertSettingsGlobalGet'
-  | 'v2AlertGeofence'
-  | 'v2AlertPTO'
-  | 'v2AlertSettingsPerDevice';
+  'v2AlertSettingsGlobalGet' | 'v2AlertGeofence' | 'v2AlertPTO' | 'v2AlertSettingsPerDevice';
 
 export type WriteDocumentName =
-  | 'updateV2GlobalAlert'
-  | 'updateV2AlertGeofence'
-  | 'updateV2AlertPTO'
-  | 'updateV2AlertPerDevice';
+  'updateV2GlobalAlert' | 'updateV2AlertGeofence' | 'updateV2AlertPTO' | 'updateV2AlertPerDevice';
 
 export type KindRule = {
   read: ReadDocumentName;

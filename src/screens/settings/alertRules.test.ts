@@ -1,5 +1,12 @@
 import { alertCategories, alertKind, kindRules, readVariables } from './alertKinds';
-import { AlertSettingRow, answeredFlags, buildRows, changeRow, rowSubtitle, writeVariables } from './alertRows';
+import {
+  AlertSettingRow,
+  answeredFlags,
+  buildRows,
+  changeRow,
+  rowSubtitle,
+  writeVariables,
+} from './alertRows';
 
 const row = (over: Partial<AlertSettingRow>): AlertSettingRow => ({
   numVehicleDeviceID: 7,
@@ -23,7 +30,9 @@ describe('alert categories and kinds', () => {
       ['Stop', 34],
       ['PTO', 37],
     ]);
-    expect(alertCategories[1].description).toContain("reports it's location during one of it's pre-scheduled");
+    expect(alertCategories[1].description).toContain(
+      "reports it's location during one of it's pre-scheduled",
+    );
   });
 
   it.each([
@@ -46,7 +55,11 @@ describe('alert categories and kinds', () => {
 describe('building rows from the read', () => {
   it.each([
     ['failed read', undefined, []],
-    ['account-wide with flags', { v2AlertSettings_Global: { ynEmail: true, ynText: false } }, [[0, 'All Devices', true, false]]],
+    [
+      'account-wide with flags',
+      { v2AlertSettings_Global: { ynEmail: true, ynText: false } },
+      [[0, 'All Devices', true, false]],
+    ],
     ['account-wide without object', { v2AlertSettings_Global: null }, [[0, 'All Devices', false, false]]],
     ['absent list', { v2AlertSettings_perDevice: null }, []],
     ['empty list', { v2AlertSettings_pto: [] }, []],
@@ -83,7 +96,11 @@ describe('write variables', () => {
   it.each([
     [17, row({ numVehicleDeviceID: 0 }), { numExceptionTypeID: 17, ynEmail: true, ynText: true }],
     [1, row({}), { numVehicleDeviceID: 7, numExceptionTypeID: 1, ynEmail: true, ynText: true }],
-    [2, row({ numVehicleGeoFenceID: 40 }), { numVehicleDeviceID: 7, numVehicleGeoFenceID: 40, ynEmail: true, ynText: true }],
+    [
+      2,
+      row({ numVehicleGeoFenceID: 40 }),
+      { numVehicleDeviceID: 7, numVehicleGeoFenceID: 40, ynEmail: true, ynText: true },
+    ],
     [
       37,
       row({ numVehicleSwitchEventTypeID: 9 }),
@@ -97,7 +114,11 @@ describe('write variables', () => {
 describe('answers and row changes', () => {
   const former = { ynEmail: false, ynText: true };
   it.each([
-    [1, { updateAlertSettingsPerDevice_v2: { ynEmail: true, ynText: false } }, { ynEmail: true, ynText: false }],
+    [
+      1,
+      { updateAlertSettingsPerDevice_v2: { ynEmail: true, ynText: false } },
+      { ynEmail: true, ynText: false },
+    ],
     [17, { updateAlertSettingsGlobal_v2: { ynEmail: true, ynText: null } }, { ynEmail: true, ynText: true }],
     [2, { updateAlertSettingsGeofence_v2: null }, null],
     // The answer is read under the kind's own field only.
@@ -108,7 +129,11 @@ describe('answers and row changes', () => {
   });
 
   it('changes only the geofence row named, not the same unit’s other geofences', () => {
-    const rows = [row({ numVehicleGeoFenceID: 1 }), row({ numVehicleGeoFenceID: 2 }), row({ numVehicleDeviceID: 8, numVehicleGeoFenceID: 2 })];
+    const rows = [
+      row({ numVehicleGeoFenceID: 1 }),
+      row({ numVehicleGeoFenceID: 2 }),
+      row({ numVehicleDeviceID: 8, numVehicleGeoFenceID: 2 }),
+    ];
     const next = changeRow(rows, 'geofence', '7/g2', { ynEmail: true });
     expect(next.map((r) => r.ynEmail)).toEqual([false, true, false]);
     expect(next[0]).toBe(rows[0]);

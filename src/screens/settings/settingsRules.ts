@@ -8,9 +8,7 @@ export const LOGOUT = 'Logout';
 /** The menu offers alert settings only to accounts on the legacy back end. */
 export function menuItems(v3Flag: string | null | undefined): MenuItem[] {
   const values =
-    v3Flag === 'true'
-      ? [MAP_SETTINGS, ABOUT, LOGOUT]
-      : [MAP_SETTINGS, NOTIFICATION_SETTINGS, ABOUT, LOGOUT];
+    v3Flag === 'true' ? [MAP_SETTINGS, ABOUT, LOGOUT] : [MAP_SETTINGS, NOTIFICATION_SETTINGS, ABOUT, LOGOUT];
   return values.map((value) => ({ value }));
 }
 

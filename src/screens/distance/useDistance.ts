@@ -1,0 +1,134 @@
+import type { ApolloClient } from '@apollo/client';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { deviceQuery, distanceCalculation } from '../../api/documents';
+import { track, usageRecords } from '../../app/usageRecords';
+import {
+  DeviceLocate,
+  DistanceAnswerRow,
+  DistanceResultRow,
+  getAllLocates,
+  LatestOnly,
+  prepareRows,
+} from './distanceRules';
+import { currentPosition, Position } from './locationAccess';
+
+type DevicesAnswer = { devices_v3?: { id?: number | null; locate?: Position | null }[] | null };
+type DistanceAnswer = { distanceCalculation?: (DistanceAnswerRow | null)[] | null };
+
+type DistanceVariables =
+  | { address: string; deviceLocates: DeviceLocate[] }
+  | { coordinates: Position; deviceLocates: DeviceLocate[] };
+
+export type DistanceEnv = {
+  position: () => Promise<Position>;
+  dismissKeyboard: () => void;
+};
+
+const defaultEnv: DistanceEnv = { position: currentPosition, dismissKeyboard: () => Keyboard.dismiss() };
+
+export type DistanceState = {
+  devices: DistanceResultRow[];
+  distanceLoading: boolean;
+  inputChange: (text: string) => void;
+  getDistanceValues: () => void;
+  getDistanceFromLocations: () => void;
+};
+
+export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv): DistanceState {
+  const [devices, setDevices] = useState<DistanceResultRow[]>([]);
+  const [locatesLoading, setLocatesLoading] = useState(true);
+  const [searchLoading, setSearchLoading] = useState(false);
+  const address = useRef('');
+  const allLocates = useRef<DeviceLocate[]>([]);
+  const locatesArrived = useRef<Promise<void>>(Promise.resolve());
+  const latest = useRef(new LatestOnly());
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    // Positions are fetched once; a failure leaves the list empty and the banner comes from the client.
+    locatesArrived.current = client
+      .query<DevicesAnswer>({
+        query: deviceQuery,
+        variables: { type: 'client' },
+        fetchPolicy: 'network-only',
+      })
+      .then(
+        (result) => {
+          allLocates.current = getAllLocates(result.data?.devices_v3);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (alive.current) setLocatesLoading(false);
+      });
+    return () => {
+      alive.current = false;
+    };
+  }, [client]);
+
+  const search = useCallback(
+    async (ticket: number, variables: (locates: DeviceLocate[]) => DistanceVariables) => {
+      try {
+        // A search pressed while the positions are on their way waits for them instead of sending none.
+        await locatesArrived.current;
+        const result = await client.query<DistanceAnswer>({
+          query: distanceCalculation,
+          variables: variables(allLocates.current),
+          fetchPolicy: 'network-only',
+        });
+        if (alive.current && latest.current.isLatest(ticket)) {
+          setDevices(prepareRows(result.data?.distanceCalculation));
+        }
+      } catch {
+        // Shown by the client's error policy; the screen keeps its rows.
+      } finally {
+        if (alive.current && latest.current.isLatest(ticket)) setSearchLoading(false);
+      }
+    },
+    [client],
+  );
+
+  const getDistanceValues = useCallback(() => {
+    track(usageRecords.distanceSearch);
+    const text = address.current;
+    if (text === '') return;
+    const ticket = latest.current.next();
+    setSearchLoading(true);
+    env.dismissKeyboard();
+    void search(ticket, (deviceLocates) => ({ address: text, deviceLocates }));
+  }, [env, search]);
+
+  const getDistanceFromLocations = useCallback(() => {
+    track(usageRecords.distanceCurrentLocation);
+    const ticket = latest.current.next();
+    setSearchLoading(true);
+    env.dismissKeyboard();
+    env.position().then(
+      (coordinates) => search(ticket, (deviceLocates) => ({ coordinates, deviceLocates })),
+      () => {
+        if (alive.current && latest.current.isLatest(ticket)) setSearchLoading(false);
+      },
+    );
+  }, [env, search]);
+
+  const inputChange = useCallback((text: string) => {
+    address.current = text;
+    if (text === '') {
+      // An emptied field also drops any answer still on its way, so the prompt stays.
+      latest.current.next();
+      setSearchLoading(false);
+      setDevices([]);
+    }
+  }, []);
+
+  return {
+    devices,
+    distanceLoading: locatesLoading || searchLoading,
+    inputChange,
+    getDistanceValues,
+    getDistanceFromLocations,
+  };
+}
