@@ -1,0 +1,6 @@
+export type WebPageParams = { uri?: string };
+
+export type WebPageProps = {
+  navigation: { goBack(): void };
+  route?: { params?: WebPageParams };
+};
