@@ -1,15 +1,43 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { AppState, LogBox, StyleSheet, type AppStateStatus } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GraphQLService } from '../api/GraphQLService';
+import { config } from './config';
+import { silenceConsole } from './log';
+import { RootNavigator } from './navigation';
+import { navigationRef } from './rootNavigator';
+import { track, usageRecords } from './usageRecords';
+
+export function handleAppStateChange(state: AppStateStatus): void {
+  track(usageRecords.appState(state));
+}
 
 export default function AppRoot() {
+  LogBox.ignoreAllLogs(true);
+  if (config.production) silenceConsole();
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', handleAppStateChange);
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>Brovik Fleet Tracking</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ApolloProvider client={GraphQLService.client}>
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator />
+          </NavigationContainer>
+        </ApolloProvider>
+        <FlashMessage position="top" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#003375' },
-  text: { color: 'white', fontSize: 22 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

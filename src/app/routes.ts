@@ -1,0 +1,66 @@
+import type { OperationVariables } from '@apollo/client';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DocumentNode } from 'graphql';
+
+// Route names and their parameters. Screens move between routes by these exact names.
+
+export type PublicParamList = {
+  Onboarding: undefined;
+  Login: undefined;
+  ForgotPassword: { uri: string };
+};
+
+export type MapViewParamList = {
+  Home: undefined;
+  Filter: {
+    /** Called with the chosen date after the filter was saved. */
+    updateFilter: (date?: string) => unknown;
+    date: string;
+    /** Unit kind, "VT" or "AT". */
+    type: string;
+  };
+  TripDetails: {
+    /** The trip with its events (a timeline section). */
+    trip: unknown;
+    v3: boolean;
+    showTrips: boolean;
+    type: string;
+  };
+};
+
+export type DistanceParamList = {
+  Distance: undefined;
+};
+
+export type NotificationItem = { value: string; numExceptionTypeID: number; description: string };
+
+export type SettingsParamList = {
+  Settings: undefined;
+  Map: undefined;
+  Notifications: undefined;
+  NotificationDetails: {
+    item: NotificationItem;
+    queryGQL: DocumentNode;
+    variables?: OperationVariables;
+    mutation: DocumentNode;
+  };
+  About: undefined;
+  Web: { uri: string };
+};
+
+export type MainTabParamList = {
+  'Map View': NavigatorScreenParams<MapViewParamList> | undefined;
+  Distance: NavigatorScreenParams<DistanceParamList> | undefined;
+  Settings: NavigatorScreenParams<SettingsParamList> | undefined;
+};
+
+export type RootParamList = {
+  Auth: undefined;
+  Onboarding: NavigatorScreenParams<PublicParamList> | undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+};
+
+export type BranchName = keyof RootParamList;
+
+/** Branch names, and the inner routes the switch can open directly. */
+export type SwitchTarget = BranchName | 'Home';

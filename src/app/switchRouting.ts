@@ -1,0 +1,38 @@
+import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { BranchName, SwitchTarget } from './routes';
+
+// The top-level switch keeps exactly one branch. Any move to a branch starts it over, whoever
+// asks for it and however (navigate, replace, push).
+
+const BRANCHES: readonly BranchName[] = ['Auth', 'Onboarding', 'Main'];
+
+type Target = { name: BranchName; params?: object };
+
+/** Where a move lands: a branch, or `Home`, which opens `Main` on its first tab. */
+export function branchTarget(name: string, params?: object): Target | null {
+  if (name === 'Home') return { name: 'Main', params: { screen: 'Map View', params: { screen: 'Home' } } };
+  return (BRANCHES as readonly string[]).includes(name) ? { name: name as BranchName, params } : null;
+}
+
+const MOVES = new Set(['NAVIGATE', 'NAVIGATE_DEPRECATED', 'REPLACE', 'PUSH', 'JUMP_TO']);
+
+/** The switch's state after `action`, or undefined to leave the action to the stack router. */
+export function switchState(
+  state: NavigationState,
+  action: NavigationAction,
+): PartialState<NavigationState> | NavigationState | null | undefined {
+  if (!MOVES.has(action.type)) return undefined;
+  const payload = action.payload as { name?: string; params?: object } | undefined;
+  const target = payload?.name ? branchTarget(payload.name as SwitchTarget, payload.params) : null;
+  if (!target) return null;
+  // Moves within the branch that is showing (e.g. a repeated sign-out) change nothing.
+  const current = state.routes[state.index];
+  if (current?.name === target.name && target.params === undefined) return state;
+  return {
+    stale: true,
+    type: 'stack',
+    index: 0,
+    routes: [{ name: target.name, params: target.params }],
+  } as PartialState<NavigationState>;
+}
