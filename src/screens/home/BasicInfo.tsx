@@ -148,9 +148,9 @@ function InfoRow({ item, s, locatePending, requestLocate, wide }: RowProps) {
 
 const BUTTON_WIDTH = 140;
 
-type ListProps = { device: Device; client: ApolloClient; canScroll: boolean };
+type ListProps = { device: Device; canScroll: boolean };
 
-function BasicInfoList({ device, client, canScroll }: ListProps) {
+function BasicInfoList({ device, client, canScroll }: ListProps & { client: ApolloClient }) {
   const { locatePending, requestLocate } = useBasicInfoData(client, device.id);
   const { width } = useWindowDimensions();
   const wide = width - 32 - BUTTON_WIDTH - 12 >= 300;
@@ -179,7 +179,7 @@ function BasicInfoList({ device, client, canScroll }: ListProps) {
   );
 }
 
-export default consummerConnector()(BasicInfoList);
+export default consummerConnector()<ListProps>(BasicInfoList);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },

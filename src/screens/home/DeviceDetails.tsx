@@ -35,7 +35,7 @@ export default function DeviceDetails(props: DeviceDetailsProps) {
         <Text allowFontScaling={false} style={styles.alias} numberOfLines={2}>
           {device.alias ?? ''}
         </Text>
-        <CloseButton gray onPress={close} />
+        <CloseButton type="gray" onPress={close} testID="close-details" />
       </View>
       {device.driver?.name ? (
         <Text allowFontScaling={false} style={styles.driver}>
