@@ -1,11 +1,31 @@
+import type { ApolloClient } from '@apollo/client';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import type { ViewToken } from 'react-native';
 
-// Placeholder until the screen is built.
-export default function TimelineScreen() {
+import { consummerConnector } from '../../api/bindings';
+import type { Device } from '../../api/types';
+import { useTimeline } from './TimelineLoader';
+import TimelineView from './TimelineView';
+
+/** What the device details hand to their Timeline tab. */
+export type TimelineScreenProps = {
+  device: Device;
+  navigation: NavigationProp<ParamListBase>;
+  canScroll: boolean;
+  viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
+};
+
+function TimelineLoader({ client, ...props }: TimelineScreenProps & { client: ApolloClient }) {
+  const values = useTimeline(props.device, client);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TimelineScreen</Text>
-    </View>
+    <TimelineView
+      {...values}
+      navigation={props.navigation}
+      canScroll={props.canScroll}
+      viewableItemsChanged={props.viewableItemsChanged}
+    />
   );
 }
+
+export default consummerConnector()(TimelineLoader);

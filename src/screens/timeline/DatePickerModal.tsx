@@ -1,0 +1,100 @@
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import React, { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { log } from '../../app/log';
+import TextButton from '../../components/TextButton';
+import { colors } from '../../components/theme';
+import { heldDate, reportedDay } from './pickerDays';
+
+export type DatePickerModalProps = {
+  visible: boolean;
+  /** The held day text. */
+  date: string;
+  minDate: string;
+  maxDate: string;
+  /** Called with the chosen day, or with nothing when closed without a choice. */
+  onPickerClose: (day?: string) => void;
+};
+
+function AndroidDatePicker({ visible, date, minDate, maxDate, onPickerClose }: DatePickerModalProps) {
+  const report = useRef(onPickerClose);
+  useEffect(() => {
+    report.current = onPickerClose;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    try {
+      DateTimePickerAndroid.open({
+        value: heldDate(date),
+        mode: 'date',
+        minimumDate: new Date(minDate),
+        maximumDate: new Date(maxDate),
+        onChange: (event: DateTimePickerEvent, chosen?: Date) => {
+          if (event.type === 'set' && chosen) report.current(reportedDay(chosen));
+          else report.current();
+        },
+      });
+    } catch (error) {
+      log.warn('Cannot open date picker', error instanceof Error ? error.message : String(error));
+      report.current();
+    }
+  }, [visible, date, minDate, maxDate]);
+  return null;
+}
+
+function IosDatePicker({ visible, date, minDate, maxDate, onPickerClose }: DatePickerModalProps) {
+  const [chosen, setChosen] = useState<string | null>(null);
+  if (!visible) return null;
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={() => undefined}>
+      <View style={styles.dim}>
+        <View style={styles.sheet}>
+          <View style={styles.bar}>
+            <TextButton
+              title="Today"
+              textStyle={styles.barText}
+              onPress={() => setChosen(new Date().toISOString())}
+            />
+            <TextButton
+              title="Done"
+              textStyle={styles.barText}
+              onPress={() => onPickerClose(chosen ? reportedDay(chosen) : date)}
+            />
+          </View>
+          <DateTimePicker
+            value={chosen ? new Date(chosen) : heldDate(date)}
+            mode="date"
+            display="spinner"
+            minimumDate={new Date(minDate)}
+            maximumDate={new Date(maxDate)}
+            onChange={(_event: DateTimePickerEvent, day?: Date) => {
+              if (day) setChosen(day.toISOString());
+            }}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default function DatePickerModal(props: DatePickerModalProps) {
+  return Platform.OS === 'android' ? <AndroidDatePicker {...props} /> : <IosDatePicker {...props} />;
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { height: 250, backgroundColor: colors.white },
+  bar: {
+    height: 44,
+    backgroundColor: colors.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  barText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,127 @@
+import dayjs from 'dayjs';
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import TextButton from '../../components/TextButton';
+import { colors } from '../../components/theme';
+import type { DatePickerModalProps } from './DatePickerModal';
+import { dayAllowed, heldDate, monthGrid, reportedDay } from './pickerDays';
+
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+/** The browser's day picker: a month calendar in a bottom sheet; a tapped day is reported at once. */
+export default function DatePickerModal(props: DatePickerModalProps) {
+  return props.visible ? <Calendar {...props} /> : null;
+}
+
+function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProps) {
+  const held = dayjs(heldDate(date));
+  const [month, setMonth] = useState(() => held.startOf('month'));
+  const heldKey = held.format('YYYY-MM-DD');
+  const earliest = dayjs(minDate).startOf('month');
+  const latest = dayjs(maxDate).startOf('month');
+  const canGoBack = month.isAfter(earliest);
+  const canGoOn = month.isBefore(latest);
+  const today = dayjs();
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => onPickerClose()}>
+      <View style={styles.dim}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => onPickerClose()}
+          accessibilityLabel="Close date picker"
+        />
+        <View style={styles.sheet} testID="date-picker">
+          <View style={styles.bar}>
+            <TextButton title="Cancel" textStyle={styles.barText} onPress={() => onPickerClose()} />
+            <TextButton
+              title="Today"
+              textStyle={styles.barText}
+              disabled={!dayAllowed(today, minDate, maxDate)}
+              onPress={() => onPickerClose(reportedDay(today))}
+            />
+          </View>
+          <View style={styles.monthRow}>
+            <TextButton
+              title="‹"
+              testID="previous-month"
+              disabled={!canGoBack}
+              textStyle={[styles.arrow, !canGoBack && styles.disabled]}
+              onPress={() => setMonth(month.subtract(1, 'month'))}
+            />
+            <Text allowFontScaling={false} style={styles.monthTitle} testID="picker-month">
+              {month.format('MMMM YYYY')}
+            </Text>
+            <TextButton
+              title="›"
+              testID="next-month"
+              disabled={!canGoOn}
+              textStyle={[styles.arrow, !canGoOn && styles.disabled]}
+              onPress={() => setMonth(month.add(1, 'month'))}
+            />
+          </View>
+          <View style={styles.week}>
+            {WEEKDAYS.map((d, i) => (
+              <Text allowFontScaling={false} key={i} style={[styles.cell, styles.weekday]}>
+                {d}
+              </Text>
+            ))}
+          </View>
+          {monthGrid(month).map((week, w) => (
+            <View style={styles.week} key={w}>
+              {week.map((day, i) => {
+                if (!day) return <View key={i} style={styles.cell} />;
+                const allowed = dayAllowed(day, minDate, maxDate);
+                const selected = day.format('YYYY-MM-DD') === heldKey;
+                return (
+                  <Pressable
+                    key={i}
+                    style={[styles.cell, selected && styles.selected]}
+                    disabled={!allowed}
+                    onPress={() => onPickerClose(reportedDay(day))}
+                    testID={`day-${day.format('YYYY-MM-DD')}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: !allowed, selected }}
+                  >
+                    <Text
+                      allowFontScaling={false}
+                      style={[styles.dayText, !allowed && styles.disabled, selected && styles.selectedText]}
+                    >
+                      {day.date()}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  backdrop: { flex: 1 },
+  sheet: { backgroundColor: colors.white, paddingBottom: 16 },
+  bar: {
+    height: 44,
+    backgroundColor: colors.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  barText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
+  monthTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  arrow: { fontSize: 28, paddingHorizontal: 16, color: colors.blue },
+  week: { flexDirection: 'row', paddingHorizontal: 8 },
+  cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
+  weekday: { color: colors.gray, fontSize: 12, lineHeight: 40 },
+  dayText: { fontSize: 15, color: colors.text },
+  disabled: { color: '#C5CBD3' },
+  selected: { backgroundColor: colors.blue, borderRadius: 20 },
+  selectedText: { color: colors.white, fontWeight: '700' },
+});

@@ -1,0 +1,14 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export default function LoadingRow() {
+  return (
+    <View style={styles.row} testID="loading-row">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});

@@ -1,0 +1,124 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+
+import { track, usageRecords } from '../../app/usageRecords';
+import { getImage } from '../../assets/img';
+import ImageButton from '../../components/ImageButton';
+import { colors } from '../../components/theme';
+import DatePickerModal from './DatePickerModal';
+import { pickerLimits } from './pickerDays';
+import { hideMapViewFor } from './rowText';
+import type { UpdateFilter } from './TimelineLoader';
+import { dayOf, isAssetTracker, type TimelineSection } from './timelineRules';
+import TripList from './TripList';
+
+export type TimelineViewProps = {
+  date: string;
+  type: string;
+  navigation: NavigationProp<ParamListBase>;
+  updateFilter: UpdateFilter;
+  v3: boolean;
+  trips: TimelineSection[];
+  loading: boolean;
+  showTrips: boolean;
+  viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
+  canScroll: boolean;
+};
+
+export function dayTitle(date: string, type: string): string {
+  return isAssetTracker(type) ? 'Last 30 days' : dayOf(date).format('MMMM D YYYY');
+}
+
+export default function TimelineView(props: TimelineViewProps) {
+  const { date, type, navigation, updateFilter, v3, trips, loading, showTrips } = props;
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const asset = isAssetTracker(type);
+
+  const openPicker = () => {
+    if (asset) return;
+    track(usageRecords.timelineDate);
+    setPickerOpen(true);
+  };
+  const pickerClosed = (day?: string) => {
+    if (day) {
+      track(usageRecords.timelineDateChanged);
+      void updateFilter(day);
+    }
+    setPickerOpen(false);
+  };
+  const openFilter = () => {
+    track(usageRecords.timelineFilter);
+    navigation.navigate('Filter', { updateFilter, date, type });
+  };
+  const goToMapView = (section: TimelineSection) => {
+    track(usageRecords.timelineMapView);
+    navigation.navigate('TripDetails', { trip: section, v3, showTrips, type });
+  };
+  const limits = pickerOpen ? pickerLimits(date, dayjs()) : null;
+
+  return (
+    <View style={styles.screen} testID="timeline">
+      <View style={styles.bar}>
+        <Pressable onPress={openPicker} disabled={asset} testID="timeline-day" accessibilityRole="button">
+          <Text allowFontScaling={false} style={styles.day}>
+            {dayTitle(date, type)}
+          </Text>
+        </Pressable>
+        <ImageButton
+          image={getImage('Filter')}
+          onPress={openFilter}
+          testID="timeline-filter"
+          accessibilityLabel="Filter"
+          imageStyle={styles.filterIcon}
+        />
+      </View>
+      {trips.length === 0 && !loading ? (
+        <View style={styles.empty}>
+          <Text allowFontScaling={false} style={styles.emptyText}>
+            No trips for today
+          </Text>
+        </View>
+      ) : (
+        <TripList
+          trips={trips}
+          v3={v3}
+          type={type}
+          showTrips={showTrips}
+          loading={loading}
+          hideMapView={hideMapViewFor(trips, type)}
+          goToMapView={goToMapView}
+          viewableItemsChanged={props.viewableItemsChanged}
+          canScroll={props.canScroll}
+        />
+      )}
+      {limits ? (
+        <DatePickerModal
+          visible
+          date={date}
+          minDate={limits.minDate}
+          maxDate={limits.maxDate}
+          onPickerClose={pickerClosed}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    height: 45,
+    backgroundColor: colors.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 14,
+    paddingRight: 4,
+  },
+  day: { color: colors.white, fontSize: 16, fontWeight: '600', textDecorationLine: 'underline' },
+  filterIcon: { width: 22, height: 22 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: colors.darkGray },
+});
