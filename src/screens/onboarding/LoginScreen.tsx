@@ -1,11 +1,18 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { ApolloClient } from '@apollo/client';
+import React, { useEffect } from 'react';
+import { StatusBar } from 'react-native';
 
-// Placeholder until the screen is built.
-export default function LoginScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
-    </View>
-  );
+import { consummerConnector } from '../../api/bindings';
+import LoginView from './LoginView';
+import { type LoginNavigation, useLogin } from './useLogin';
+
+type Props = { client: ApolloClient; navigation: LoginNavigation };
+
+function LoginScreen({ client, navigation }: Props) {
+  useEffect(() => {
+    StatusBar.setHidden(false, 'fade');
+  }, []);
+  return <LoginView {...useLogin(client, navigation)} />;
 }
+
+export default consummerConnector()(LoginScreen);

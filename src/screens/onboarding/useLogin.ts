@@ -1,0 +1,90 @@
+import type { ApolloClient } from '@apollo/client';
+import { useCallback, useRef, useState } from 'react';
+
+import { loginQuery } from '../../api/documents';
+import { config } from '../../app/config';
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { UsageAnalytics } from '../../app/UsageAnalytics';
+import { track, usageRecords } from '../../app/usageRecords';
+import { forgotPasswordUri, loginOutcome } from './loginRules';
+
+export type LoginNavigation = {
+  navigate(name: 'Main'): void;
+  navigate(name: 'ForgotPassword', params: { uri: string }): void;
+  goBack(): void;
+};
+
+type LoginData = { login?: { token?: string | null; resultCode?: number | null } | null };
+
+export type LoginState = {
+  error: boolean;
+  setUsername: (text: string) => void;
+  setPassword: (text: string) => void;
+  login: () => Promise<void>;
+  forgotPassword: () => void;
+  close: () => void;
+};
+
+/** The sign-in screen's values and operations. */
+export function useLogin(client: ApolloClient, navigation: LoginNavigation): LoginState {
+  const [error, setError] = useState(false);
+  // Read at press time; the view does not draw them, so they need not re-render it.
+  const username = useRef('');
+  const password = useRef('');
+
+  const setUsername = useCallback((text: string) => {
+    username.current = text;
+  }, []);
+  const setPassword = useCallback((text: string) => {
+    password.current = text;
+  }, []);
+
+  const login = useCallback(async () => {
+    const variables = { username: username.current, password: password.current };
+    if (variables.username === '' || variables.password === '') {
+      setError(true);
+      return;
+    }
+    let data: LoginData | undefined;
+    let failure: unknown;
+    try {
+      const answer = await client.query<LoginData>({
+        query: loginQuery,
+        variables,
+        // A cached answer could hand back a token the service has since refused.
+        fetchPolicy: 'network-only',
+        errorPolicy: 'all',
+      });
+      data = answer.data;
+      failure = answer.error;
+    } catch (caught) {
+      failure = caught;
+    }
+    const outcome = loginOutcome(data, failure);
+    if (outcome.kind === 'refused') {
+      setError(true);
+      return;
+    }
+    if (outcome.kind === 'failed') return;
+    try {
+      await LocalStore.write(StoreKeys.token, outcome.token);
+    } catch {
+      return;
+    }
+    await UsageAnalytics.setToken();
+    track(usageRecords.login);
+    navigation.navigate('Main');
+  }, [client, navigation]);
+
+  const forgotPassword = useCallback(() => {
+    track(usageRecords.loginForgotPassword);
+    navigation.navigate('ForgotPassword', { uri: forgotPasswordUri(config.webAppUrl) });
+  }, [navigation]);
+
+  const close = useCallback(() => {
+    track(usageRecords.loginBack);
+    navigation.goBack();
+  }, [navigation]);
+
+  return { error, setUsername, setPassword, login, forgotPassword, close };
+}
