@@ -1,0 +1,27 @@
+// Runs the fleet service on a port: `tsx devstack/fleet-service/server.ts`.
+import { createFleetService, DEFAULT_SEED } from './index';
+
+const port = Number(process.env.FLEET_SERVICE_PORT ?? 4000);
+const host = process.env.FLEET_SERVICE_HOST ?? '127.0.0.1';
+const seed = Number(process.env.FLEET_SERVICE_SEED ?? DEFAULT_SEED);
+const fixedNow = process.env.FLEET_SERVICE_NOW ? new Date(process.env.FLEET_SERVICE_NOW) : null;
+
+const service = createFleetService({
+  seed,
+  dbPath: process.env.FLEET_SERVICE_DB || undefined,
+  now: fixedNow ? () => fixedNow : undefined,
+});
+
+service.listen(port, host).then(
+  ({ url }) => console.log(`fleet service on ${url}/graphql`),
+  (e: Error) => {
+    console.error(`fleet service could not start on ${host}:${port}: ${e.message}`);
+    process.exit(1);
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}

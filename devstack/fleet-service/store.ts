@@ -1,0 +1,93 @@
+// State that changes: issued and revoked tokens, alert settings, Locate Now requests.
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type AlertKind = 'global' | 'device' | 'pto' | 'geofence';
+export type Flags = { ynEmail: boolean; ynText: boolean };
+
+export type Store = ReturnType<typeof openStore>;
+
+export function openStore(dbPath: string) {
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS tokens (
+      token TEXT PRIMARY KEY,
+      email TEXT NOT NULL,
+      issued_at TEXT NOT NULL,
+      revoked_at TEXT
+    );
+    CREATE TABLE IF NOT EXISTS alert_settings (
+      email TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      type_id INTEGER NOT NULL,
+      device_id INTEGER NOT NULL,
+      sub_id INTEGER NOT NULL,
+      yn_email INTEGER NOT NULL,
+      yn_text INTEGER NOT NULL,
+      PRIMARY KEY (email, kind, type_id, device_id, sub_id)
+    );
+    CREATE TABLE IF NOT EXISTS locate_requests (
+      email TEXT NOT NULL,
+      device_id INTEGER NOT NULL,
+      requested_at INTEGER NOT NULL
+    );
+  `);
+
+  const insertToken = db.prepare('INSERT INTO tokens (token, email, issued_at) VALUES (?, ?, ?)');
+  const findToken = db.prepare<[string], { email: string; revoked_at: string | null }>(
+    'SELECT email, revoked_at FROM tokens WHERE token = ?',
+  );
+  const revokeOne = db.prepare('UPDATE tokens SET revoked_at = ? WHERE token = ? AND revoked_at IS NULL');
+  const revokeAll = db.prepare('UPDATE tokens SET revoked_at = ? WHERE email = ? AND revoked_at IS NULL');
+  const readAlert = db.prepare<[string, string, number, number, number], { yn_email: number; yn_text: number }>(
+    'SELECT yn_email, yn_text FROM alert_settings WHERE email = ? AND kind = ? AND type_id = ? AND device_id = ? AND sub_id = ?',
+  );
+  const writeAlert = db.prepare(
+    `INSERT INTO alert_settings (email, kind, type_id, device_id, sub_id, yn_email, yn_text)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (email, kind, type_id, device_id, sub_id) DO UPDATE SET yn_email = excluded.yn_email, yn_text = excluded.yn_text`,
+  );
+  const insertLocate = db.prepare('INSERT INTO locate_requests (email, device_id, requested_at) VALUES (?, ?, ?)');
+  const lastLocate = db.prepare<[string, number], { at: number | null }>(
+    'SELECT MAX(requested_at) AS at FROM locate_requests WHERE email = ? AND device_id = ?',
+  );
+
+  return {
+    issueToken(email: string, now: Date): string {
+      const token = randomBytes(24).toString('hex');
+      insertToken.run(token, email, now.toISOString());
+      return token;
+    },
+    /** The account of a live token, or null for unknown and revoked ones. */
+    tokenAccount(token: string): string | null {
+      const row = findToken.get(token);
+      return row && row.revoked_at === null ? row.email : null;
+    },
+    revokeToken(token: string, now: Date): boolean {
+      return revokeOne.run(now.toISOString(), token).changes > 0;
+    },
+    revokeAccountTokens(email: string, now: Date): number {
+      return revokeAll.run(now.toISOString(), email).changes;
+    },
+    readAlert(email: string, kind: AlertKind, typeId: number, deviceId: number, subId: number): Flags | null {
+      const row = readAlert.get(email, kind, typeId, deviceId, subId);
+      return row ? { ynEmail: row.yn_email === 1, ynText: row.yn_text === 1 } : null;
+    },
+    writeAlert(email: string, kind: AlertKind, typeId: number, deviceId: number, subId: number, flags: Flags): void {
+      writeAlert.run(email, kind, typeId, deviceId, subId, flags.ynEmail ? 1 : 0, flags.ynText ? 1 : 0);
+    },
+    recordLocate(email: string, deviceId: number, now: Date): void {
+      insertLocate.run(email, deviceId, now.getTime());
+    },
+    lastLocateRequest(email: string, deviceId: number): number | null {
+      return lastLocate.get(email, deviceId)?.at ?? null;
+    },
+    close(): void {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+// In-process service and clients for jest tests: no port, a fresh in-memory database each time.
+import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+
+import { config } from '../../src/app/config';
+import { createFleetService, type FleetServiceOptions } from './index';
+import { DEMO_PASSWORD } from './seed';
+
+export const TEST_GRAPHQL_URL = 'http://fleet.test/graphql';
+
+const LOGIN = `query loginQuery($username: String!, $password: String!) {
+  login(username: $username, password: $password) { token resultCode }
+}`;
+
+export function createTestService(options: FleetServiceOptions = {}) {
+  const service = createFleetService({ dbPath: ':memory:', ...options });
+
+  /** Raw GraphQL POST with the app's headers; `token` null sends none. */
+  async function post(query: string, variables: Record<string, unknown> = {}, token: string | null = null, secret = config.clientSecret) {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (secret) headers.secret = secret;
+    if (token) headers.token = token;
+    const res = await service.fetch(TEST_GRAPHQL_URL, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ query, variables }),
+    });
+    return (await res.json()) as { data?: Record<string, any> | null; errors?: { message: string }[] };
+  }
+
+  /** Signs in (demo password by default) and yields the token. */
+  async function signIn(email = 'demo@fleet.test', password = DEMO_PASSWORD): Promise<string> {
+    const answer = await post(LOGIN, { username: email, password });
+    const login = answer.data?.login;
+    if (login?.resultCode !== 1 || !login.token) throw new Error(`sign-in of ${email} refused`);
+    return login.token as string;
+  }
+
+  /** An ApolloClient whose link calls the service in process, sending `token` and `secret`. */
+  function client(token: string | null = null): ApolloClient {
+    const headers: Record<string, string> = { secret: config.clientSecret };
+    if (token) headers.token = token;
+    return new ApolloClient({
+      link: new HttpLink({ uri: TEST_GRAPHQL_URL, fetch: service.fetch as typeof fetch, headers }),
+      cache: new InMemoryCache(),
+      devtools: { enabled: false },
+    });
+  }
+
+  return { service, post, signIn, client, close: () => service.close() };
+}
+
+export type TestService = ReturnType<typeof createTestService>;

@@ -1,0 +1,426 @@
+// Trips, events and position reports, generated per unit and day, then worded in either back
+// end's dialect. All times are wall-clock times in the fleet's zone.
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+import { LANDMARK_NAMES, STREETS, type Place } from './places';
+import { rng, type Rng } from './random';
+import { round, type SeedDevice } from './seed';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(customParseFormat);
+
+export const ZONE = 'America/Chicago';
+
+/** Event codes placed between a trip's start and end; includes codes the app has no table entry for. */
+export const V3_EXTRAS = [
+  'stop_begin',
+  'stop_end',
+  'mosl',
+  'speeding',
+  'after_hours',
+  'disconnect',
+  'reconnect',
+  'idle',
+  'landmark_enter',
+  'landmark_exit',
+  'panic',
+  'harsh_turn',
+  'fast_start',
+  'hard_brake',
+  'pto_primary_on',
+  'pto_primary_off',
+  'pto_secondary_on',
+  'pto_secondary_off',
+  'landmark_entered',
+  'landmark_exited',
+  'door_open',
+  'low_battery',
+] as const;
+
+/** Legacy names: with and without an icon, with and without a filter switch, and unknown ones. */
+export const LEGACY_EXTRAS = [
+  'Excessive Speeding',
+  'After Hours',
+  'Disconnect',
+  'Reconnect',
+  'Idling',
+  'Idle',
+  'Device Geofence Entered',
+  'Device Geofence Entered and Exited',
+  'Device Geofence Exited',
+  'Dynamic GeoFence',
+  'Landmark GeoFence Entered',
+  'Landmark GeoFence Entered and Exited',
+  'Landmark GeoFence Exited',
+  'Panic Button',
+  'Panic Button Activated',
+  'Harsh Turn',
+  'Fast Start',
+  'Hard Braking',
+  'Primary PTO on',
+  'Primary PTO off',
+  'Secondary PTO on',
+  'Secondary PTO off',
+  'Primary PTO ON',
+  'Primary PTO OFF',
+  'Low Fuel',
+  'Device Off Route',
+  'Speed Limit',
+  'Power Loss',
+  'Stop',
+  'Door Ajar',
+] as const;
+
+const ASSET_V3 = ['locate', 'low_battery', 'after_hours', 'locate', 'disconnect', 'reconnect'] as const;
+const ASSET_LEGACY = ['Locate', 'Low Battery', 'After Hours', 'Locate', 'Disconnect', 'Reconnect'] as const;
+
+type Kind = 'begin' | 'ignitionOn' | 'start' | 'locate' | 'extra' | 'stop' | 'ignitionOff' | 'end';
+
+const V3_NAMES: Record<Exclude<Kind, 'extra'>, string> = {
+  begin: 'trip_begin',
+  ignitionOn: 'ignition_on',
+  start: 'start',
+  locate: 'locate',
+  stop: 'stop',
+  ignitionOff: 'ignition_off',
+  end: 'trip_end',
+};
+const LEGACY_NAMES: Record<Exclude<Kind, 'extra'>, string> = {
+  begin: 'Trip Start',
+  ignitionOn: 'Ignition On',
+  start: 'Movement Initiated',
+  locate: 'Locate',
+  stop: 'Movement Concluded',
+  ignitionOff: 'Ignition Off',
+  end: 'Trip End',
+};
+
+export type StreetPlace = { street: string; city: string; state: string; zip: string };
+
+export type PlannedEvent = {
+  at: Dayjs;
+  kind: Kind;
+  extra: number;
+  lat: number;
+  lng: number;
+  speed: number;
+  heading: number | null;
+  place: StreetPlace;
+  landmark: { id: number; name: string } | null;
+  idleMinutes: number;
+  odometer: number;
+};
+
+export type PlannedTrip = {
+  order: number;
+  start: Dayjs;
+  end: Dayjs;
+  current: boolean;
+  events: PlannedEvent[];
+  distance: number;
+  topSpeed: number;
+};
+
+export function today(now: Date): string {
+  return dayjs(now).tz(ZONE).format('YYYY-MM-DD');
+}
+
+function dayStart(day: string): Dayjs {
+  return dayjs.tz(`${day} 00:00:00`, 'YYYY-MM-DD HH:mm:ss', ZONE);
+}
+
+/** "YYYY-MM-DD" of a "YYYY-MM-DD HH:mm:ss" (or plain day) text, or null when it is no date. */
+export function dayOf(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const m = /^(\d{4}-\d{2}-\d{2})/.exec(text.trim());
+  if (!m || !dayjs(m[1], 'YYYY-MM-DD', true).isValid()) return null;
+  return m[1];
+}
+
+function streetPlace(r: Rng, home: Place): StreetPlace {
+  return { street: `${r.int(100, 9899)} ${r.pick(STREETS)}`, city: home.city, state: home.state, zip: home.zip };
+}
+
+const MILES_PER_DEG_LAT = 69.0;
+
+function move(lat: number, lng: number, heading: number, miles: number): [number, number] {
+  const rad = (heading * Math.PI) / 180;
+  const dLat = (Math.cos(rad) * miles) / MILES_PER_DEG_LAT;
+  const dLng = (Math.sin(rad) * miles) / (MILES_PER_DEG_LAT * Math.cos((lat * Math.PI) / 180));
+  return [round(lat + dLat, 6), round(lng + dLng, 6)];
+}
+
+function drives(device: SeedDevice): boolean {
+  return device.unit?.abbr !== 'AT' && !device.idleForever && device.locate !== null;
+}
+
+/** The trips of one unit on one day, cut at the present for today. */
+export function planDay(seed: number, device: SeedDevice, day: string, now: Date): PlannedTrip[] {
+  if (!drives(device)) return [];
+  const current = dayjs(now).tz(ZONE);
+  const start = dayStart(day);
+  if (!start.isValid() || start.isAfter(current)) return [];
+  const r = rng(seed, 'day', device.id, day);
+  if (!device.showcase && (start.day() === 0 || r.chance(0.1))) return [];
+
+  const count = device.showcase ? 4 : r.int(1, 4);
+  const perTrip = device.showcase ? Math.ceil(LEGACY_EXTRAS.length / count) : 0;
+  let minute = device.showcase ? 20 : r.int(300, 480);
+  let odometer = 10000 + (device.id % 5000) * 7;
+  const trips: PlannedTrip[] = [];
+  for (let order = 1; order <= count && minute < 23 * 60; order++) {
+    const tripStart = start.add(minute, 'minute').add(r.int(0, 59), 'second');
+    const length = r.int(14, 55);
+    let tripEnd = tripStart.add(length, 'minute').add(r.int(0, 59), 'second');
+    if (tripStart.isAfter(current)) break;
+    const isCurrent = tripEnd.isAfter(current);
+    if (isCurrent) tripEnd = current;
+
+    const extras = device.showcase
+      ? Array.from({ length: perTrip }, (_, k) => (order - 1) * perTrip + k)
+      : Array.from({ length: r.int(1, 3) }, () => r.int(0, LEGACY_EXTRAS.length * V3_EXTRAS.length));
+    const trip = planTrip(r, device, order, tripStart, tripEnd, isCurrent, extras, odometer);
+    odometer += trip.distance;
+    trips.push(trip);
+    if (isCurrent) break;
+    minute += length + r.int(8, 150);
+  }
+  return trips;
+}
+
+function planTrip(
+  r: Rng,
+  device: SeedDevice,
+  order: number,
+  start: Dayjs,
+  end: Dayjs,
+  current: boolean,
+  extras: number[],
+  odometerStart: number,
+): PlannedTrip {
+  let [lat, lng] = [
+    device.home.lat + (r.next() - 0.5) * 0.1,
+    device.home.lng + (r.next() - 0.5) * 0.1,
+  ];
+  let heading = r.int(0, 359);
+  let odometer = odometerStart;
+  let distance = 0;
+  let topSpeed = 0;
+  const events: PlannedEvent[] = [];
+  const at = (time: Dayjs, kind: Kind, speed: number, extra = 0, h: number | null = heading): PlannedEvent => ({
+    at: time,
+    kind,
+    extra,
+    lat: round(lat, 6),
+    lng: round(lng, 6),
+    speed,
+    heading: h,
+    place: streetPlace(r, device.home),
+    landmark: r.chance(0.15) ? { id: 500 + r.int(0, 6), name: r.pick(LANDMARK_NAMES) } : null,
+    idleMinutes: r.int(3, 25),
+    odometer: round(odometer, 1),
+  });
+
+  events.push(at(start, 'begin', 0));
+  events.push(at(start, 'ignitionOn', 0));
+  events.push(at(start.add(40, 'second'), 'start', 4));
+  const steps = Math.max(2, Math.floor(end.diff(start, 'minute') / 3));
+  const slots = new Map<number, number[]>();
+  extras.forEach((x, i) => {
+    const step = 1 + ((i * 7 + x) % (steps - 1));
+    slots.set(step, [...(slots.get(step) ?? []), x]);
+  });
+  for (let s = 1; s < steps; s++) {
+    const time = start.add(s * 3, 'minute');
+    if (!time.isBefore(end)) break;
+    const speed = r.int(8, 68);
+    heading = (heading + r.int(-35, 35) + 360) % 360;
+    [lat, lng] = move(lat, lng, heading, (speed * 3) / 60);
+    distance += (speed * 3) / 60;
+    odometer += (speed * 3) / 60;
+    topSpeed = Math.max(topSpeed, speed);
+    // Some reports have no heading or a heading of 0, which the app draws unturned.
+    const h = s % 9 === 4 ? null : s % 9 === 7 ? 0 : heading;
+    events.push(at(time, 'locate', speed, 0, h));
+    for (const x of slots.get(s) ?? []) events.push(at(time.add(20, 'second'), 'extra', speed, x));
+  }
+  if (!current) {
+    events.push(at(end.subtract(30, 'second'), 'stop', 0));
+    events.push(at(end, 'ignitionOff', 0));
+    events.push(at(end, 'end', 0));
+  }
+  return { order, start, end, current, events, distance: round(distance, 1), topSpeed };
+}
+
+/** An asset tracker's reports over the 30 days that end with `endDay`, oldest first. */
+export function planAssetDays(seed: number, device: SeedDevice, endDay: string, now: Date): PlannedTrip[] {
+  if (!device.locate) return [];
+  const current = dayjs(now).tz(ZONE);
+  const last = dayStart(endDay);
+  if (!last.isValid()) return [];
+  const days: PlannedTrip[] = [];
+  for (let back = 29; back >= 0; back--) {
+    const start = last.subtract(back, 'day');
+    const r = rng(seed, 'asset', device.id, start.format('YYYY-MM-DD'));
+    const events: PlannedEvent[] = [];
+    const count = r.int(2, 4);
+    for (let k = 0; k < count; k++) {
+      const time = start.add(6 + k * 5, 'hour').add(r.int(0, 59), 'minute');
+      if (time.isAfter(current)) break;
+      events.push({
+        at: time,
+        kind: 'extra',
+        extra: (k + back) % ASSET_V3.length,
+        lat: round(device.home.lat + (r.next() - 0.5) * 0.02, 6),
+        lng: round(device.home.lng + (r.next() - 0.5) * 0.02, 6),
+        speed: 0,
+        heading: 0,
+        place: streetPlace(r, device.home),
+        landmark: null,
+        idleMinutes: 0,
+        odometer: 0,
+      });
+    }
+    if (events.length === 0) continue;
+    days.push({
+      order: days.length + 1,
+      start: events[0].at,
+      end: events[events.length - 1].at,
+      current: false,
+      events,
+      distance: 0,
+      topSpeed: 0,
+    });
+  }
+  return days;
+}
+
+// ---- v3 dialect ----
+
+function v3Code(e: PlannedEvent, asset: boolean): string {
+  if (asset) return ASSET_V3[e.extra % ASSET_V3.length];
+  return e.kind === 'extra' ? V3_EXTRAS[e.extra % V3_EXTRAS.length] : V3_NAMES[e.kind];
+}
+
+export function v3Trip(device: SeedDevice, trip: PlannedTrip, next: PlannedTrip | undefined, opts: { withLocates: boolean; asset: boolean }) {
+  const tripId = device.id * 1000 + trip.order;
+  const last = trip.events[trip.events.length - 1];
+  const events = trip.events
+    .map((e, i) => {
+      const code = v3Code(e, opts.asset);
+      return {
+        id: tripId * 100 + i,
+        tripId,
+        datetime: e.at.format('YYYY-MM-DD HH:mm:ss'),
+        date: e.at.format('YYYY-MM-DD'),
+        time: e.at.format('h:mm:ss a'),
+        deviceId: device.id,
+        alias: device.alias,
+        lat: e.lat,
+        lng: e.lng,
+        event: code,
+        speed: e.speed,
+        heading: e.heading,
+        address: e.place,
+        landmarks: e.landmark ? [e.landmark] : [],
+        actualOdometer: e.odometer,
+        virtualOdometer: e.odometer,
+        details: code === 'idle' ? { duration: e.idleMinutes } : code === 'speeding' ? { speedLimit: 55 } : null,
+      };
+    })
+    .filter((e) => opts.withLocates || e.event !== 'locate');
+  return {
+    id: tripId,
+    tripOrder: trip.order,
+    startTime: trip.start.format('h:mm:ss A'),
+    endTime: trip.end.format('h:mm:ss A'),
+    startDate: trip.start.format('YYYY-MM-DD'),
+    endDate: trip.end.format('YYYY-MM-DD'),
+    endAddress: last?.place ?? null,
+    endLandmarks: last?.landmark ? [last.landmark] : [],
+    deviceId: device.id,
+    alias: device.alias,
+    duration: Math.round(trip.end.diff(trip.start, 'second') / 60),
+    topSpeed: trip.topSpeed,
+    distance: trip.distance,
+    timeToNext: next ? Math.floor(next.start.diff(trip.end, 'second') / 60) : null,
+    drivers: device.driver ? [{ id: device.driver.id, name: device.driver.name }] : [],
+    events,
+  };
+}
+
+// ---- legacy dialect ----
+
+export const LEGACY_TIME = 'MM/DD/YYYY h:mm:ss A';
+export const LEGACY_BLOCK_TIME = 'YYYY-MM-DD HH:mm';
+
+export function legacySummaries(device: SeedDevice, trips: PlannedTrip[]) {
+  return trips
+    .map((t) => ({
+      tripOrder: t.order,
+      deviceId: device.id,
+      startTime: t.start.format(LEGACY_TIME),
+      endTime: t.end.format(LEGACY_TIME),
+      ifCurrentTrip: t.current,
+    }))
+    .reverse();
+}
+
+function legacyName(e: PlannedEvent, asset: boolean): string {
+  if (asset) return ASSET_LEGACY[e.extra % ASSET_LEGACY.length];
+  return e.kind === 'extra' ? LEGACY_EXTRAS[e.extra % LEGACY_EXTRAS.length] : LEGACY_NAMES[e.kind];
+}
+
+function info(name: string, e: PlannedEvent): string {
+  if (name === 'Locate') return `Speed ${e.speed} mph`;
+  if (name === 'Idling' || name === 'Idle') return `Idle for ${e.idleMinutes} minutes`;
+  if (name === 'Excessive Speeding' || name === 'Speed Limit') return `${e.speed} mph in a 55 mph zone`;
+  return name;
+}
+
+export function legacyEvents(events: PlannedEvent[], asset: boolean) {
+  return events.map((e) => {
+    const type = legacyName(e, asset);
+    return {
+      type,
+      date: e.at.format('YYYY-MM-DD'),
+      time: e.at.format('h:mm:ss a'),
+      timeStamp: e.at.unix(),
+      locate: { latitude: e.lat, longitude: e.lng, speed: e.speed, heading: e.heading },
+      landmark: e.landmark?.name ?? null,
+      address: { address: e.place.street, city: e.place.city, state: e.place.state, zip: e.place.zip },
+      info: info(type, e),
+    };
+  });
+}
+
+export function legacyDetail(trip: PlannedTrip) {
+  // A trip still under way has no totals yet.
+  return {
+    events: legacyEvents(trip.events, false),
+    duration: trip.current ? 0 : trip.end.diff(trip.start, 'second'),
+    distance: trip.current ? 0 : trip.distance,
+    topSpeed: trip.current ? 0 : trip.topSpeed,
+  };
+}
+
+/** Parses a legacy trip time ("MM/DD/YYYY h:mm:ss A") or an asset block time ("YYYY-MM-DD HH:mm"). */
+export function parseLegacyTime(text: string | null | undefined): { at: Dayjs; block: boolean } | null {
+  if (!text) return null;
+  const trip = dayjs.tz(text.trim(), LEGACY_TIME, ZONE);
+  if (trip.isValid() && dayjs(text.trim(), LEGACY_TIME, true).isValid()) return { at: trip, block: false };
+  if (dayjs(text.trim(), LEGACY_BLOCK_TIME, true).isValid()) {
+    return { at: dayjs.tz(text.trim(), LEGACY_BLOCK_TIME, ZONE), block: true };
+  }
+  return null;
+}
+
+export function assetDetail(seed: number, device: SeedDevice, from: Dayjs, to: Dayjs, now: Date) {
+  const days = planAssetDays(seed, device, to.format('YYYY-MM-DD'), now);
+  const events = days.flatMap((d) => d.events).filter((e) => !e.at.isBefore(from) && !e.at.isAfter(to));
+  return { events: legacyEvents(events, true), duration: to.diff(from, 'second'), distance: 0, topSpeed: 0 };
+}
