@@ -1,11 +1,16 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { ApolloClient } from '@apollo/client';
+import React, { useState } from 'react';
 
-// Placeholder until the screen is built.
-export default function DistanceScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DistanceScreen</Text>
-    </View>
-  );
+import { consummerConnector } from '../../api/bindings';
+import DistanceView from './DistanceView';
+import { requestLocationPermission } from './locationAccess';
+import { useDistance } from './useDistance';
+
+function DistanceScreen({ client }: { client: ApolloClient }) {
+  // Asked once as the screen is created; the answer is not awaited.
+  useState(requestLocationPermission);
+  const state = useDistance(client);
+  return <DistanceView {...state} />;
 }
+
+export default consummerConnector()(DistanceScreen);

@@ -1,11 +1,41 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 
-// Placeholder until the screen is built.
-export default function NotificationDetailsScreen() {
+import { MutationBinding, type MutationValues, QueryBinding } from '../../api/bindings';
+import { track, usageRecords } from '../../app/usageRecords';
+import AlertDetailsView from './AlertDetailsView';
+import { AlertCategory } from './alertKinds';
+import { useAlertDetails } from './useAlertDetails';
+
+type Props = {
+  route: { params: { item: AlertCategory } };
+  query: { loading: boolean; data?: unknown };
+  update: MutationValues;
+};
+
+function NotificationDetails({ route, query, update }: Props) {
+  const navigation = useNavigation();
+  const item = route.params.item;
+  const { devices, loading, updateV2 } = useAlertDetails(
+    item,
+    { loading: query.loading, data: query.data },
+    async (variables) => {
+      const result = await update.mutation(variables);
+      if (result.error) throw result.error;
+      return (result.data ?? null) as Record<string, unknown> | null;
+    },
+  );
+  const goBack = useCallback(() => {
+    track(usageRecords.notificationDetailsBack);
+    navigation.goBack();
+  }, [navigation]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NotificationDetailsScreen</Text>
-    </View>
+    <AlertDetailsView item={item} devices={devices} loading={loading} updateV2={updateV2} goBack={goBack} />
   );
 }
+
+export default QueryBinding(
+  undefined,
+  undefined,
+  'query',
+)(MutationBinding(undefined, 'update')(NotificationDetails));

@@ -1,11 +1,75 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { track, usageRecords } from '../../app/usageRecords';
+import HeaderBar from '../../components/HeaderBar';
+import MenuList from './MenuList';
+import { ABOUT, LOGOUT, MAP_SETTINGS, MenuItem, menuItems, NOTIFICATION_SETTINGS } from './settingsRules';
+import { settingsStyles } from './settingsStyles';
+
+type Nav = { navigate: (route: string) => void };
+
+export function useSettingsMenu(navigation: Nav, signOut: () => void) {
+  const [v3Flag, setV3Flag] = useState<string | null>('false');
+
+  useEffect(() => {
+    let alive = true;
+    LocalStore.read(StoreKeys.v3Flag).then(
+      (value) => {
+        if (alive) setV3Flag(value);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const goToSelection = useCallback(
+    (_index: number, item: MenuItem) => {
+      switch (item.value) {
+        case MAP_SETTINGS:
+          track(usageRecords.settingsMap);
+          navigation.navigate('Map');
+          break;
+        case NOTIFICATION_SETTINGS:
+          track(usageRecords.settingsNotifications);
+          navigation.navigate('Notifications');
+          break;
+        case ABOUT:
+          track(usageRecords.settingsAbout);
+          navigation.navigate('About');
+          break;
+        case LOGOUT:
+          track(usageRecords.settingsLogout);
+          signOut();
+          break;
+      }
+    },
+    [navigation, signOut],
+  );
+
+  return { items: menuItems(v3Flag), goToSelection };
+}
+
 export default function SettingsScreen() {
+  const navigation = useNavigation();
+  const signOut = useCallback(() => {
+    try {
+      LocalStore.remove(StoreKeys.token).catch(() => undefined);
+      // Leaves the tab bar for the public branch of the top-level switch.
+      navigation.navigate('Onboarding' as never);
+    } catch {
+      // Sign-out never fails visibly.
+    }
+  }, [navigation]);
+  const { items, goToSelection } = useSettingsMenu(navigation as unknown as Nav, signOut);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SettingsScreen</Text>
+    <View style={settingsStyles.screen}>
+      <HeaderBar title="Settings" />
+      <MenuList items={items} onPress={goToSelection} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { menuItems, privacyPageUrl, supportMailLink, versionText } from './settingsRules';
+import { menuItems, privacyPageUrl, supportMailLink } from './settingsRules';
 
 describe('settings menu items', () => {
   const four = ['Map Settings', 'Notification Settings', 'About', 'Logout'];
@@ -15,15 +15,6 @@ describe('settings menu items', () => {
 });
 
 describe('about rows', () => {
-  const info = { version: '4.5.8', build: '6', code: 450806 };
-  it.each([
-    ['ios', '4.5.8 6'],
-    ['android', '450806'],
-    ['web', '450806'],
-  ])('version text on %s', (platform, expected) => {
-    expect(versionText(platform, info)).toBe(expected);
-  });
-
   it('builds the mail and privacy links', () => {
     expect(supportMailLink('help@x.test')).toBe('mailto:help@x.test?subject=Contact from mobile app');
     expect(privacyPageUrl('https://h.test/warranty-terms-privacy/')).toBe(

@@ -12,13 +12,6 @@ export function menuItems(v3Flag: string | null | undefined): MenuItem[] {
   return values.map((value) => ({ value }));
 }
 
-export type BuildRecord = { version: string; build: string; code: number };
-
-/** iOS shows version and build; every other platform the numeric build code. */
-export function versionText(platform: string, info: BuildRecord): string {
-  return platform === 'ios' ? `${info.version} ${info.build}` : String(info.code);
-}
-
 export function telLink(number: string): string {
   return `tel:${number}`;
 }

@@ -1,0 +1,122 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { getImage } from '../../assets/img';
+import HeaderBar from '../../components/HeaderBar';
+import ImageButton from '../../components/ImageButton';
+import { AlertCategory } from './alertKinds';
+import { AlertSettingRow, Channel, rowSubtitle } from './alertRows';
+import { settingsColors } from './settingsStyles';
+
+type Props = {
+  item: AlertCategory;
+  devices: AlertSettingRow[];
+  loading: boolean;
+  updateV2: (row: AlertSettingRow, channel: Channel) => void;
+  goBack: () => void;
+};
+
+type RowProps = { row: AlertSettingRow; updateV2: Props['updateV2'] };
+
+function ChannelButton({
+  on,
+  pending,
+  picture,
+  label,
+  onPress,
+}: {
+  on: boolean;
+  pending: boolean;
+  picture: string;
+  label: string;
+  onPress: () => void;
+}) {
+  if (pending) {
+    return (
+      <View style={styles.channel} accessibilityLabel={`${label} saving`}>
+        <ActivityIndicator size="small" color={settingsColors.grey} />
+      </View>
+    );
+  }
+  return (
+    <ImageButton
+      image={getImage(`${picture}-${on ? 'green' : 'gray'}`)}
+      containerStyle={styles.channel}
+      imageStyle={styles.channelImage}
+      onPress={onPress}
+      accessibilityLabel={`${label} ${on ? 'on' : 'off'}`}
+    />
+  );
+}
+
+const AlertRow = React.memo(function AlertRow({ row, updateV2 }: RowProps) {
+  const subtitle = rowSubtitle(row);
+  return (
+    <View style={styles.row} testID="alert-row">
+      <View style={styles.names}>
+        <Text style={styles.alias} allowFontScaling={false} numberOfLines={1}>
+          {row.txtAlias}
+        </Text>
+        {subtitle !== null && (
+          <Text style={styles.subtitle} allowFontScaling={false} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      <ChannelButton
+        on={row.ynEmail}
+        pending={row.emailLoading}
+        picture="email"
+        label="Email"
+        onPress={() => updateV2(row, 'email')}
+      />
+      <ChannelButton
+        on={row.ynText}
+        pending={row.txtLoading}
+        picture="sms"
+        label="Text"
+        onPress={() => updateV2(row, 'text')}
+      />
+    </View>
+  );
+});
+
+export default function AlertDetailsView({ item, devices, loading, updateV2, goBack }: Props) {
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={item.value} goBack={goBack} />
+      <Text style={styles.description} allowFontScaling={false}>
+        {item.description}
+      </Text>
+      {loading ? (
+        <ActivityIndicator size="large" color={settingsColors.grey} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={devices}
+          keyExtractor={(row, index) =>
+            `${row.numVehicleDeviceID}/${row.numVehicleGeoFenceID ?? ''}/${row.numVehicleSwitchEventTypeID ?? ''}/${index}`
+          }
+          renderItem={({ item: row }) => <AlertRow row={row} updateV2={updateV2} />}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  description: { fontSize: 14, lineHeight: 20, color: '#333', paddingHorizontal: 16, paddingVertical: 12 },
+  spinner: { marginTop: 32 },
+  row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  names: { flex: 1, justifyContent: 'center' },
+  alias: { fontSize: 16, color: '#222' },
+  subtitle: { fontSize: 13, color: settingsColors.grey, marginTop: 3 },
+  channel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  channelImage: { width: 30, height: 30, resizeMode: 'contain' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: settingsColors.separator, marginLeft: 16 },
+});

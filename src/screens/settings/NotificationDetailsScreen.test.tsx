@@ -1,0 +1,161 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { createFleetService, DEMO_PASSWORD, type FleetService } from '../../../devstack/fleet-service';
+import { loginQuery } from '../../api/documents';
+import { createGraphQLClient } from '../../api/GraphQLService';
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { alertCategories } from './alertKinds';
+import NotificationDetailsScreen from './NotificationDetailsScreen';
+import { detailsParams } from './NotificationsScreen';
+
+const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+let service: FleetService;
+let client: ReturnType<typeof createGraphQLClient>;
+
+beforeEach(async () => {
+  service = createFleetService({ dbPath: ':memory:' });
+  client = createGraphQLClient({
+    fetch: service.fetch as typeof fetch,
+    uri: 'http://local/graphql',
+    trustEndpoint: true,
+  });
+  const { data } = await client.query<{ login: { token: string } }>({
+    query: loginQuery,
+    variables: { username: 'legacy@fleet.test', password: DEMO_PASSWORD },
+    fetchPolicy: 'network-only',
+  });
+  await LocalStore.write(StoreKeys.token, data!.login.token);
+  service.control.clearRequests();
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+const category = (name: string) => alertCategories.find((c) => c.value === name)!;
+
+function renderDetails(name: string) {
+  render(
+    <ApolloProvider client={client}>
+      <NotificationDetailsScreen route={{ params: detailsParams(category(name)) }} />
+    </ApolloProvider>,
+  );
+}
+
+type Logged = { operation: string | null; variables: Record<string, unknown> };
+const writes = (operation: string) =>
+  (service.control.requests(operation) as Logged[]).map((r) => r.variables);
+
+async function rows() {
+  await waitFor(() => expect(screen.getAllByTestId('alert-row').length).toBeGreaterThan(0));
+  return screen.getAllByTestId('alert-row');
+}
+
+const idle = (row: ReturnType<typeof screen.getByTestId>) =>
+  within(row).queryAllByLabelText(/saving/).length === 0;
+
+describe('NotificationDetails against the fleet service', () => {
+  it('a per-unit e-mail toggle sends the unit’s text flag unchanged and shows the answer', async () => {
+    renderDetails('Speeding');
+    const first = (await rows())[0];
+    const textWas = within(first).queryByLabelText('Text on') !== null;
+    const emailWas = within(first).queryByLabelText('Email on') !== null;
+
+    await fireEvent.press(within(first).getByLabelText(/^Email (on|off)$/));
+    await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true));
+
+    const [sent] = writes('updateV2AlertPerDevice');
+    expect(sent).toMatchObject({ numExceptionTypeID: 1, ynEmail: !emailWas, ynText: textWas });
+    expect(Object.keys(sent).sort()).toEqual([
+      'numExceptionTypeID',
+      'numVehicleDeviceID',
+      'ynEmail',
+      'ynText',
+    ]);
+    const row = screen.getAllByTestId('alert-row')[0];
+    expect(within(row).getByLabelText(emailWas ? 'Email off' : 'Email on')).toBeTruthy();
+  });
+
+  it('two quick presses on one row are sent one after the other and the service keeps both choices', async () => {
+    renderDetails('Stop');
+    const first = (await rows())[0];
+    const emailWas = within(first).queryByLabelText('Email on') !== null;
+    const textWas = within(first).queryByLabelText('Text on') !== null;
+    service.control.setLatency(50);
+
+    await fireEvent.press(within(first).getByLabelText(/^Email (on|off)$/));
+    await fireEvent.press(within(screen.getAllByTestId('alert-row')[0]).getByLabelText(/^Text (on|off)$/));
+    await waitFor(() => expect(writes('updateV2AlertPerDevice')).toHaveLength(1));
+    expect(within(screen.getAllByTestId('alert-row')[0]).getAllByLabelText(/saving/)).toHaveLength(2);
+    await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true), { timeout: 3000 });
+    service.control.setLatency(0);
+
+    const sent = writes('updateV2AlertPerDevice');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ ynEmail: !emailWas, ynText: !textWas });
+    const { data } = await client.query<{
+      v2AlertSettings_perDevice: { numVehicleDeviceID: number; ynEmail: boolean; ynText: boolean }[];
+    }>({
+      query: detailsParams(category('Stop')).queryGQL,
+      variables: { numExceptionTypeID: 34 },
+      fetchPolicy: 'network-only',
+    });
+    expect(data!.v2AlertSettings_perDevice[0]).toMatchObject({ ynEmail: !emailWas, ynText: !textWas });
+  });
+
+  it('a failed write keeps the former flags and lets the user press again', async () => {
+    renderDetails('Device Battery');
+    const only = await rows();
+    expect(only).toHaveLength(1);
+    expect(within(only[0]).getByText('All Devices')).toBeTruthy();
+    const emailWas = within(only[0]).queryByLabelText('Email on') !== null;
+
+    service.control.failNext('updateV2GlobalAlert', 'Service failure', 1);
+    await fireEvent.press(within(only[0]).getByLabelText(/^Email (on|off)$/));
+    await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true));
+    const row = screen.getAllByTestId('alert-row')[0];
+    expect(within(row).getByLabelText(emailWas ? 'Email on' : 'Email off')).toBeTruthy();
+
+    await fireEvent.press(within(row).getByLabelText(/^Email (on|off)$/));
+    await waitFor(() =>
+      expect(
+        within(screen.getAllByTestId('alert-row')[0]).getByLabelText(emailWas ? 'Email off' : 'Email on'),
+      ).toBeTruthy(),
+    );
+    expect(writes('updateV2GlobalAlert')).toHaveLength(2);
+    expect(writes('updateV2GlobalAlert')[1]).toEqual({
+      numExceptionTypeID: 17,
+      ynEmail: !emailWas,
+      ynText: expect.any(Boolean),
+    });
+  });
+
+  it('a geofence toggle changes only its own row', async () => {
+    renderDetails('Device Geofence');
+    const all = await rows();
+    expect(within(all[0]).getByText(/^Geofence: /)).toBeTruthy();
+    const before = all.map((r) => within(r).queryByLabelText('Text on') !== null);
+    await fireEvent.press(within(all[1]).getByLabelText(/^Text (on|off)$/));
+    await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[1])).toBe(true));
+    const after = screen
+      .getAllByTestId('alert-row')
+      .map((r) => within(r).queryByLabelText('Text on') !== null);
+    expect(after).toEqual(before.map((v, i) => (i === 1 ? !v : v)));
+    const [sent] = writes('v2AlertGeofence').filter((v) => 'ynText' in v);
+    expect(Object.keys(sent).sort()).toEqual([
+      'numVehicleDeviceID',
+      'numVehicleGeoFenceID',
+      'ynEmail',
+      'ynText',
+    ]);
+  });
+});
+
+afterAll(() => act(() => undefined));
