@@ -123,6 +123,8 @@ export type SeedDevice = {
   showcase: boolean;
   /** Units that never drive. */
   idleForever: boolean;
+  /** The benchmark unit whose every day holds 5,000 timeline rows. */
+  denseDay?: boolean;
 };
 
 type Case = Partial<Omit<SeedDevice, 'locate' | 'status'>> & {
@@ -324,12 +326,20 @@ function fromCase(seed: number, account: Account, id: number, index: number, c: 
 export type Fleet = { account: Account; devices: SeedDevice[]; byId: Map<number, SeedDevice> };
 
 const LARGE_UNITS = 10000;
+/** The large fleet's last unit, for measuring a timeline of 5,000 rows. */
+export const DENSE_DAY_ALIAS = 'Timeline Bench 10000';
 
 /** Fleets are pure functions of the seed. */
 export function buildFleet(seed: number, account: Account): Fleet {
   const devices: SeedDevice[] = [];
   if (account.email === 'large@fleet.test') {
     for (let i = 0; i < LARGE_UNITS; i++) devices.push(generated(seed, account, 100001 + i, i, 6));
+    const last = devices[LARGE_UNITS - 1];
+    Object.assign(last, {
+      alias: DENSE_DAY_ALIAS,
+      unit: { id: 1, name: 'Vehicle Tracker', abbr: 'VT' },
+      denseDay: true,
+    });
   } else if (account.email === 'demo@fleet.test' || account.email === 'legacy@fleet.test') {
     const base = account.v3 ? 1001 : 2001;
     CASES.forEach((c, i) => devices.push(fromCase(seed, account, base + i, i, c)));

@@ -169,4 +169,24 @@ describe('seeded fleets cover what the screens tell apart', () => {
     const ids = answer.data!.devices_v3.map((d: { id: number }) => d.id);
     expect(new Set(ids).size).toBe(10000);
   });
+
+  it('gives the large fleet one unit whose day has 5,000 timeline rows, early in the morning too', async () => {
+    await t.close();
+    t = createTestService({ now: () => new Date('2026-03-11T07:00:00Z') });
+    const token = await t.signIn('large@fleet.test');
+    const units = (await t.post('{ devices_v3 { id alias } }', {}, token)).data!.devices_v3;
+    const bench = units.filter((d: { alias: string }) => d.alias === 'Timeline Bench 10000');
+    expect(bench).toHaveLength(1);
+    const answer = await t.post(
+      `query timelineTrips($deviceIds: [Int]!, $startDateTime: String!, $endDateTime: String!, $withLocates: Int) {
+        tripsReport(deviceIds: $deviceIds, startDateTime: $startDateTime, endDateTime: $endDateTime, withLocates: $withLocates) {
+          rows { trips { events { event } } }
+        }
+      }`,
+      { deviceIds: [bench[0].id], startDateTime: '2026-03-11 00:00:00', endDateTime: '2026-03-11 23:59:59', withLocates: 1 },
+      token,
+    );
+    const trips = answer.data!.tripsReport.rows[0].trips as { events: unknown[] }[];
+    expect(trips.reduce((n, trip) => n + trip.events.length, 0)).toBe(5000);
+  });
 });

@@ -164,6 +164,7 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
   const current = dayjs(now).tz(ZONE);
   const start = dayStart(day);
   if (!start.isValid() || start.isAfter(current)) return [];
+  if (device.denseDay) return denseDay(seed, device, start);
   const r = rng(seed, 'day', device.id, day);
   if (!device.showcase && (start.day() === 0 || r.chance(0.1))) return [];
 
@@ -192,6 +193,30 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
   return trips;
 }
 
+export const DENSE_DAY_TRIPS = 20;
+export const DENSE_DAY_ROWS_PER_TRIP = 250;
+const DENSE_STEP_SECONDS = 12;
+
+/**
+ * The benchmark unit's day: 20 trips of 250 rows each (5,000 rows with position reports), whole
+ * even when the day is today, so a timeline of that size can be measured at any hour.
+ */
+function denseDay(seed: number, device: SeedDevice, start: Dayjs): PlannedTrip[] {
+  const r = rng(seed, 'dense', device.id, start.format('YYYY-MM-DD'));
+  // Six fixed events per trip; the rest are position reports.
+  const locates = DENSE_DAY_ROWS_PER_TRIP - 6;
+  const seconds = (locates + 1) * DENSE_STEP_SECONDS;
+  const trips: PlannedTrip[] = [];
+  let odometer = 10000;
+  for (let order = 1; order <= DENSE_DAY_TRIPS; order++) {
+    const tripStart = start.add(10 + (order - 1) * 70, 'minute');
+    const trip = planTrip(r, device, order, tripStart, tripStart.add(seconds, 'second'), false, [], odometer, DENSE_STEP_SECONDS);
+    odometer += trip.distance;
+    trips.push(trip);
+  }
+  return trips;
+}
+
 function planTrip(
   r: Rng,
   device: SeedDevice,
@@ -201,6 +226,7 @@ function planTrip(
   current: boolean,
   extras: number[],
   odometerStart: number,
+  stepSeconds = 180,
 ): PlannedTrip {
   let [lat, lng] = [
     device.home.lat + (r.next() - 0.5) * 0.1,
@@ -228,20 +254,21 @@ function planTrip(
   events.push(at(start, 'begin', 0));
   events.push(at(start, 'ignitionOn', 0));
   events.push(at(start.add(40, 'second'), 'start', 4));
-  const steps = Math.max(2, Math.floor(end.diff(start, 'minute') / 3));
+  const steps = Math.max(2, Math.floor(end.diff(start, 'second') / stepSeconds));
   const slots = new Map<number, number[]>();
   extras.forEach((x, i) => {
     const step = 1 + ((i * 7 + x) % (steps - 1));
     slots.set(step, [...(slots.get(step) ?? []), x]);
   });
   for (let s = 1; s < steps; s++) {
-    const time = start.add(s * 3, 'minute');
+    const time = start.add(s * stepSeconds, 'second');
     if (!time.isBefore(end)) break;
     const speed = r.int(8, 68);
     heading = (heading + r.int(-35, 35) + 360) % 360;
-    [lat, lng] = move(lat, lng, heading, (speed * 3) / 60);
-    distance += (speed * 3) / 60;
-    odometer += (speed * 3) / 60;
+    const miles = (speed * stepSeconds) / 3600;
+    [lat, lng] = move(lat, lng, heading, miles);
+    distance += miles;
+    odometer += miles;
     topSpeed = Math.max(topSpeed, speed);
     // Some reports have no heading or a heading of 0, which the app draws unturned.
     const h = s % 9 === 4 ? null : s % 9 === 7 ? 0 : heading;
