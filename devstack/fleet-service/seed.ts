@@ -25,9 +25,9 @@ export function findAccount(email: string): Account | undefined {
 }
 
 /** Icon shapes and colours the service sends; the app has one picture per pair. */
-export const ICON_TYPES = ['verticalRectangle', 'square', 'circle', 'T'] as const;
+export const ICON_TYPES = ['verticalRectangle', 'square', 'circle', 'T', 'triangle', 'diamond'] as const;
 export const DARK_COLORS = ['red', 'blue', 'black', 'purple', 'green'] as const;
-export const LIGHT_COLORS = ['yellow', 'white', 'orange'] as const;
+export const LIGHT_COLORS = ['yellow', 'white', 'orange', 'lightblue', 'lightgreen', 'pink', 'gray', 'brown'] as const;
 export const ICON_COLORS = [...DARK_COLORS, ...LIGHT_COLORS] as const;
 
 const GROUPS = [

@@ -1,0 +1,10 @@
+// `npm run records`: the usage records the sink received, one JSON object a line.
+import { readRecords } from './sink.mjs';
+
+const endpoint = process.env.RECORDS_SINK_URL ?? `http://127.0.0.1:${process.env.RECORDS_SINK_PORT ?? 4567}`;
+try {
+  for (const record of await readRecords(endpoint)) console.log(JSON.stringify(record));
+} catch (e) {
+  console.error(`Cannot read records from ${endpoint}: ${e.message} (is \`npm start\` or \`npm run service\` running?)`);
+  process.exit(1);
+}

@@ -1,0 +1,120 @@
+// Starts the local stack: fleet service (child process), usage-record sink and the web app.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startSink } from './sink.mjs';
+import { serveStatic } from './static-server.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const HOST = '127.0.0.1';
+
+export const DEMO_SIGN_INS = [
+  ['demo@fleet.test', 'demo1234', 'current back end'],
+  ['legacy@fleet.test', 'demo1234', 'legacy back end'],
+  ['large@fleet.test', 'demo1234', '10,000 units'],
+];
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, HOST, () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** The EXPO_PUBLIC_* settings that point a web build at this stack. */
+export function appEnv({ fleetPort, sinkPort }) {
+  const service = `http://${HOST}:${fleetPort}`;
+  return {
+    EXPO_PUBLIC_GRAPHQL_URL: `${service}/graphql`,
+    EXPO_PUBLIC_KINESIS_ENDPOINT: `http://${HOST}:${sinkPort}`,
+    EXPO_PUBLIC_WEB_APP_URL: service,
+    EXPO_PUBLIC_LEGAL_PAGE_URL: `${service}/warranty-terms-privacy/`,
+  };
+}
+
+/** Static web export of the app into `outDir`, with the settings baked in. */
+export function buildWeb(outDir, env) {
+  const run = spawnSync(process.execPath, [join(ROOT, 'scripts/build-web.mjs'), '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`web build left no index.html in ${outDir}`);
+}
+
+async function waitFor(url, child, ms = 30000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (child.exitCode !== null) throw new Error(`fleet service exited with code ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`fleet service did not answer ${url} in ${ms} ms`);
+}
+
+export async function startFleetService({ port, dbPath, env = {}, quiet = false }) {
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devstack/fleet-service/server.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        ...env,
+        FLEET_SERVICE_PORT: String(port),
+        FLEET_SERVICE_HOST: HOST,
+        ...(dbPath ? { FLEET_SERVICE_DB: dbPath } : {}),
+      },
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    },
+  );
+  await waitFor(`http://${HOST}:${port}/health`, child);
+  return {
+    url: `http://${HOST}:${port}`,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 3000).unref();
+      }),
+  };
+}
+
+/**
+ * Starts service and sink, and serves `webDir` when given. Returns the addresses and `stop()`.
+ */
+export async function startStack({ fleetPort, sinkPort, webPort, webDir, dbPath, serviceEnv, quiet } = {}) {
+  const stops = [];
+  const stop = async () => {
+    for (const s of stops.reverse()) await s().catch(() => {});
+  };
+  try {
+    const service = await startFleetService({ port: fleetPort, dbPath, env: serviceEnv, quiet });
+    stops.push(service.stop);
+    const sink = await startSink({ port: sinkPort, host: HOST });
+    stops.push(sink.close);
+    let web = null;
+    if (webDir) {
+      web = await serveStatic(webDir, { port: webPort, host: HOST });
+      stops.push(web.close);
+    }
+    return { serviceUrl: service.url, graphqlUrl: `${service.url}/graphql`, sinkUrl: sink.url, webUrl: web?.url ?? null, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
