@@ -1,7 +1,19 @@
 import React from 'react';
-import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { getImage } from '../../assets/img';
+
+// The field sits in its own rounded box; the browser's focus ring would draw a second one.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 type Props = {
   onChangeText: (text: string) => void;
@@ -17,7 +29,7 @@ function SearchBar({ onChangeText, onEnter, clearButton = false, style, testID =
       <Image source={getImage('search.png')} style={styles.icon} />
       <TextInput
         testID={testID}
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
         placeholder="Search"
         placeholderTextColor="#8e8e93"
         autoCorrect={false}
@@ -45,5 +57,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   icon: { width: 16, height: 16, marginRight: 8, tintColor: '#8e8e93' },
-  input: { flex: 1, fontSize: 16, color: '#1c1c1e', paddingVertical: 0, minWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: '#1c1c1e',
+    paddingVertical: 0,
+    minWidth: 0,
+  },
 });
