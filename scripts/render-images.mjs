@@ -27,7 +27,7 @@ export const palette = {
 };
 
 // Unit icons: one picture per shape and colour, named TYPE_COLOR. Adding a colour is one entry.
-export const unitTypes = ['verticalRectangle', 'circle', 'square', 'triangle', 'diamond'];
+export const unitTypes = ['verticalRectangle', 'circle', 'square', 'triangle', 'diamond', 'T'];
 export const unitColors = {
   red: '#D7263D',
   blue: '#1F5FD1',

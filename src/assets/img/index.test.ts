@@ -99,7 +99,7 @@ describe('packaged set', () => {
   });
 
   it('has a unit icon for every shape and colour the service uses', () => {
-    const types = ['verticalRectangle', 'circle', 'square', 'triangle', 'diamond'];
+    const types = ['verticalRectangle', 'circle', 'square', 'triangle', 'diamond', 'T'];
     const colors = [
       'red',
       'blue',

@@ -6,13 +6,17 @@ import { consummerConnector } from '../../api/bindings';
 import LoginView from './LoginView';
 import { type LoginNavigation, useLogin } from './useLogin';
 
-type Props = { client: ApolloClient; navigation: LoginNavigation };
+type Props = { navigation: LoginNavigation };
 
-function LoginScreen({ client, navigation }: Props) {
+function LoginScreen({ client, navigation }: Props & { client: ApolloClient }) {
   useEffect(() => {
     StatusBar.setHidden(false, 'fade');
   }, []);
   return <LoginView {...useLogin(client, navigation)} />;
 }
 
-export default consummerConnector()(LoginScreen);
+const Connected = consummerConnector()<Props>(LoginScreen);
+
+export default function LoginRoute(props: Props) {
+  return <Connected {...props} />;
+}

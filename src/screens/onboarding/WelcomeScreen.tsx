@@ -1,14 +1,5 @@
 import React, { useEffect } from 'react';
-import {
-  BackHandler,
-  ImageBackground,
-  Image,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { versionLine } from '../../app/BuildInfo';
 import { getImage } from '../../assets/img';
@@ -38,7 +29,8 @@ export default function WelcomeScreen({ navigation }: Props) {
 export function WelcomeView({ onContinue, version }: { onContinue: () => void; version: string }) {
   return (
     <View style={styles.screen}>
-      <ImageBackground source={getImage('onboardingbg')} style={styles.background} resizeMode="cover">
+      <Image source={getImage('onboardingbg')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.background}>
         <View style={styles.top}>
           <Image source={getImage('logodark')} style={styles.logo} resizeMode="contain" />
           <Text allowFontScaling={false} style={styles.tagline}>
@@ -56,7 +48,7 @@ export function WelcomeView({ onContinue, version }: { onContinue: () => void; v
             {version}
           </Text>
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
@@ -67,7 +59,7 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
   logo: { width: 132, height: 132, marginBottom: 32 },
   tagline: { color: colors.white, fontSize: 18, lineHeight: 26, textAlign: 'center', fontWeight: '500' },
-  bottom: { alignItems: 'center', paddingHorizontal: 36, paddingBottom: 18 },
+  bottom: { alignItems: 'center', paddingHorizontal: 36, paddingBottom: 20 },
   continue: {
     alignSelf: 'stretch',
     height: 52,

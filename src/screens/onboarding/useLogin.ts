@@ -9,8 +9,7 @@ import { track, usageRecords } from '../../app/usageRecords';
 import { forgotPasswordUri, loginOutcome } from './loginRules';
 
 export type LoginNavigation = {
-  navigate(name: 'Main'): void;
-  navigate(name: 'ForgotPassword', params: { uri: string }): void;
+  navigate(name: 'Main' | 'ForgotPassword', params?: { uri: string }): void;
   goBack(): void;
 };
 

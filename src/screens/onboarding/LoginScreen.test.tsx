@@ -1,0 +1,147 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { DEMO_PASSWORD } from '../../../devstack/fleet-service/seed';
+import {
+  createTestService,
+  TEST_GRAPHQL_URL,
+  type TestService,
+} from '../../../devstack/fleet-service/testClient';
+import { createGraphQLClient } from '../../api/GraphQLService';
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { UsageAnalytics, type UsageEntry } from '../../app/UsageAnalytics';
+import LoginScreen from './LoginScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { sent } = require('../../app/analyticsSender') as { sent: string[] };
+
+let fleet: TestService;
+let navigation: { navigate: jest.Mock; goBack: jest.Mock };
+
+beforeEach(async () => {
+  fleet = createTestService();
+  navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  await UsageAnalytics.flush();
+  sent.length = 0;
+  await LocalStore.remove(StoreKeys.token);
+  await UsageAnalytics.setToken();
+});
+afterEach(() => fleet.close());
+
+async function show() {
+  const client = createGraphQLClient({
+    fetch: fleet.service.fetch as typeof fetch,
+    uri: TEST_GRAPHQL_URL,
+    trustEndpoint: true,
+  });
+  await render(
+    <ApolloProvider client={client}>
+      <LoginScreen navigation={navigation} />
+    </ApolloProvider>,
+  );
+}
+
+async function type(email: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+const loginRequests = () => fleet.service.control.requests('loginQuery');
+
+async function records(): Promise<UsageEntry[]> {
+  await UsageAnalytics.flush();
+  return sent.map((s) => JSON.parse(s) as UsageEntry);
+}
+
+const pressLogin = () => fireEvent.press(screen.getByText('LOGIN'));
+
+test.each([
+  ['empty email', '', 'secret'],
+  ['empty password', 'demo@fleet.test', ''],
+])('%s: the error shows and nothing is sent', async (_, email, password) => {
+  await show();
+  await type(email, password);
+  await pressLogin();
+  expect(screen.getByText('Wrong username or password')).toBeTruthy();
+  expect(loginRequests()).toHaveLength(0);
+});
+
+test.each([
+  ['a wrong password', 'demo@fleet.test', 'nope'],
+  ['a locked account (resultCode 2)', 'locked@fleet.test', DEMO_PASSWORD],
+  ['a user name of blanks', '   ', DEMO_PASSWORD],
+])('%s: refused, sent as typed, nothing stored', async (_, email, password) => {
+  await show();
+  await type(email, password);
+  await pressLogin();
+  await screen.findByText('Wrong username or password');
+  expect(loginRequests().map((r) => r.variables)).toEqual([{ username: email, password }]);
+  expect(await LocalStore.read(StoreKeys.token)).toBeNull();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('an answer with a GraphQL error shows the error; a transport failure shows none', async () => {
+  await show();
+  await type('demo@fleet.test', DEMO_PASSWORD);
+  fleet.service.control.breakNext('loginQuery', 'drop');
+  await pressLogin();
+  await waitFor(() => expect(loginRequests()).toHaveLength(1));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(screen.queryByText('Wrong username or password')).toBeNull();
+
+  fleet.service.control.failNext('loginQuery', 'Internal failure');
+  await pressLogin();
+  await screen.findByText('Wrong username or password');
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('a success stores the token, records "login" with it, then opens Main; every press asks the service', async () => {
+  await show();
+  await type('demo@fleet.test', 'wrong');
+  await pressLogin();
+  await screen.findByText('Wrong username or password');
+
+  // The error stays while the user retypes and signs in.
+  await type('demo@fleet.test', DEMO_PASSWORD);
+  await pressLogin();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
+  expect(screen.getByText('Wrong username or password')).toBeTruthy();
+  const token = await LocalStore.read(StoreKeys.token);
+  expect(token).toMatch(/.+/);
+  const login = (await records()).filter((r) => r.event === 'login');
+  expect(login).toEqual([expect.objectContaining({ feature: 'login', page: 'login', token })]);
+
+  await pressLogin();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
+  expect(loginRequests()).toHaveLength(3);
+  // A fresh token from the service, not the first answer again.
+  expect(await LocalStore.read(StoreKeys.token)).not.toBe(token);
+});
+
+test('a token that cannot be stored leaves the screen as it is', async () => {
+  const write = jest.spyOn(LocalStore, 'write').mockRejectedValueOnce(new Error('disk full'));
+  await show();
+  await type('demo@fleet.test', DEMO_PASSWORD);
+  await pressLogin();
+  await waitFor(() => expect(write).toHaveBeenCalled());
+  await new Promise((r) => setTimeout(r, 20));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect((await records()).some((r) => r.event === 'login')).toBe(false);
+  expect(screen.queryByText('Wrong username or password')).toBeNull();
+  write.mockRestore();
+});
+
+test('"Forgot Pasword?" and the close button record, then move', async () => {
+  await show();
+  await fireEvent.press(screen.getByText('Forgot Pasword?'));
+  expect(navigation.navigate).toHaveBeenCalledWith('ForgotPassword', {
+    uri: 'http://127.0.0.1:4000/controlpanel/login/view_forget_password',
+  });
+  await fireEvent.press(screen.getByTestId('login-close'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect((await records()).map((r) => [r.feature, r.page, r.event])).toEqual([
+    ['login', 'login', 'forgot password'],
+    ['login', 'login', 'back'],
+  ]);
+});
