@@ -1,0 +1,88 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { TripDetailEvent, TripEvent } from '../../api/types';
+import { getImage } from '../../assets/img';
+import MapView from '../../components/map/MapView';
+import type { MapHandle, MapMarker } from '../../components/map/types';
+import MapTypeButton, { useStoredMapType } from '../home/MapTypeButton';
+import type { TimelineSection } from './timelineRules';
+import type { FocusedEvent } from './TripList';
+import {
+  EVENT_MARKER_SIZE,
+  HEADING_MARKER_SIZE,
+  focusRegion,
+  tripCoordinates,
+  tripMarkers,
+} from './tripMapRules';
+
+export type TripMapProps = {
+  trip: TimelineSection;
+  v3: boolean;
+  focussedEvent: FocusedEvent | null;
+  setFocus: (row: TripEvent | TripDetailEvent, index: number) => void;
+};
+
+const FIT_DELAY_MS = 100;
+const FIT_PADDING = { top: 300, right: 300, bottom: 300, left: 300 };
+const FOCUS_MOVE_MS = 1000;
+
+export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapProps) {
+  const map = useRef<MapHandle | null>(null);
+  const { mapType, switchType } = useStoredMapType();
+
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      tripMarkers(trip.data, v3).map((spec) => {
+        const size = spec.kind === 'heading' ? HEADING_MARKER_SIZE : EVENT_MARKER_SIZE;
+        return {
+          key: `${spec.kind}-${spec.index}`,
+          coordinate: spec.coordinate,
+          width: size,
+          height: size,
+          zIndex: spec.kind === 'heading' ? 2 : 1,
+          testID: `trip-marker-${spec.index}`,
+          onPress: () => setFocus(spec.row, spec.index),
+          view: (
+            <Image
+              source={getImage(spec.picture)}
+              style={{
+                width: size,
+                height: size,
+                transform: spec.rotation ? [{ rotate: `${spec.rotation}deg` }] : undefined,
+              }}
+            />
+          ),
+        };
+      }),
+    [trip, v3, setFocus],
+  );
+
+  // Each redraw frames the focused row, or, with nothing focused, the whole trip a moment later.
+  useEffect(() => {
+    if (focussedEvent) {
+      const region = focusRegion(focussedEvent, v3);
+      if (region) map.current?.animateToRegion(region, FOCUS_MOVE_MS);
+      return;
+    }
+    const timer = setTimeout(() => {
+      const coordinates = tripCoordinates(trip.data, v3);
+      if (coordinates.length > 0) {
+        map.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true });
+      }
+    }, FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  });
+
+  return (
+    <View style={styles.container} testID="trip-map">
+      <MapView ref={map} mapType={mapType} markers={markers} style={StyleSheet.absoluteFill} />
+      <MapTypeButton mapType={mapType} onPress={switchType} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  button: { position: 'absolute', top: 16, right: 16 },
+});

@@ -1,0 +1,89 @@
+// Data holder of the Filter screen: a copy of the stored filter and the day being edited.
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { filterSettingsText, type EventSwitch } from '../../app/filterSettings';
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { track, usageRecords } from '../../app/usageRecords';
+import { editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
+import { readFilter } from './timelineRules';
+
+export type FilterParams = { date: string; type: string; updateFilter: (date?: string) => unknown };
+
+function placeholderState(type: string): FilterEditorState {
+  return {
+    filter: { sort: 'desc', showEvents: true, showLocates: true, showTrips: true, events: [], v3Events: [] },
+    date: dayjs().format('YYYY-MM-DD'),
+    v3: false,
+    type,
+  };
+}
+
+export function useFilterEditor(params: FilterParams, leave: () => void) {
+  const [state, setState] = useState<FilterEditorState>(() => placeholderState(params.type));
+  const [ready, setReady] = useState(false);
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      let text: string | null = null;
+      let flag: string | null = null;
+      try {
+        text = await LocalStore.read(StoreKeys.filter);
+        flag = await LocalStore.read(StoreKeys.v3Flag);
+      } catch {
+        // An unreadable store edits the default filter.
+      }
+      if (!live) return;
+      setState({ filter: readFilter(text), date: params.date, type: params.type, v3: flag === 'true' });
+      setReady(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [params.date, params.type]);
+
+  const dispatch = useCallback((action: FilterAction) => {
+    const { state: next, record } = editFilter(latest.current, action);
+    if (record) track(record);
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const applying = useRef(false);
+  const setFilter = useCallback(async () => {
+    if (applying.current) return;
+    applying.current = true;
+    track(usageRecords.filterApply);
+    const { filter, date } = latest.current;
+    try {
+      await LocalStore.write(StoreKeys.filter, filterSettingsText(filter));
+    } catch {
+      // Store failures are not shown.
+    }
+    await params.updateFilter(date);
+    leave();
+  }, [params, leave]);
+
+  const goBack = useCallback(() => {
+    track(usageRecords.filterClose);
+    leave();
+  }, [leave]);
+
+  return {
+    ...state,
+    ready,
+    changeDate: (date: string) => dispatch({ kind: 'changeDate', date }),
+    changeValue: (item: EventSwitch) => dispatch({ kind: 'changeValue', item }),
+    changeAll: (choice: number) => dispatch({ kind: 'changeAll', choice }),
+    toggleTrips: () => dispatch({ kind: 'toggleTrips' }),
+    toggleLocates: () => dispatch({ kind: 'toggleLocates' }),
+    toggleEvents: () => dispatch({ kind: 'toggleEvents' }),
+    setFilter,
+    goBack,
+  };
+}
