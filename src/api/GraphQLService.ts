@@ -93,7 +93,8 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
             observer.error(new Error(problem));
           }),
       )
-    : new HttpLink({ uri, fetch: options.fetch });
+    : // Variables go out as the caller gave them (the distance screen's `type` is not declared).
+      new HttpLink({ uri, fetch: options.fetch, includeUnusedVariables: true });
 
   return new ApolloClient({
     link: ApolloLink.from([errorLink, authLink, transport]),
