@@ -1,0 +1,156 @@
+import React from 'react';
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
+import type { Device } from '../../api/types';
+import { track } from '../../app/usageRecords';
+import HomeScreen from './HomeScreen';
+import type { FleetMapProps } from './FleetMap';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('../../app/usageRecords', () => ({
+  ...jest.requireActual('../../app/usageRecords'),
+  track: jest.fn(),
+}));
+// The map and the timeline have their own tests; here they only show what they were handed.
+const mockMapProps: { current: FleetMapProps | null } = { current: null };
+jest.mock('./FleetMap', () => ({
+  __esModule: true,
+  default: (props: FleetMapProps) => {
+    mockMapProps.current = props;
+    return null;
+  },
+}));
+jest.mock('../timeline/TimelineScreen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ device }: { device: { alias: string } }) => <T>{`timeline of ${device.alias}`}</T>,
+  };
+});
+
+const DEVICES = `query deviceQuery { devices_v3 { id alias locate { latitude longitude } } }`;
+
+let svc: TestService;
+let token: string;
+let fleet: { id: number; alias: string; locate: { latitude: number; longitude: number } | null }[];
+
+beforeAll(async () => {
+  svc = createTestService();
+  token = await svc.signIn();
+  fleet = (await svc.post(DEVICES, {}, token)).data!.devices_v3;
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  (track as jest.Mock).mockClear();
+  mockMapProps.current = null;
+});
+
+const Stack = createStackNavigator();
+
+async function showHome() {
+  const client = svc.client(token);
+  await render(
+    <ApolloProvider client={client}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+  await waitFor(() => expect(mockMapProps.current?.devices.length).toBeGreaterThan(0));
+}
+
+const shownIds = () => mockMapProps.current!.devices.map((d) => d.id);
+const tracked = () => (track as jest.Mock).mock.calls.map(([r]) => r.event);
+const usable = (u: (typeof fleet)[number]) =>
+  u.locate !== null &&
+  !(u.locate.latitude === 0 && u.locate.longitude === 0) &&
+  !(u.locate.latitude === null && u.locate.longitude === null);
+
+test('shows every unit with a usable position, in server order, and stores the back-end flag', async () => {
+  await showHome();
+  expect(fleet.some((u) => !usable(u))).toBe(true);
+  expect(shownIds()).toEqual(fleet.filter(usable).map((u) => u.id));
+  await waitFor(async () => expect(await AsyncStorage.getItem('v3Flag')).toBe('true'));
+  expect(screen.getByText(fleet.filter(usable)[0].alias)).toBeOnTheScreen();
+});
+
+test('a search in capitals narrows list and map; clearing restores both without a record', async () => {
+  await showHome();
+  const field = screen.getByPlaceholderText('Search');
+  await fireEvent.changeText(field, 'T');
+  await fireEvent.changeText(field, 'TRUCK');
+  const expected = fleet.filter((u) => usable(u) && u.alias.toLowerCase().includes('truck'));
+  expect(expected.length).toBeGreaterThan(1);
+  expect(shownIds()).toEqual(expected.map((u) => u.id));
+  expect(tracked()).toEqual(['search', 'search']);
+
+  await fireEvent.changeText(field, '');
+  expect(shownIds()).toEqual(fleet.filter(usable).map((u) => u.id));
+  expect(tracked()).toEqual(['search', 'search']);
+});
+
+test('a marker press opens the details; Basic Info asks the status on each opening; Locate Now turns pending', async () => {
+  await showHome();
+  const unit = mockMapProps.current!.devices.find((d) => d.alias?.startsWith('Truck')) as Device;
+  await act(async () => mockMapProps.current!.selectDevice(unit.id!));
+  await waitFor(() => expect(screen.getByTestId('device-details')).toBeOnTheScreen());
+  expect(screen.getByText(`timeline of ${unit.alias}`)).toBeOnTheScreen();
+  expect(mockMapProps.current!.isSelected).toBe(true);
+  expect(mockMapProps.current!.selectedDevice).toEqual(unit);
+  expect(mockMapProps.current!.selectedDevice).not.toBe(unit);
+
+  svc.service.control.clearRequests();
+  await fireEvent.press(screen.getByText('Basic Info'));
+  await waitFor(() => expect(svc.service.control.requests('locateNowStatus')).toHaveLength(1));
+  expect(screen.getByText('Last Locate')).toBeOnTheScreen();
+  expect(screen.getByText(/^Product Key - /)).toBeOnTheScreen();
+  expect(screen.queryByTestId('locate-now-spinner')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('locate-now-button'));
+  await waitFor(() => expect(screen.getByTestId('locate-now-spinner')).toBeOnTheScreen());
+  expect(svc.service.control.requests('locateNow')[0].variables).toEqual({ id: unit.id });
+
+  await fireEvent.press(screen.getByText('Timeline'));
+  await fireEvent.press(screen.getByText('Basic Info'));
+  await waitFor(() => expect(svc.service.control.requests('locateNowStatus')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByTestId('locate-now-spinner')).toBeOnTheScreen());
+  expect(tracked()).toEqual([
+    'select device',
+    'basic info pressed',
+    'locate now',
+    'timeline pressed',
+    'basic info pressed',
+  ]);
+
+  await fireEvent.press(screen.getByTestId('close-details'));
+  await waitFor(() => expect(screen.queryByTestId('device-details')).toBeNull());
+  expect(mockMapProps.current!.isSelected).toBe(false);
+  expect(tracked().at(-1)).toBe('back');
+  expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
+});
+
+test('a failed fleet query empties list and map; refresh brings the fleet back', async () => {
+  svc.service.control.failNext('deviceQuery', 'boom');
+  const client = svc.client(token);
+  await render(
+    <ApolloProvider client={client}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+  await waitFor(() => expect(screen.getByText('No units to show')).toBeOnTheScreen());
+  expect(mockMapProps.current!.devices).toEqual([]);
+  await fireEvent.press(screen.getByTestId('refresh-button'));
+  await waitFor(() => expect(mockMapProps.current!.devices.length).toBeGreaterThan(0));
+});
