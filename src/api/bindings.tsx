@@ -1,10 +1,12 @@
 import { gql, type ApolloClient, type ErrorLike, type OperationVariables } from '@apollo/client';
-import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import { getApolloContext, useMutation, useQuery } from '@apollo/client/react';
 import type { DocumentNode } from 'graphql';
-import React, { useCallback, useMemo, type ComponentType } from 'react';
+import React, { useCallback, useContext, useMemo, type ComponentType } from 'react';
 
-// Thin wrappers through which screens reach the shared client. Each reads the client from the
-// ApolloProvider that AppRoot sets up with GraphQLService.client.
+import { GraphQLService } from './GraphQLService';
+
+// Thin wrappers through which screens reach the shared client: the one of the ApolloProvider that
+// AppRoot sets up with GraphQLService.client (tests provide their own).
 
 /** Inputs of a bound screen's route that the bindings read. */
 export type BindingRouteParams = {
@@ -54,7 +56,7 @@ function isEmpty(variables: OperationVariables | null): boolean {
 export function consummerConnector() {
   return function connect<P extends object>(Screen: ComponentType<P & { client: ApolloClient }>) {
     function Connected(props: P) {
-      const client = useApolloClient();
+      const client = useContext(getApolloContext()).client ?? GraphQLService.client;
       return <Screen client={client} {...props} />;
     }
     Connected.displayName = `consummerConnector(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
