@@ -41,8 +41,8 @@ afterEach(async () => {
 
 const category = (name: string) => alertCategories.find((c) => c.value === name)!;
 
-function renderDetails(name: string) {
-  render(
+async function renderDetails(name: string) {
+  await render(
     <ApolloProvider client={client}>
       <NotificationDetailsScreen route={{ params: detailsParams(category(name)) }} />
     </ApolloProvider>,
@@ -63,7 +63,7 @@ const idle = (row: ReturnType<typeof screen.getByTestId>) =>
 
 describe('NotificationDetails against the fleet service', () => {
   it('a per-unit e-mail toggle sends the unit’s text flag unchanged and shows the answer', async () => {
-    renderDetails('Speeding');
+    await renderDetails('Speeding');
     const first = (await rows())[0];
     const textWas = within(first).queryByLabelText('Text on') !== null;
     const emailWas = within(first).queryByLabelText('Email on') !== null;
@@ -84,7 +84,7 @@ describe('NotificationDetails against the fleet service', () => {
   });
 
   it('two quick presses on one row are sent one after the other and the service keeps both choices', async () => {
-    renderDetails('Stop');
+    await renderDetails('Stop');
     const first = (await rows())[0];
     const emailWas = within(first).queryByLabelText('Email on') !== null;
     const textWas = within(first).queryByLabelText('Text on') !== null;
@@ -111,7 +111,7 @@ describe('NotificationDetails against the fleet service', () => {
   });
 
   it('a failed write keeps the former flags and lets the user press again', async () => {
-    renderDetails('Device Battery');
+    await renderDetails('Device Battery');
     const only = await rows();
     expect(only).toHaveLength(1);
     expect(within(only[0]).getByText('All Devices')).toBeTruthy();
@@ -138,7 +138,7 @@ describe('NotificationDetails against the fleet service', () => {
   });
 
   it('a geofence toggle changes only its own row', async () => {
-    renderDetails('Device Geofence');
+    await renderDetails('Device Geofence');
     const all = await rows();
     expect(within(all[0]).getByText(/^Geofence: /)).toBeTruthy();
     const before = all.map((r) => within(r).queryByLabelText('Text on') !== null);

@@ -1,0 +1,133 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { createFleetService, DEMO_PASSWORD, type FleetService } from '../../../devstack/fleet-service';
+import { loginQuery } from '../../api/documents';
+import { createGraphQLClient } from '../../api/GraphQLService';
+import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import DistanceScreen from './DistanceScreen';
+import { DISTANCE_PROMPT } from './DistanceView';
+
+const mockPosition = jest.fn();
+jest.mock('./locationAccess', () => ({
+  requestLocationPermission: jest.fn(),
+  currentPosition: () => mockPosition(),
+}));
+
+let service: FleetService;
+let client: ReturnType<typeof createGraphQLClient>;
+
+beforeEach(async () => {
+  service = createFleetService({ dbPath: ':memory:' });
+  client = createGraphQLClient({
+    fetch: service.fetch as typeof fetch,
+    uri: 'http://local/graphql',
+    trustEndpoint: true,
+  });
+  const { data } = await client.query<{ login: { token: string } }>({
+    query: loginQuery,
+    variables: { username: 'demo@fleet.test', password: DEMO_PASSWORD },
+    fetchPolicy: 'network-only',
+  });
+  await LocalStore.write(StoreKeys.token, data!.login.token);
+  service.control.clearRequests();
+});
+
+afterEach(async () => {
+  service.control.setLatency(0);
+  await service.close();
+});
+
+type Logged = { variables: Record<string, unknown> };
+const sent = (operation: string) => (service.control.requests(operation) as Logged[]).map((r) => r.variables);
+
+async function renderScreen() {
+  await render(
+    <ApolloProvider client={client}>
+      <DistanceScreen />
+    </ApolloProvider>,
+  );
+}
+
+const firstAddress = () => screen.getAllByText(/, [A-Z]{2} \d{5}$/)[0].props.children as string;
+const search = async (text: string) => {
+  await fireEvent.changeText(screen.getByTestId('distance-search-field'), text);
+  await fireEvent.press(screen.getByLabelText('Search address'));
+};
+
+describe('Distance against the fleet service', () => {
+  it('sends the positions it loaded with the address, sorted nearest first', async () => {
+    await renderScreen();
+    await screen.findByText(DISTANCE_PROMPT);
+    expect(sent('deviceQuery')).toEqual([{ type: 'client' }]);
+    await search('Chicago, IL ');
+    await waitFor(() => expect(screen.getAllByText('Distance').length).toBeGreaterThan(0));
+    const [vars] = sent('distanceCalculation');
+    expect(vars.address).toBe('Chicago, IL ');
+    expect(vars).not.toHaveProperty('coordinates');
+    expect((vars.deviceLocates as unknown[]).length).toBeGreaterThan(0);
+    const miles = screen.getAllByText(/ miles$/).map((t) => parseFloat(t.props.children as string));
+    expect(miles).toEqual([...miles].sort((a, b) => a - b));
+  });
+
+  it('a search pressed before the positions arrived waits for them', async () => {
+    service.control.setLatency(150);
+    await renderScreen();
+    await search('Dallas, TX');
+    await waitFor(() => expect(sent('distanceCalculation')).toHaveLength(1), { timeout: 2000 });
+    expect((sent('distanceCalculation')[0].deviceLocates as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('only the latest of two overlapping searches fills the list', async () => {
+    await renderScreen();
+    await screen.findByText(DISTANCE_PROMPT);
+    service.control.setLatency(400);
+    await search('Chicago, IL');
+    await waitFor(() => expect(sent('distanceCalculation')).toHaveLength(1));
+    service.control.setLatency(0);
+    await search('Dallas, TX');
+    await waitFor(() => expect(firstAddress()).toMatch(/Dallas, TX/));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(firstAddress()).toMatch(/Dallas, TX/);
+    expect(screen.queryByTestId('distance-loading')).toBeNull();
+  });
+
+  it('a failed search ends the spinner and the next search works', async () => {
+    await renderScreen();
+    await screen.findByText(DISTANCE_PROMPT);
+    service.control.failNext('distanceCalculation', 'Boom', 1);
+    await search('Dallas, TX');
+    await waitFor(() => expect(screen.queryByTestId('distance-loading')).toBeNull());
+    expect(screen.getByText(DISTANCE_PROMPT)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Search address'));
+    await waitFor(() => expect(firstAddress()).toMatch(/Dallas, TX/));
+  });
+
+  it('the current-location search sends coordinates; a location failure just ends the spinner', async () => {
+    await renderScreen();
+    await screen.findByText(DISTANCE_PROMPT);
+    await fireEvent.changeText(screen.getByTestId('distance-search-field'), 'kept');
+    mockPosition.mockRejectedValueOnce(new Error('denied'));
+    await fireEvent.press(screen.getByLabelText('Search from my location'));
+    await waitFor(() => expect(screen.queryByTestId('distance-loading')).toBeNull());
+    expect(sent('distanceCalculation')).toHaveLength(0);
+
+    mockPosition.mockResolvedValueOnce({ latitude: 32.78, longitude: -96.8 });
+    await fireEvent.press(screen.getByLabelText('Search from my location'));
+    await waitFor(() => expect(sent('distanceCalculation')).toHaveLength(1));
+    const [vars] = sent('distanceCalculation');
+    expect(vars.coordinates).toEqual({ latitude: 32.78, longitude: -96.8 });
+    expect(vars).not.toHaveProperty('address');
+    await waitFor(() => expect(firstAddress()).toMatch(/Dallas, TX/));
+  });
+
+  it('emptying the field brings the prompt back at once', async () => {
+    await renderScreen();
+    await screen.findByText(DISTANCE_PROMPT);
+    await search('Dallas, TX');
+    await waitFor(() => expect(firstAddress()).toMatch(/Dallas/));
+    await fireEvent.changeText(screen.getByTestId('distance-search-field'), '');
+    expect(screen.getByText(DISTANCE_PROMPT)).toBeTruthy();
+  });
+});
