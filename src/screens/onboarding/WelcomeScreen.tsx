@@ -29,7 +29,7 @@ export default function WelcomeScreen({ navigation }: Props) {
 export function WelcomeView({ onContinue, version }: { onContinue: () => void; version: string }) {
   return (
     <View style={styles.screen}>
-      <Image source={getImage('onboardingbg')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={getImage('onboardingbg')} style={styles.backdrop} resizeMode="cover" />
       <View style={styles.background}>
         <View style={styles.top}>
           <Image source={getImage('logodark')} style={styles.logo} resizeMode="contain" />
@@ -55,6 +55,8 @@ export function WelcomeView({ onContinue, version }: { onContinue: () => void; v
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
+  // Width and height stated, or the browser draws the picture at its own size.
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   background: { flex: 1, justifyContent: 'space-between' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
   logo: { width: 132, height: 132, marginBottom: 32 },
