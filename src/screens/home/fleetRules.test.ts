@@ -89,6 +89,14 @@ describe('search', () => {
     expect(matches[0].locate?.latitude).toBe(1);
     expect(searchFleet(refreshed, 'truck', cache)[0].locate?.latitude).toBe(2);
   });
+
+  test('a cache that has served one list reads the aliases of the next list, not the old ones', () => {
+    const cache = new CopyCache();
+    expect(searchFleet([unit(1, 'Truck', at(1, 1))], 'truck', cache)).toHaveLength(1);
+    const renamed = [unit(1, 'Van', at(1, 1)), unit(2, null, at(1, 1))];
+    expect(searchFleet(renamed, 'truck', cache)).toEqual([]);
+    expect(searchFleet(renamed, 'van', cache).map((u) => u.id)).toEqual([1]);
+  });
 });
 
 describe('selection', () => {
