@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ICON_COLORS, ICON_TYPES } from '../../../devstack/fleet-service/seed';
 import { getImage, hasImage, imageNames } from './index';
 
 describe('getImage', () => {
@@ -99,21 +100,9 @@ describe('packaged set', () => {
   });
 
   it('has a unit icon for every shape and colour the service uses', () => {
-    const types = ['verticalRectangle', 'circle', 'square', 'triangle', 'diamond', 'T'];
-    const colors = [
-      'red',
-      'blue',
-      'black',
-      'purple',
-      'green',
-      'yellow',
-      'white',
-      'orange',
-      'lightblue',
-      'lightgreen',
-      'pink',
-    ];
-    const missing = types.flatMap((t) => colors.map((c) => `${t}_${c}`)).filter((n) => !hasImage(n));
+    const missing = ICON_TYPES.flatMap((t) => ICON_COLORS.map((c) => `${t}_${c}`)).filter(
+      (n) => !hasImage(n),
+    );
     expect(missing).toEqual([]);
   });
 });
