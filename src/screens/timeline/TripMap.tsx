@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { TripDetailEvent, TripEvent } from '../../api/types';
@@ -30,6 +30,10 @@ const FOCUS_MOVE_MS = 1000;
 export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapProps) {
   const map = useRef<MapHandle | null>(null);
   const { mapType, switchType } = useStoredMapType();
+  // The map's first region notice says it has its size; redrawing then frames the trip on a map
+  // that was still starting when the first fit ran.
+  const [, setStarted] = useState(false);
+  const started = useCallback(() => setStarted(true), []);
 
   const markers = useMemo<MapMarker[]>(
     () =>
@@ -76,7 +80,13 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
 
   return (
     <View style={styles.container} testID="trip-map">
-      <MapView ref={map} mapType={mapType} markers={markers} style={StyleSheet.absoluteFill} />
+      <MapView
+        ref={map}
+        mapType={mapType}
+        markers={markers}
+        onRegionChangeComplete={started}
+        style={StyleSheet.absoluteFill}
+      />
       <MapTypeButton mapType={mapType} onPress={switchType} style={styles.button} />
     </View>
   );
