@@ -1,7 +1,7 @@
 import { getAllLocates, LatestOnly, prepareRows } from './distanceRules';
 
 describe('getAllLocates', () => {
-  it('keeps every unit with a locate, in order, 0,0 included, values unchanged', () => {
+  it('keeps every unit with both coordinates, in order, 0,0 included, values unchanged', () => {
     const devices = [
       { id: 3, locate: { latitude: 30.25, longitude: -97.75 } },
       { id: 4, locate: null },
@@ -9,6 +9,8 @@ describe('getAllLocates', () => {
       { id: 5 },
       { id: 6, locate: { latitude: 0, longitude: 0 } },
       { id: 1, locate: { latitude: -1.5, longitude: 2 } },
+      { id: 7, locate: { latitude: null, longitude: 2 } },
+      { id: 8, locate: {} },
     ];
     expect(getAllLocates(devices)).toEqual([
       { id: 3, latitude: 30.25, longitude: -97.75 },

@@ -8,16 +8,17 @@ type LocatedUnit = {
   locate?: { latitude?: number | null; longitude?: number | null } | null;
 };
 
-/** Every unit that has a position, in the service's order; positions pass on unchanged. */
+/**
+ * Every unit that has a position, in the service's order; positions pass on unchanged. A locate
+ * without both numbers is left out: sent on, it would make the service refuse the whole search.
+ */
 export function getAllLocates(devices: readonly (LocatedUnit | null)[] | null | undefined): DeviceLocate[] {
   const out: DeviceLocate[] = [];
   for (const device of devices ?? []) {
-    if (!device?.locate) continue;
-    out.push({
-      id: device.id as number,
-      latitude: device.locate.latitude as number,
-      longitude: device.locate.longitude as number,
-    });
+    const latitude = device?.locate?.latitude;
+    const longitude = device?.locate?.longitude;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+    out.push({ id: device!.id as number, latitude, longitude });
   }
   return out;
 }
