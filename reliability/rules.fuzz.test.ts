@@ -1,0 +1,269 @@
+// Every pure rule fed damaged answers: no exception, no broken text, and the rule's own promise kept.
+import * as fc from 'fast-check';
+
+import type { Device, Trip, TripDetailEvent, TripEvent } from '../src/api/types';
+import { defaultFilterSettings } from '../src/app/filterSettings';
+import { Localization } from '../src/components/Localization';
+import { deviceLines, infoItems, lastLocateSentence, vehicleLines } from '../src/screens/home/basicInfoRules';
+import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/clustering';
+import { arrowTurn, buildFleetMarkers, tagLines } from '../src/screens/home/fleetMarkers';
+import { CopyCache, hasUsablePosition, pickSelected, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
+import {
+  chipsFor,
+  distanceText,
+  iconTextColor,
+  placeText,
+  staleLine,
+  statusIcon,
+  statusText,
+  unitIconName,
+  type RowUnit,
+} from '../src/screens/home/vehicleRowRules';
+import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/alertRows';
+import { alertKind, kindRules } from '../src/screens/settings/alertKinds';
+import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
+import {
+  createSubtitle,
+  createTitle,
+  eventRowText,
+  gapText,
+  legacyTimes,
+  sectionTitle,
+  v3TimesLine,
+} from '../src/screens/timeline/rowText';
+import {
+  filterTrips,
+  readFilter,
+  sectionsFromAllEvents,
+  sectionsFromTimeline,
+  sectionsFromTripSummaries,
+  withTripDetail,
+  isPlaceholder,
+  type TimelineSection,
+} from '../src/screens/timeline/timelineRules';
+import { focusRegion, tripCoordinates, tripMarkers } from '../src/screens/timeline/tripMapRules';
+import {
+  BROKEN_TEXT,
+  alertAnswer,
+  answerList,
+  caseCount,
+  damaged,
+  device,
+  distanceRow,
+  shape,
+  stray,
+  trip,
+  tripDetail,
+  tripSummary,
+} from './answers';
+
+// Generous: the property runs take seconds when the whole suite shares the machine.
+jest.setTimeout(60000);
+
+const RUNS = 300;
+const run = <T>(arb: fc.Arbitrary<T>, check: (value: T) => void, numRuns = RUNS) =>
+  fc.assert(
+    fc.property(arb, (value) => {
+      caseCount.rules += 1;
+      check(value);
+    }),
+    { numRuns, seed: 20260311 },
+  );
+
+function expectText(text: string | null | undefined) {
+  if (text === null || text === undefined) return;
+  expect(typeof text).toBe('string');
+  expect(text).not.toMatch(BROKEN_TEXT);
+}
+
+const fleetAnswer = answerList(device, 12);
+const searchText = fc.oneof(fc.constantFrom('', 'a', 'T', '1', ' '), fc.string({ maxLength: 4 }));
+const strings = Localization.shared().strings();
+
+afterAll(() => {
+  console.info(`fuzzed rules: ${caseCount.rules} generated cases`);
+});
+
+describe('fleet view rules', () => {
+  test('units to show, search and selection keep their promises on any fleet answer', () => {
+    run(fc.tuple(fleetAnswer, searchText, fc.boolean(), fc.integer({ min: 0, max: 40 })), ([fleet, text, failed, id]) => {
+      const units = (Array.isArray(fleet) ? fleet.filter(Boolean) : null) as Device[] | null;
+      const matches = searchFleet(units, text, new CopyCache());
+      for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
+      const shown = unitsToShow({ failed, isSearching: text !== '', matches, fleet: units });
+      expect(shown.every(hasUsablePosition)).toBe(true);
+      if (failed) expect(shown).toEqual([]);
+      const picked = pickSelected(units, id);
+      if (picked) expect(picked.id).toBe(id);
+    });
+  });
+
+  test('row texts, chips and icons of any unit', () => {
+    run(fc.tuple(device, fc.oneof(fc.constant(undefined), fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true }))), ([unit, distance]) => {
+      const row: RowUnit = distance === undefined ? unit : { ...unit, distance };
+      expectText(statusText(row));
+      expectText(placeText(row));
+      expectText(staleLine(row)?.text);
+      expectText(unitIconName(row.icon));
+      expectText(distanceText(row.distance));
+      expect(['moving.png', 'parking.png', 'Stopped.png']).toContain(statusIcon(row.status?.state));
+      expect(['white', 'black']).toContain(iconTextColor(row.icon?.color));
+      const chips = chipsFor(row);
+      for (const chip of [...(chips?.groups ?? []), ...(chips?.labels ?? [])]) expect(chip).toBeTruthy();
+    });
+  });
+
+  test('basic info sentences and lines of any unit', () => {
+    run(device, (unit) => {
+      for (const item of infoItems(unit)) {
+        if (item.type === 'last_locate') expectText(lastLocateSentence(item, strings));
+        else if (item.type === 'vehicle') vehicleLines(item, strings).forEach(expectText);
+        else deviceLines(item, strings).forEach(expectText);
+      }
+    });
+  });
+
+  test('clusters and markers of any fleet, in any region, clustered or not', () => {
+    const region = fc.record({
+      latitude: fc.double({ min: -85, max: 85, noNaN: true }),
+      longitude: fc.double({ min: -180, max: 180, noNaN: true }),
+      latitudeDelta: fc.double({ min: 0.001, max: 170, noNaN: true }),
+      longitudeDelta: fc.double({ min: 0.001, max: 360, noNaN: true }),
+    });
+    run(
+      fc.tuple(fleetAnswer, region, fc.boolean()),
+      ([fleet, r, clustering]) => {
+        const units = unitsToShow({ failed: false, isSearching: false, matches: [], fleet: fleet as Device[] });
+        const clusters = new FleetClusterIndex(clustering).clustersFor(units, r) ?? [];
+        for (const c of [...clusters.map((e) => e.coordinate), ...fleetCoordinates(units)]) {
+          expect(Number.isFinite(c.latitude) && Number.isFinite(c.longitude)).toBe(true);
+        }
+        const markers = buildFleetMarkers(
+          { clusters, devices: units, selectedDevice: units[0], isSelected: false },
+          { current: 0 },
+        );
+        for (const m of markers) if (m.kind === 'unit') {
+          const tag = tagLines(m.device);
+          expectText(tag.alias);
+          expectText(tag.driver);
+          const turn = arrowTurn(m.device);
+          if (turn !== null) expect(Number.isFinite(turn)).toBe(true);
+        }
+      },
+      150,
+    );
+  });
+});
+
+describe('timeline rules', () => {
+  const storedFilter = fc.oneof(
+    fc.constant(null),
+    fc.string({ maxLength: 8 }),
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+    fc
+      .record(
+        { sort: stray, showEvents: stray, showLocates: stray, showTrips: stray, events: stray, v3Events: stray },
+        { requiredKeys: [] },
+      )
+      .map((v) => JSON.stringify({ ...defaultFilterSettings(), ...v })),
+  );
+
+  function checkSections(sections: TimelineSection[], v3: boolean, type: string) {
+    for (const s of sections) {
+      expectText(sectionTitle({ ...s, v3, deviceType: type, showTrips: true }));
+      expectText(v3TimesLine(s));
+      expectText(gapText(s.timeBetween));
+      expectText(createTitle(s, v3, true, type));
+      expectText(createSubtitle(s, v3));
+      const times = legacyTimes(s.startTime, s.endTime);
+      Object.values(times).forEach(expectText);
+      for (const row of s.data) {
+        if (isPlaceholder(row)) continue;
+        const text = eventRowText(row as TripEvent | TripDetailEvent, v3, type);
+        [text.title, text.icon, text.right, text.date, text.time, ...text.lines].forEach(expectText);
+        expect(Number.isFinite(text.rotation)).toBe(true);
+      }
+      for (const m of tripMarkers(s.data, v3)) {
+        expect(Number.isFinite(m.coordinate.latitude) && Number.isFinite(m.rotation)).toBe(true);
+        expectText(m.picture);
+      }
+      for (const c of tripCoordinates(s.data, v3)) expect(Number.isFinite(c.latitude + c.longitude)).toBe(true);
+      for (const row of s.data) {
+        const region = focusRegion(row, v3);
+        if (region) expect(Number.isFinite(region.latitude + region.longitude)).toBe(true);
+      }
+    }
+  }
+
+  test('v3 sections, filtered and sorted on a copy, from any timeline answer and any stored filter', () => {
+    run(
+      fc.tuple(answerList(trip, 5), storedFilter, fc.constantFrom('VT', 'AT', '')),
+      ([trips, stored, type]) => {
+        for (const sections of [
+          sectionsFromTimeline(trips as Trip[], '03/11/2026'),
+          sectionsFromAllEvents(trips as Trip[]),
+        ]) {
+          const before = JSON.stringify(sections);
+          const filter = readFilter(stored);
+          const shown = filterTrips(sections, filter, true, '03/11/2026');
+          expect(JSON.stringify(sections)).toBe(before);
+          expect(shown).toHaveLength(sections.length);
+          for (const s of shown) expect(Number.isNaN(s.timeBetween)).toBe(false);
+          checkSections(shown, true, type);
+        }
+      },
+      200,
+    );
+  });
+
+  test('legacy sections with any trip details, filtered both ways', () => {
+    run(
+      fc.tuple(answerList(tripSummary, 5), fc.array(tripDetail, { maxLength: 5 }), fc.constantFrom('asc', 'desc')),
+      ([summaries, details, sort]) => {
+        const sections = sectionsFromTripSummaries(summaries).map((s, i) =>
+          details[i] ? withTripDetail(s, details[i]) : s,
+        );
+        const shown = filterTrips(sections, { ...defaultFilterSettings(), sort }, false);
+        for (const s of shown) expect(Number.isNaN(s.timeBetween)).toBe(false);
+        checkSections(shown, false, 'VT');
+      },
+      200,
+    );
+  });
+});
+
+describe('alert and distance rules', () => {
+  test('alert rows of any read answer, and the flags of any write answer', () => {
+    const typeId = fc.constantFrom(1, 2, 5, 17, 30, 31, 34, 37);
+    const fields = Object.values(kindRules).map((rule) => rule.writeAnswerField);
+    const written = fc.dictionary(fc.constantFrom(...fields), damaged(shape<Record<string, unknown>>({ ynEmail: fc.boolean(), ynText: fc.boolean() })), { maxKeys: 2 });
+    run(fc.tuple(alertAnswer, typeId, written), ([answer, id, written]) => {
+      const rows = buildRows(answer);
+      const kind = alertKind(id);
+      const keys = rows.map((r) => rowKey(kind, r));
+      keys.forEach(expectText);
+      for (const row of rows) {
+        expectText(rowSubtitle(row));
+        expect(typeof row.ynEmail).toBe('boolean');
+        expect(typeof row.ynText).toBe('boolean');
+        const flags = answeredFlags(id, written, row);
+        if (flags) expect([typeof flags.ynEmail, typeof flags.ynText]).toEqual(['boolean', 'boolean']);
+      }
+    });
+  });
+
+  test('positions sent for distances are numbers; result rows sorted nearest first', () => {
+    run(fc.tuple(fleetAnswer, answerList(distanceRow, 8)), ([fleet, answer]) => {
+      for (const p of getAllLocates(fleet as Device[])) {
+        expect(Number.isFinite(p.latitude) && Number.isFinite(p.longitude)).toBe(true);
+      }
+      const rows = prepareRows(answer);
+      const values = rows.map((r) => (typeof r.distance === 'number' && !Number.isNaN(r.distance) ? r.distance : Infinity));
+      expect([...values].sort((a, b) => a - b)).toEqual(values);
+      for (const row of rows) {
+        expectText(distanceText(row.distance));
+        expectText(placeText(row));
+      }
+    });
+  });
+});
