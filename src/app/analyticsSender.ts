@@ -1,7 +1,8 @@
 import { KinesisClient, PutRecordsCommand, type KinesisClientConfig } from '@aws-sdk/client-kinesis';
 import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
 
-import { config } from './config';
+import { config, endpointProblem } from './config';
+import { log } from './log';
 import type { BatchSender } from './recordQueue';
 
 export const STREAM_NAME = 'V3-Analytics';
@@ -31,6 +32,11 @@ function partitionKey(): string {
 }
 
 export function createKinesisSender(options: SenderOptions = { endpoint: config.kinesisEndpoint }): BatchSender {
+  // Records carry the sign-in token: never over plain HTTP to a host other than this machine.
+  if (options.endpoint && endpointProblem(options.endpoint)) {
+    log.error('Usage-record endpoint refused: it must use HTTPS unless it is a loopback host');
+    return async (records) => records.map(() => false);
+  }
   const client = new KinesisClient(
     options.endpoint
       ? {
