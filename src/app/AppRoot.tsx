@@ -1,21 +1,17 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { AppState, LogBox, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, LogBox, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GraphQLService } from '../api/GraphQLService';
+import { handleAppStateChange } from './appState';
 import { config } from './config';
 import { silenceConsole } from './log';
 import { RootNavigator } from './navigation';
 import { navigationRef } from './rootNavigator';
-import { track, usageRecords } from './usageRecords';
-
-export function handleAppStateChange(state: AppStateStatus): void {
-  track(usageRecords.appState(state));
-}
 
 export default function AppRoot() {
   LogBox.ignoreAllLogs(true);

@@ -2,6 +2,8 @@ import type { OperationVariables } from '@apollo/client';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DocumentNode } from 'graphql';
 
+import type { TimelineSection } from '../screens/timeline/timelineRules';
+
 // Route names and their parameters. Screens move between routes by these exact names.
 
 export type PublicParamList = {
@@ -20,8 +22,8 @@ export type MapViewParamList = {
     type: string;
   };
   TripDetails: {
-    /** The trip with its events (a timeline section). */
-    trip: unknown;
+    /** The trip with its events. */
+    trip: TimelineSection;
     v3: boolean;
     showTrips: boolean;
     type: string;

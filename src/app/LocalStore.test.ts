@@ -1,0 +1,31 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { LocalStore, StoreKeys } from './LocalStore';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('token');
+});
+
+describe('LocalStore', () => {
+  it('keeps the token only in the protected store and other keys in the plain store', async () => {
+    await LocalStore.write(StoreKeys.token, 'abc');
+    await LocalStore.write(StoreKeys.mapType, 'hybrid');
+    expect(await LocalStore.read(StoreKeys.token)).toBe('abc');
+    expect(await SecureStore.getItemAsync('token')).toBe('abc');
+    expect(await AsyncStorage.getAllKeys()).toEqual(['mapType']);
+    expect(await LocalStore.read(StoreKeys.mapType)).toBe('hybrid');
+  });
+
+  it('reads absent keys and removed keys as null, and an empty text as empty', async () => {
+    expect(await LocalStore.read(StoreKeys.speed)).toBeNull();
+    await LocalStore.write(StoreKeys.token, '');
+    expect(await LocalStore.read(StoreKeys.token)).toBe('');
+    await LocalStore.remove(StoreKeys.token);
+    await LocalStore.write(StoreKeys.clustering, 'false');
+    await LocalStore.remove(StoreKeys.clustering);
+    expect(await LocalStore.read(StoreKeys.token)).toBeNull();
+    expect(await LocalStore.read(StoreKeys.clustering)).toBeNull();
+  });
+});
