@@ -1,0 +1,137 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { clearRequests, faults, openApp, requests, signIn, waitForRequest, type AppPage } from './support';
+
+let app: AppPage;
+afterAll(async () => {
+  await faults.latency(0);
+  await app?.close();
+});
+
+const CATEGORIES = [
+  ['Device Battery', 'Receive an alert when your device battery is low'],
+  ['Posted Speed Limit', 'goes X mph above the posted speed limit'],
+  ['Speeding', 'The Speed Alert notifies you if a vehicle goes above a certain speed'],
+  ['DTC', 'The DTC alert notifies you when your device receives a DTC'],
+  ['After Hour', 'The Hours of Operation alert allows you to set hours of operation'],
+  ['Device Geofence', 'The Device Geo-Fence Alert creates a Geo-Fence alert'],
+  ['Stop', 'Stop Alert is to monitor when a device stops'],
+  ['PTO', 'The PTO Alert notifies you when switches on your vehicle are being used'],
+] as const;
+
+beforeAll(async () => {
+  await faults.latency(0);
+  app = await openApp();
+  await signIn(app.page, 'legacy@fleet.test');
+  await app.page.getByRole('tab', { name: 'Settings' }).click();
+  await app.page.getByText('Notification Settings', { exact: true }).click();
+  await app.page.getByText('PTO', { exact: true }).waitFor();
+});
+
+const rows = (page: Page) => page.getByTestId('alert-row');
+
+/** Opens a category, runs `fn`, and always returns to the list. */
+async function inCategory(name: string, fn: (page: Page) => Promise<void>) {
+  const { page } = app;
+  await page.getByText(name, { exact: true }).click();
+  await rows(page).first().waitFor();
+  try {
+    await fn(page);
+  } finally {
+    await page.getByTestId('header-back').last().click();
+    await page.getByText('PTO', { exact: true }).waitFor();
+  }
+}
+
+const channel = (row: Locator, name: 'Email' | 'Text') => row.getByLabel(new RegExp(`^${name} (on|off)$`));
+const isOn = async (row: Locator, name: 'Email' | 'Text') =>
+  (await channel(row, name).getAttribute('aria-label')) === `${name} on`;
+async function settled(row: Locator) {
+  const pending = row.getByLabel(/saving$/);
+  for (let i = 0; i < 100 && (await pending.count()) > 0; i++) await row.page().waitForTimeout(100);
+  expect(await pending.count()).toBe(0);
+}
+
+test.each(CATEGORIES)('%s opens with its description and rows', (name, description) =>
+  inCategory(name, async (page) => {
+    await page.getByText(description, { exact: false }).waitFor();
+    const count = await rows(page).count();
+    if (['Device Battery', 'Posted Speed Limit', 'DTC'].includes(name)) {
+      expect(count).toBe(1);
+      await rows(page).first().getByText('All Devices', { exact: true }).waitFor();
+    } else {
+      expect(count).toBeGreaterThan(1);
+    }
+    if (name === 'Device Geofence')
+      await rows(page)
+        .first()
+        .getByText(/^Geofence: /)
+        .waitFor();
+    if (name === 'PTO')
+      await rows(page)
+        .first()
+        .getByText(/^Switch: /)
+        .waitFor();
+  }),
+);
+
+test('e-mail on a per-unit row sends the unit’s text flag unchanged and shows the answer', () =>
+  inCategory('After Hour', async (page) => {
+    const row = rows(page).nth(2);
+    const [emailWas, textWas] = [await isOn(row, 'Email'), await isOn(row, 'Text')];
+    await clearRequests();
+    await channel(row, 'Email').click();
+    const sent = await waitForRequest('updateV2AlertPerDevice');
+    expect(sent.variables).toMatchObject({ numExceptionTypeID: 5, ynEmail: !emailWas, ynText: textWas });
+    await settled(row);
+    expect([await isOn(row, 'Email'), await isOn(row, 'Text')]).toEqual([!emailWas, textWas]);
+  }));
+
+test.each([
+  ['Device Geofence', 'v2AlertGeofence', 'numVehicleGeoFenceID'],
+  ['PTO', 'v2AlertPTO', 'numVehicleSwitchEventID'],
+])('a %s row writes only itself', (name, operation, idField) =>
+  inCategory(name, async (page) => {
+    const firstRows = [0, 1, 2, 3].map((i) => rows(page).nth(i));
+    const before = await Promise.all(firstRows.map((r) => isOn(r, 'Text')));
+    await clearRequests();
+    await channel(firstRows[1], 'Text').click();
+    await settled(firstRows[1]);
+    const after = await Promise.all(firstRows.map((r) => isOn(r, 'Text')));
+    expect(after).toEqual(before.map((v, i) => (i === 1 ? !v : v)));
+    const writes = (await requests(operation)).filter((r) => 'ynText' in r.variables);
+    expect(writes).toHaveLength(1);
+    expect(Object.keys(writes[0].variables).sort()).toEqual(
+      ['numVehicleDeviceID', idField, 'ynEmail', 'ynText'].sort(),
+    );
+  }),
+);
+
+test('two quick presses on one row leave the service at the last choice of both', async () => {
+  let chosen: boolean[] = [];
+  await inCategory('Stop', async (page) => {
+    const row = rows(page).first();
+    const [emailWas, textWas] = [await isOn(row, 'Email'), await isOn(row, 'Text')];
+    await clearRequests();
+    await faults.latency(600);
+    try {
+      await channel(row, 'Email').click();
+      await channel(row, 'Text').click();
+      // Both channels wait while the first write is still on its way.
+      expect(await row.getByLabel(/saving$/).count()).toBe(2);
+      await settled(row);
+    } finally {
+      await faults.latency(0);
+    }
+    const writes = await requests('updateV2AlertPerDevice');
+    expect(writes.map((w) => [w.variables.ynEmail, w.variables.ynText])).toEqual([
+      [!emailWas, textWas],
+      [!emailWas, !textWas],
+    ]);
+    chosen = [!emailWas, !textWas];
+  });
+  await inCategory('Stop', async (page) => {
+    const reread = rows(page).first();
+    expect([await isOn(reread, 'Email'), await isOn(reread, 'Text')]).toEqual(chosen);
+  });
+});
