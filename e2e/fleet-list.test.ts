@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, records, signIn, type AppPage, type UsageRecord } from './support';
+
+let app: AppPage;
+afterEach(() => app?.close());
+
+const row = (page: Page, alias: string) =>
+  page.getByTestId('vehicle-row').filter({ has: page.getByText(alias, { exact: true }) });
+
+async function search(page: Page, text: string) {
+  const field = page.getByPlaceholder('Search');
+  await field.fill('');
+  await field.pressSequentially(text, { delay: 30 });
+}
+
+test('rows carry the status, place, stale line and chips their data call for; units without a position never show', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await row(page, 'Truck 01').waitFor();
+
+  const cases: [alias: string, texts: string[], absent: RegExp[]][] = [
+    ['Truck 01', ['42 mph', '1680 Ranch Rd 12, Dallas, TX 75201', 'Hugo Silva', 'North'], [/^Located /]],
+    ['Truck 02', ['2 hrs', 'Main Yard', 'Dev Patel', 'South'], [/^Located /, /Commerce St/]],
+    ['Van 03', ['Address Pending'], [/^Located /, /mph$/, /hrs?$/]],
+    ['Firetruck 04', ['55 mph', 'Located 35 mins ago'], []],
+    ['Truck 12', ['38 mph', 'Located 3 days ago'], []],
+    ['Dump Truck 18', ['Warehouse 3', 'Located 1 day ago'], [/Ranch Rd/]],
+    ['Courier 23', ['31 mph', 'Located 2 days ago'], []],
+    ['Delivery 25', ['North Depot,Fuel Stop 7'], [/^Located /]],
+  ];
+  for (const [alias, texts, absent] of cases) {
+    await search(page, alias);
+    const r = row(page, alias);
+    await r.waitFor();
+    for (const text of texts) await r.getByText(text, { exact: true }).waitFor();
+    for (const pattern of absent) expect(await r.getByText(pattern).count()).toBe(0);
+  }
+  // Two days (2880 minutes) and more is red; a minute less is still grey.
+  const colour = async (alias: string, text: string) => {
+    await search(page, alias);
+    return row(page, alias)
+      .getByText(text)
+      .evaluate((e) => getComputedStyle(e).color);
+  };
+  expect(await colour('Courier 23', 'Located 2 days ago')).toBe('rgb(208, 2, 27)');
+  expect(await colour('Dump Truck 18', 'Located 1 day ago')).toBe('rgb(142, 142, 147)');
+
+  for (const alias of ['Spare 10', 'Bench Unit 11']) {
+    await search(page, alias);
+    await page.getByText('No matching units', { exact: true }).waitFor();
+  }
+  expect(app.problems.filter((p) => p.type === 'pageerror')).toEqual([]);
+});
+
+test('a search in capitals narrows the list to aliases containing it; clearing restores it and makes no record', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await row(page, 'Truck 01').waitFor();
+  const before = (await records()).length;
+
+  await search(page, 'FIRETRUCK');
+  await row(page, 'Firetruck Reserve 24').waitFor();
+  await row(page, 'Firetruck 04').waitFor();
+  expect(await page.getByTestId('vehicle-row').count()).toBe(2);
+
+  await page.getByPlaceholder('Search').fill('');
+  await row(page, 'Truck 01').waitFor();
+  expect(await page.getByTestId('vehicle-row').count()).toBeGreaterThan(2);
+
+  const isSearch = (r: UsageRecord) => (r.data as { event?: string })?.event === 'search';
+  // Records leave in batches every 5 s; wait past one more batch so a stray clear record would show.
+  await page.waitForTimeout(11000);
+  const made = (await records()).slice(before).filter(isSearch);
+  expect(made).toHaveLength('FIRETRUCK'.length);
+});
