@@ -2,9 +2,7 @@
 import { CreateStreamCommand, DescribeStreamCommand, GetRecordsCommand, GetShardIteratorCommand, KinesisClient, ListShardsCommand } from '@aws-sdk/client-kinesis';
 import { NodeHttpHandler } from '@smithy/node-http-handler';
 import { Buffer } from 'node:buffer';
-import { createRequire } from 'node:module';
-
-const require = createRequire(import.meta.url);
+import kinesalite from 'kinesalite';
 
 // The SDK warns on every start that later versions will need Node 22; Node 20 is what we run.
 const emitWarning = process.emitWarning;
@@ -26,7 +24,6 @@ export function sinkClient(endpoint) {
 }
 
 export async function startSink({ port = 4567, host = '127.0.0.1' } = {}) {
-  const kinesalite = require('kinesalite');
   const server = kinesalite({ createStreamMs: 0, deleteStreamMs: 0, updateStreamMs: 0, shardLimit: 50 });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

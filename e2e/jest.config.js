@@ -1,0 +1,11 @@
+// Journeys in Chromium against the stack that e2e/run.mjs starts; not part of the unit run.
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  testTimeout: 90000,
+  maxWorkers: 1,
+};

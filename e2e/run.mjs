@@ -1,0 +1,50 @@
+// `npm run test:e2e`: builds the web app against free ports, starts the stack, runs the journeys, stops it.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { appEnv, buildWeb, freePort, ROOT, startStack } from '../devstack/stack.mjs';
+
+// One folder per run, so that runs started side by side never share a build or a database.
+mkdirSync(join(ROOT, 'e2e/artifacts'), { recursive: true });
+const artifacts = mkdtempSync(join(ROOT, 'e2e/artifacts/run-'));
+const webDir = join(artifacts, 'web');
+const dbPath = join(artifacts, 'fleet.sqlite');
+
+const fleetPort = await freePort();
+const sinkPort = await freePort();
+const webPort = await freePort();
+const env = appEnv({ fleetPort, sinkPort });
+
+mkdirSync(artifacts, { recursive: true });
+for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(f, { force: true });
+rmSync(webDir, { recursive: true, force: true });
+
+console.log('e2e: building the web app …');
+buildWeb(webDir, env);
+
+const stack = await startStack({ fleetPort, sinkPort, webPort, webDir, dbPath, quiet: true });
+let status = 1;
+try {
+  console.log(`e2e: app ${stack.webUrl}, service ${stack.graphqlUrl}, sink ${stack.sinkUrl}`);
+  // Asynchronous: the static server and sink live in this process and must keep answering.
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/jest/bin/jest.js'), '--config', 'e2e/jest.config.js', ...process.argv.slice(2)],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ...env,
+        E2E_WEB_URL: stack.webUrl,
+        E2E_SERVICE_URL: stack.serviceUrl,
+        E2E_SINK_URL: stack.sinkUrl,
+      },
+    },
+  );
+  status = await new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+} finally {
+  await stack.stop();
+}
+process.exit(status);
