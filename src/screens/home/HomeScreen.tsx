@@ -31,7 +31,7 @@ function useHomeChrome(navigation: NavigationProp<ParamListBase>) {
 
 function usePanel(sheet: React.RefObject<BottomSheet | null>, isSelected: boolean) {
   const [index, setIndex] = useState(SHORT);
-  const snapPoints = useMemo(() => ['38%', '90%'], []);
+  const snapPoints = useMemo(() => ['45%', '90%'], []);
   const goToFullState = useCallback(() => sheet.current?.snapToIndex(FULL), [sheet]);
 
   const firstRun = useRef(true);
