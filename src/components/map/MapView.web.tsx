@@ -1,13 +1,30 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
 import * as maplibregl from 'maplibre-gl';
-import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { offlineStyle } from './offlineStyles.web';
-import type { FitOptions, LatLng, MapHandle, MapMarker, MapType, MapViewProps, MarkerPicture, Region } from './types';
+import type {
+  FitOptions,
+  LatLng,
+  MapHandle,
+  MapMarker,
+  MapType,
+  MapViewProps,
+  MarkerPicture,
+  Region,
+} from './types';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 
@@ -54,7 +71,7 @@ function renderPicture(p: MarkerPicture): Promise<ImageData | null> {
       const canvas = document.createElement('canvas');
       canvas.width = Math.ceil(p.width * pr);
       canvas.height = Math.ceil(p.height * pr);
-      const ctx = canvas.getContext('2d');
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) return null;
       ctx.scale(pr, pr);
       await p.draw(ctx);
@@ -72,7 +89,8 @@ function sameGeometry(a: MapMarker[], b: MapMarker[]): boolean {
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
     const y = b[i];
-    if (x.coordinate.latitude !== y.coordinate.latitude || x.coordinate.longitude !== y.coordinate.longitude) return false;
+    if (x.coordinate.latitude !== y.coordinate.latitude || x.coordinate.longitude !== y.coordinate.longitude)
+      return false;
     const px = x.pictures ?? [];
     const py = y.pictures ?? [];
     if (px.length !== py.length) return false;
@@ -225,7 +243,11 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       const lngLat: [number, number] = [m.coordinate.longitude, m.coordinate.latitude];
       if (!d.marker) {
         d.el.style.zIndex = String(m.zIndex ?? 0);
-        d.marker = new maplibregl.Marker({ element: d.el, anchor: 'center', offset: [m.offset?.x ?? 0, m.offset?.y ?? 0] })
+        d.marker = new maplibregl.Marker({
+          element: d.el,
+          anchor: 'center',
+          offset: [m.offset?.x ?? 0, m.offset?.y ?? 0],
+        })
           .setLngLat(lngLat)
           .addTo(map);
       } else {
@@ -234,41 +256,74 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     }
   });
 
-  useEffect(() => {
+  // Pictures: draw any new looks, then hand the whole set to the symbol layer. One sync runs at a
+  // time and always finishes with the newest list, so frequent re-renders cannot starve it.
+  const wantedRef = useRef<MapMarker[]>([]);
+  const syncing = useRef(false);
+  const syncPictures = useCallback(async () => {
     const map = mapRef.current;
-    pictureMarkersRef.current = pictureMarkers;
-    if (!map || !ready) return;
-    if (shownPicturesRef.current && sameGeometry(shownPicturesRef.current, pictureMarkers)) return;
-    let cancelled = false;
-    const distinct = new Map<string, MarkerPicture>();
-    pictureMarkers.forEach((m) => m.pictures?.forEach((p) => distinct.set(p.picture.key, p.picture)));
-    const pr = pixelRatio();
-    void Promise.all(
-      [...distinct.values()].map(async (p) => {
-        const data = await renderPicture(p);
-        if (!cancelled && data && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
-      }),
-    ).then(() => {
-      if (cancelled) return;
-      const features: GeoJSON.Feature<GeoJSON.Point>[] = [];
-      pictureMarkers.forEach((m, i) => {
-        m.pictures?.forEach((p, j) => {
-          if (!map.hasImage(p.picture.key)) return;
-          features.push({
-            type: 'Feature',
-            geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
-            properties: { img: p.picture.key, off: [p.offset.x, p.offset.y], m: i, o: i * 4 + j },
+    if (!map || syncing.current) return;
+    syncing.current = true;
+    try {
+      for (;;) {
+        const wanted = wantedRef.current;
+        const shown = shownPicturesRef.current;
+        if (shown && sameGeometry(shown, wanted)) {
+          pictureMarkersRef.current = wanted;
+          return;
+        }
+        const distinct = new Map<string, MarkerPicture>();
+        wanted.forEach((m) => m.pictures?.forEach((p) => distinct.set(p.picture.key, p.picture)));
+        const pr = pixelRatio();
+        await Promise.all(
+          [...distinct.values()].map(async (p) => {
+            const data = await renderPicture(p);
+            if (data && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
+          }),
+        );
+        if (mapRef.current !== map) return;
+        if (wantedRef.current !== wanted && !sameGeometry(wanted, wantedRef.current)) continue;
+        // Tile data cannot carry arrays, so each feature names its offset by number.
+        const offsets = new Map<string, number>();
+        const features: GeoJSON.Feature<GeoJSON.Point>[] = [];
+        wanted.forEach((m, i) => {
+          m.pictures?.forEach((p) => {
+            if (!map.hasImage(p.picture.key)) return;
+            const k = `${p.offset.x},${p.offset.y}`;
+            let oi = offsets.get(k);
+            if (oi === undefined) {
+              oi = offsets.size;
+              offsets.set(k, oi);
+            }
+            features.push({
+              type: 'Feature',
+              geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
+              properties: { img: p.picture.key, oi, m: i },
+            });
           });
         });
-      });
-      const src = map.getSource(PICTURE_SOURCE) as maplibregl.GeoJSONSource | undefined;
-      src?.setData({ type: 'FeatureCollection', features });
-      shownPicturesRef.current = pictureMarkers;
-    });
-    return () => {
-      cancelled = true;
-    };
+        const src = map.getSource(PICTURE_SOURCE) as maplibregl.GeoJSONSource | undefined;
+        if (!src) return;
+        map.setLayoutProperty(PICTURE_LAYER, 'icon-offset', offsetExpression(offsets));
+        src.setData({ type: 'FeatureCollection', features });
+        shownPicturesRef.current = wanted;
+        pictureMarkersRef.current = wantedRef.current;
+      }
+    } finally {
+      syncing.current = false;
+    }
+  }, []);
+
+  useEffect(() => {
+    wantedRef.current = pictureMarkers;
+    if (!ready) return;
+    void syncPictures();
   });
+
+  // After a style swap the layer is new and empty.
+  useEffect(() => {
+    if (styleEpoch > 0 && ready) void syncPictures();
+  }, [styleEpoch, ready, syncPictures]);
 
   return (
     <View style={[styles.root, style]} testID={testID}>
@@ -277,25 +332,42 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
         const d = dom.get(m.key);
         return d ? <React.Fragment key={m.key}>{createPortal(m.view, d.el)}</React.Fragment> : null;
       })}
-      {/* styleEpoch re-runs the picture effect after a style swap */}
-      <span hidden data-epoch={styleEpoch} />
     </View>
   );
 });
 
+function offsetExpression(
+  offsets: Map<string, number>,
+): maplibregl.ExpressionSpecification | [number, number] {
+  if (offsets.size === 0) return [0, 0];
+  const branches: (number | maplibregl.ExpressionSpecification)[] = [];
+  offsets.forEach((oi, k) => {
+    const [x, y] = k.split(',').map(Number);
+    branches.push(oi, ['literal', [x, y]]);
+  });
+  return [
+    'match',
+    ['get', 'oi'],
+    ...branches,
+    ['literal', [0, 0]],
+  ] as unknown as maplibregl.ExpressionSpecification;
+}
+
 function installPictureLayer(map: maplibregl.Map) {
   if (map.getSource(PICTURE_SOURCE)) return;
-  map.addSource(PICTURE_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, buffer: 0 });
+  map.addSource(PICTURE_SOURCE, {
+    type: 'geojson',
+    data: { type: 'FeatureCollection', features: [] },
+    buffer: 0,
+  });
   map.addLayer({
     id: PICTURE_LAYER,
     type: 'symbol',
     source: PICTURE_SOURCE,
     layout: {
       'icon-image': ['get', 'img'],
-      'icon-offset': ['get', 'off'],
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
-      'symbol-sort-key': ['get', 'o'],
       'symbol-z-order': 'source',
     },
   });

@@ -92,7 +92,11 @@ export function offlineStyle(type: MapType): StyleSpecification {
         id: 'states',
         type: 'line',
         source: 'states',
-        paint: { 'line-color': p.state, 'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.4, 8, 1.2], 'line-dasharray': [3, 2] },
+        paint: {
+          'line-color': p.state,
+          'line-width': ['interpolate', ['linear'], ['zoom'], 2, 0.4, 8, 1.2],
+          'line-dasharray': [3, 2],
+        },
       },
       {
         id: 'borders',

@@ -4,7 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 // react-native-web keeps packaged assets here; it has no public resolver.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const registry = require('react-native-web/dist/modules/AssetRegistry') as {
-  getAssetByID: (id: number) => { httpServerLocation: string; name: string; type: string; scales: number[] } | null;
+  getAssetByID: (
+    id: number,
+  ) => { httpServerLocation: string; name: string; type: string; scales: number[] } | null;
 };
 
 export function assetUri(source: ImageSourcePropType | null | undefined): string | null {

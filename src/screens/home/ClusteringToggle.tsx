@@ -51,6 +51,10 @@ export function useClusteringToggle(): ClusteringToggleValues {
 }
 
 /** Render-prop form of the same holder. */
-export default function ClusteringToggle({ children }: { children: (values: ClusteringToggleValues) => React.ReactNode }) {
+export default function ClusteringToggle({
+  children,
+}: {
+  children: (values: ClusteringToggleValues) => React.ReactNode;
+}) {
   return children(useClusteringToggle());
 }

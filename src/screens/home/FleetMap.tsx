@@ -6,7 +6,13 @@ import { LocalStore, StoreKeys } from '../../app/LocalStore';
 import MapView from '../../components/map/MapView';
 import type { MapHandle, MapMarker, Region } from '../../components/map/types';
 import ClusterMarker, { CLUSTER_MARKER_SIZE } from './ClusterMarker';
-import { type ClusterElement, FleetClusterIndex, START_REGION, clusterZoomRegion, fleetCoordinates } from './clustering';
+import {
+  type ClusterElement,
+  FleetClusterIndex,
+  START_REGION,
+  clusterZoomRegion,
+  fleetCoordinates,
+} from './clustering';
 import { buildFleetMarkers, type FleetMarkerSpec } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
 import MapTypeButton, { useStoredMapType } from './MapTypeButton';
@@ -42,7 +48,10 @@ function sameUnits(a: readonly MapDevice[], b: readonly MapDevice[]): boolean {
 function buttonTop(): number {
   const { width, height } = Dimensions.get('window');
   const notchedPhone =
-    Platform.OS === 'ios' && !Platform.isPad && !Platform.isTV && [812, 896].some((s) => s === width || s === height);
+    Platform.OS === 'ios' &&
+    !Platform.isPad &&
+    !Platform.isTV &&
+    [812, 896].some((s) => s === width || s === height);
   if (notchedPhone) return 16 + 24;
   return StatusBar.currentHeight == null ? 16 + 20 : 16;
 }
@@ -113,7 +122,13 @@ function useFollowFleet(
 
   useEffect(() => {
     const prev = last.current;
-    if (prev && prev.isSelected === isSelected && prev.selected === selectedDevice && sameUnits(prev.devices, devices)) return;
+    if (
+      prev &&
+      prev.isSelected === isSelected &&
+      prev.selected === selectedDevice &&
+      sameUnits(prev.devices, devices)
+    )
+      return;
     last.current = { devices, selected: selectedDevice, isSelected };
     // A newer move replaces a fit still waiting (else it would undo a selection made within 200 ms).
     if (pendingFit.current) clearTimeout(pendingFit.current);

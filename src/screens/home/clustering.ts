@@ -16,8 +16,7 @@ export const START_REGION: Region = {
 };
 
 export type ClusterElement =
-  | { kind: 'cluster'; id: number; coordinate: LatLng; count: number }
-  | { kind: 'point'; coordinate: LatLng };
+  { kind: 'cluster'; id: number; coordinate: LatLng; count: number } | { kind: 'point'; coordinate: LatLng };
 
 // `u` is the unit's place in the shown list: the index hands single points back with coordinates
 // rounded through its projection, which would no longer equal the unit's own exactly.
@@ -43,7 +42,8 @@ function coordinateOf(d: MapDevice): LatLng | null {
   const lat = d.locate?.latitude;
   const lng = d.locate?.longitude;
   // A unit with only one of the two cannot be placed; it gets no point.
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
+    return null;
   return { latitude: lat, longitude: lng };
 }
 
@@ -51,7 +51,12 @@ export function pointsFor(devices: readonly MapDevice[]): Point[] {
   const points: Point[] = [];
   devices.forEach((d, u) => {
     const c = coordinateOf(d);
-    if (c) points.push({ type: 'Feature', properties: { u }, geometry: { type: 'Point', coordinates: [c.longitude, c.latitude] } });
+    if (c)
+      points.push({
+        type: 'Feature',
+        properties: { u },
+        geometry: { type: 'Point', coordinates: [c.longitude, c.latitude] },
+      });
   });
   return points;
 }
@@ -119,7 +124,12 @@ export class FleetClusterIndex {
       const p = f.properties as ClusterProperties | PointProps;
       if ('cluster' in p && p.cluster) {
         const [longitude, latitude] = f.geometry.coordinates;
-        out.push({ kind: 'cluster', id: p.cluster_id, coordinate: { latitude, longitude }, count: p.point_count });
+        out.push({
+          kind: 'cluster',
+          id: p.cluster_id,
+          coordinate: { latitude, longitude },
+          count: p.point_count,
+        });
       } else if ('u' in p) {
         const c = coordinateOf(devices[p.u]);
         if (c) out.push({ kind: 'point', coordinate: c });
