@@ -8,6 +8,8 @@ import { copyMapWorker } from './copy-map-worker.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 copyMapWorker();
-const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...process.argv.slice(2)];
+const extra = process.argv.slice(2);
+const out = extra.includes('--output-dir') ? [] : ['--output-dir', 'dist'];
+const args = ['expo', 'export', '--platform', 'web', ...out, ...extra];
 const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
 process.exit(run.status ?? 1);
