@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+
+import { defaultFilterSettings, filterSettingsText } from '../src/app/filterSettings';
+import {
+  clearRequests,
+  faults,
+  openApp,
+  records,
+  requests,
+  signIn,
+  waitForRequest,
+  type AppPage,
+  type UsageRecord,
+} from './support';
+
+type Entry = { feature?: string; page?: string; event?: string; token?: string | null; datetime?: string };
+const entry = (r: UsageRecord) => (r.data ?? {}) as Entry;
+
+let app: AppPage;
+beforeEach(async () => {
+  await faults.reset();
+  await clearRequests();
+});
+afterEach(() => app?.close());
+
+const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+
+// Kept as source text: the test transform would otherwise rewrite it with helpers the page lacks.
+const SEAL = `async (value) => {
+  const db = await new Promise((res, rej) => {
+    const req = indexedDB.open('ostrivo-vault', 1);
+    req.onsuccess = () => res(req.result);
+    req.onerror = () => rej(req.error);
+  });
+  const key = await new Promise((res) => {
+    const get = db.transaction('keys').objectStore('keys').get('token-key');
+    get.onsuccess = () => res(get.result);
+  });
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)));
+  const b64 = (b) => btoa(String.fromCharCode(...b));
+  localStorage.setItem('sealedToken', b64(iv) + '.' + b64(data));
+}`;
+
+/** Seals `text` as the stored token with the app's own browser key, as a sign-in would. */
+async function storeToken(page: Page, text: string) {
+  await page.evaluate(`(${SEAL})(${JSON.stringify(text)})`);
+}
+
+const banner = (page: Page, title: string, text: string) =>
+  Promise.all([page.getByText(title, { exact: true }).waitFor(), page.getByText(text, { exact: true }).waitFor()]);
+
+describe('start-up', () => {
+  it('a first start shows welcome and stores exactly the first-run values; a second start writes nothing', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('v3Flag') !== null);
+    expect(await storage(page)).toEqual({
+      resetKey: 'm',
+      filter: filterSettingsText(defaultFilterSettings()),
+      mapType: 'standard',
+      clustering: 'true',
+      v3Flag: 'false',
+    });
+    await page.evaluate(() => localStorage.setItem('mapType', 'hybrid'));
+    await page.reload();
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect((await storage(page)).mapType).toBe('hybrid');
+  });
+
+  it('a stored token opens Map View with Home, kept only in sealed form; an empty one opens welcome', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    const { token } = await waitForRequest('deviceQuery');
+    const stored = await storage(page);
+    expect(Object.keys(stored)).not.toContain('token');
+    expect(JSON.stringify(stored)).not.toContain(token!);
+
+    await clearRequests();
+    await page.reload();
+    await page.getByText('Map View', { exact: true }).first().waitFor();
+    await page.getByText('Truck 01', { exact: true }).first().waitFor();
+    expect((await waitForRequest('deviceQuery')).token).toBe(token);
+
+    await storeToken(page, '');
+    await page.reload();
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+  });
+});
+
+describe('error policy', () => {
+  it('"Invalid token" signs out to the welcome screen without a banner and removes the token', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    const { token } = await waitForRequest('deviceQuery');
+    await faults.revokeToken(token!);
+    await page.reload();
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+    expect(Object.keys(await storage(page))).not.toContain('sealedToken');
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Error', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Network Error', { exact: true }).count()).toBe(0);
+    // The next start asks nothing with the old token.
+    await clearRequests();
+    await page.reload();
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+    expect(await requests('deviceQuery')).toEqual([]);
+  });
+
+  it('a GraphQL error shows the Error banner; a dropped connection the Network Error banner', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await faults.graphqlError('deviceQuery', 'Boom');
+    await page.reload();
+    await banner(page, 'Error', 'Something is wrong. Please contact Customer Support.');
+    await page.getByText('Map View', { exact: true }).first().waitFor();
+
+    // Chromium resends a request once when a reused connection closes, so drop it every time.
+    await faults.transport('deviceQuery', 'drop', 3);
+    await page.reload();
+    await banner(page, 'Network Error', 'Cannot connect to the internet');
+  });
+});
+
+describe('usage records', () => {
+  it('app-state records reach the sink with members in order, and 250 made at once all arrive in batches of at most 100', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+    const before = (await records()).length;
+    // 250 foreground/background changes within a second, as the browser reports them.
+    await page.evaluate((n) => {
+      let hidden = false;
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      for (let i = 0; i < n; i++) {
+        hidden = !hidden;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    }, 250);
+    const deadline = Date.now() + 40000;
+    let mine: UsageRecord[] = [];
+    while (Date.now() < deadline) {
+      mine = (await records()).slice(before).filter((r) => entry(r).feature === 'app');
+      if (mine.length >= 250) break;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+    expect(mine).toHaveLength(250);
+    expect(mine.map((r) => entry(r).event)).toEqual(Array.from({ length: 250 }, (_, i) => (i % 2 ? 'active' : 'background')));
+    for (const r of mine) {
+      expect(Object.keys(r.data as object)).toEqual(['feature', 'page', 'event', 'token', 'datetime']);
+      expect(entry(r)).toMatchObject({ feature: 'app', page: 'app', token: null });
+      expect(entry(r).datetime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    }
+    const perArrival = new Map<string, number>();
+    for (const r of mine) perArrival.set(r.arrived, (perArrival.get(r.arrived) ?? 0) + 1);
+    expect(Math.max(...perArrival.values())).toBeLessThanOrEqual(100);
+    // Three flushes at least: the first and last record arrive two intervals apart or more.
+    const span = Date.parse(mine[249].arrived) - Date.parse(mine[0].arrived);
+    expect(span).toBeGreaterThanOrEqual(9000);
+  });
+});
