@@ -38,7 +38,7 @@ function Results({ devices, distanceLoading }: Pick<DistanceState, 'devices' | '
 export default function DistanceView(props: DistanceState) {
   const { distanceLoading, inputChange, getDistanceValues, getDistanceFromLocations } = props;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="distance-screen">
       <HeaderBar title="Distance" />
       <View style={styles.searchLine}>
         <SearchBar
