@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { clearRequests, openApp, requests, signIn, waitForRequest, type AppPage } from './support';
+
+let app: AppPage;
+afterEach(() => app?.close());
+
+async function openFilter(page: Page, unit: string) {
+  await page.getByText(unit, { exact: true }).first().click();
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('trip-section-header').first().waitFor();
+  await page.getByTestId('timeline-filter').click();
+  await page.getByTestId('filter-screen').waitFor();
+}
+
+/** Waits until the list has drawn all its section headings (it draws rows in batches). */
+async function settled(page: Page) {
+  const all = page.getByTestId('timeline').getByTestId('trip-section-header');
+  let last = -1;
+  for (let i = 0; i < 20; i++) {
+    const n = await all.count();
+    if (n === last && n > 0) return;
+    last = n;
+    await page.waitForTimeout(700);
+  }
+}
+
+const headings = (page: Page) =>
+  page
+    .getByTestId('timeline')
+    .getByTestId('trip-section-header')
+    .allInnerTexts()
+    .then((texts) => texts.map((t) => t.split('\n').filter((l) => !l.startsWith('Time between trips'))[0]));
+
+const gaps = (page: Page) =>
+  page
+    .getByTestId('timeline')
+    .getByText(/^Time between trips: -?\d+ minutes$/)
+    .allInnerTexts();
+
+describe('timeline filter on the current back end', () => {
+  it('"Ascending" reverses sections and rows with new gaps and sends no request', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await openFilter(page, 'Truck 01');
+    await page.getByText('Cancel', { exact: true }).click();
+    await settled(page);
+    const before = await headings(page);
+    const gapsBefore = await gaps(page);
+    expect(before[0]).toBe('Trip #1');
+
+    await page.getByTestId('timeline-filter').click();
+    await page.getByText('Ascending', { exact: true }).click();
+    await clearRequests();
+    await page.getByText('Apply', { exact: true }).click();
+    await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
+    await settled(page);
+
+    expect(await headings(page)).toEqual([...before].reverse());
+    const gapsAfter = await gaps(page);
+    expect(gapsAfter).toHaveLength(gapsBefore.length);
+    expect(gapsAfter).toEqual([...gapsBefore].reverse());
+    const firstRow = await page.getByTestId('timeline').getByTestId('event-row').first().innerText();
+    expect(firstRow).toContain('Trip End');
+    expect(await requests()).toEqual([]);
+  });
+
+  it('turning "Show Trips" off reloads with allEvents and titles "All Day"', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await openFilter(page, 'Truck 01');
+    await clearRequests();
+    await page.getByTestId('show-trips').click();
+    await page.getByText('Apply', { exact: true }).click();
+    await waitForRequest('allEvents');
+    await page.getByTestId('timeline').getByText('All Day', { exact: true }).first().waitFor();
+    expect(await requests('timelineTrips')).toEqual([]);
+  });
+});
+
+it('legacy back end: the filter lists the 51 legacy names and has no trips switch', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page, 'legacy@fleet.test');
+  await openFilter(page, 'Truck 01');
+  expect(await page.getByText('Trips', { exact: true }).count()).toBe(0);
+  expect(await page.getByText('Show Trips', { exact: true }).count()).toBe(0);
+  const list = page.getByTestId('filter-event-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  const names = await list
+    .locator('[data-testid^="filter-option-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('filter-option-'.length)));
+  expect(new Set(names).size).toBe(51);
+  expect(names).not.toContain('Locate');
+  expect(names).toContain('Device Off Route');
+  expect(names.at(-1)).toBe('Trip End');
+});
