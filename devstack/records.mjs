@@ -5,6 +5,8 @@ const endpoint = process.env.RECORDS_SINK_URL ?? `http://127.0.0.1:${process.env
 try {
   for (const record of await readRecords(endpoint)) console.log(JSON.stringify(record));
 } catch (e) {
-  console.error(`Cannot read records from ${endpoint}: ${e.message} (is \`npm start\` or \`npm run service\` running?)`);
+  console.error(
+    `Cannot read records from ${endpoint}: ${e.message} (is \`npm start\` or \`npm run service\` running?)`,
+  );
   process.exit(1);
 }

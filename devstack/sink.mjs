@@ -1,5 +1,12 @@
 // Usage-record sink: kinesalite in memory with the app's stream, and a reader for its records.
-import { CreateStreamCommand, DescribeStreamCommand, GetRecordsCommand, GetShardIteratorCommand, KinesisClient, ListShardsCommand } from '@aws-sdk/client-kinesis';
+import {
+  CreateStreamCommand,
+  DescribeStreamCommand,
+  GetRecordsCommand,
+  GetShardIteratorCommand,
+  KinesisClient,
+  ListShardsCommand,
+} from '@aws-sdk/client-kinesis';
 import { NodeHttpHandler } from '@smithy/node-http-handler';
 import { Buffer } from 'node:buffer';
 import kinesalite from 'kinesalite';
@@ -53,7 +60,11 @@ export async function readRecords(endpoint, streamName = STREAM_NAME) {
     const out = [];
     for (const shard of Shards) {
       let { ShardIterator } = await client.send(
-        new GetShardIteratorCommand({ StreamName: streamName, ShardId: shard.ShardId, ShardIteratorType: 'TRIM_HORIZON' }),
+        new GetShardIteratorCommand({
+          StreamName: streamName,
+          ShardId: shard.ShardId,
+          ShardIteratorType: 'TRIM_HORIZON',
+        }),
       );
       while (ShardIterator) {
         const page = await client.send(new GetRecordsCommand({ ShardIterator, Limit: 10000 }));

@@ -122,7 +122,13 @@ export async function startStack({ fleetPort, sinkPort, webPort, webDir, dbPath,
       web = await serveStatic(webDir, { port: webPort, host: HOST });
       stops.push(web.close);
     }
-    return { serviceUrl: service.url, graphqlUrl: `${service.url}/graphql`, sinkUrl: sink.url, webUrl: web?.url ?? null, stop };
+    return {
+      serviceUrl: service.url,
+      graphqlUrl: `${service.url}/graphql`,
+      sinkUrl: sink.url,
+      webUrl: web?.url ?? null,
+      stop,
+    };
   } catch (e) {
     await stop();
     throw e;

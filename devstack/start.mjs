@@ -23,7 +23,8 @@ try {
   ];
   if (stack.webUrl) lines.push('', `  App             ${stack.webUrl}`);
   lines.push('', '  Sign in with:');
-  for (const [email, password, what] of DEMO_SIGN_INS) lines.push(`    ${email.padEnd(20)} ${password}   (${what})`);
+  for (const [email, password, what] of DEMO_SIGN_INS)
+    lines.push(`    ${email.padEnd(20)} ${password}   (${what})`);
   lines.push('', '  Ctrl-C stops everything.', '');
   console.log(lines.join('\n'));
 
@@ -38,6 +39,7 @@ try {
   process.on('SIGTERM', shutdown);
 } catch (e) {
   console.error(`Could not start the local stack: ${e.message}`);
-  if (/EADDRINUSE/.test(String(e))) console.error('A port is taken: set FLEET_SERVICE_PORT, RECORDS_SINK_PORT or WEB_PORT.');
+  if (/EADDRINUSE/.test(String(e)))
+    console.error('A port is taken: set FLEET_SERVICE_PORT, RECORDS_SINK_PORT or WEB_PORT.');
   process.exit(1);
 }

@@ -48,7 +48,12 @@ export async function launchBrowser(): Promise<Browser> {
 /** Opens the app in a fresh phone-sized page (touch on) and waits for the first screen. */
 export async function openApp(path = '/'): Promise<AppPage> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const problems: ConsoleLine[] = [];
   page.on('console', (m) => {
@@ -100,7 +105,12 @@ async function control(path: string, body?: unknown, method = 'POST'): Promise<u
   return res.json();
 }
 
-export type LoggedRequest = { time: string; operation: string | null; variables: Record<string, unknown>; token: string | null };
+export type LoggedRequest = {
+  time: string;
+  operation: string | null;
+  variables: Record<string, unknown>;
+  token: string | null;
+};
 
 /** The service's request log, optionally of one operation name. */
 export async function requests(operation?: string): Promise<LoggedRequest[]> {
@@ -130,7 +140,8 @@ export async function waitForRequest(
 export const faults = {
   latency: (ms: number) => control('latency', { ms }),
   /** The next `count` requests of `operation` ("*" for any) answer a GraphQL error with `message`. */
-  graphqlError: (operation: string, message: string, count = 1) => control('fail', { operation, message, count }),
+  graphqlError: (operation: string, message: string, count = 1) =>
+    control('fail', { operation, message, count }),
   /** The next `count` requests fail in transport: "drop" closes the connection, "html" answers a 502 page. */
   transport: (operation: string, mode: 'drop' | 'html' = 'drop', count = 1) =>
     control('transport', { operation, mode, count }),
@@ -147,7 +158,10 @@ export async function records(): Promise<UsageRecord[]> {
 }
 
 /** Waits until the sink holds a record matching `where`. Records leave the app in batches every few seconds. */
-export async function waitForRecord(where: (r: UsageRecord) => boolean, timeoutMs = 20000): Promise<UsageRecord> {
+export async function waitForRecord(
+  where: (r: UsageRecord) => boolean,
+  timeoutMs = 20000,
+): Promise<UsageRecord> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     const hit = (await records()).find(where);

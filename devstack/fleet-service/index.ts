@@ -32,7 +32,8 @@ const PUBLIC_FIELDS = new Set(['login', '__schema', '__type', '__typename']);
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-  'access-control-allow-headers': 'content-type, token, secret, apollographql-client-name, apollographql-client-version',
+  'access-control-allow-headers':
+    'content-type, token, secret, apollographql-client-name, apollographql-client-version',
   'access-control-max-age': '600',
 };
 
@@ -74,7 +75,8 @@ export function createFleetService(options: FleetServiceOptions = {}) {
 
   const json = (value: unknown, status = 200) =>
     new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json', ...CORS } });
-  const graphqlError = (message: string) => json({ errors: [{ message, locations: [], path: [] }], data: null });
+  const graphqlError = (message: string) =>
+    json({ errors: [{ message, locations: [], path: [] }], data: null });
   const html = (text: string, status = 200) =>
     new Response(text, { status, headers: { 'content-type': 'text/html; charset=utf-8', ...CORS } });
 
@@ -89,7 +91,8 @@ export function createFleetService(options: FleetServiceOptions = {}) {
 
   async function handleControl(path: string, request: Request, url: URL): Promise<Response> {
     const method = request.method;
-    if (path === 'requests' && method === 'GET') return json(control.requests(url.searchParams.get('operation')));
+    if (path === 'requests' && method === 'GET')
+      return json(control.requests(url.searchParams.get('operation')));
     if (path === 'requests' && method === 'DELETE') {
       control.clearRequests();
       return json({ ok: true });
@@ -101,7 +104,11 @@ export function createFleetService(options: FleetServiceOptions = {}) {
         control.setLatency(Number(body.ms ?? 0));
         return json({ ok: true });
       case 'fail':
-        control.failNext(String(body.operation ?? '*'), String(body.message ?? 'Service failure'), Number(body.count ?? 1));
+        control.failNext(
+          String(body.operation ?? '*'),
+          String(body.message ?? 'Service failure'),
+          Number(body.count ?? 1),
+        );
         return json({ ok: true });
       case 'transport': {
         const mode: TransportMode = body.mode === 'html' ? 'html' : 'drop';
@@ -141,7 +148,10 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     control.record({
       time: new Date().toISOString(),
       operation: operationName,
-      variables: body.variables && typeof body.variables === 'object' ? (body.variables as Record<string, unknown>) : {},
+      variables:
+        body.variables && typeof body.variables === 'object'
+          ? (body.variables as Record<string, unknown>)
+          : {},
       token: token || null,
     });
 
@@ -154,9 +164,11 @@ export function createFleetService(options: FleetServiceOptions = {}) {
 
     if (request.headers.get('secret') !== config.clientSecret) return graphqlError('Invalid client secret');
     let email: string | null = null;
-    const needsToken = !operation || operation.selectionSet.selections.some(
-      (s) => s.kind !== Kind.FIELD || !PUBLIC_FIELDS.has(s.name.value),
-    );
+    const needsToken =
+      !operation ||
+      operation.selectionSet.selections.some(
+        (s) => s.kind !== Kind.FIELD || !PUBLIC_FIELDS.has(s.name.value),
+      );
     if (needsToken) {
       email = token ? store.tokenAccount(token) : null;
       if (!email) return graphqlError('Invalid token');

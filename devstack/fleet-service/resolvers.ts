@@ -69,7 +69,7 @@ function reportTime(at: Date): { date: string; time: string } {
 }
 
 function apiDevice(d: SeedDevice, now: Date) {
-  const { home: _home, showcase: _s, idleForever: _i, locate, ...rest } = d;
+  const { home: _home, showcase: _s, idleForever: _i, handMade: _h, locate, ...rest } = d;
   if (!locate) return { ...rest, locate: null };
   const { ageMinutes, ...where } = locate;
   const at = new Date(now.getTime() - ageMinutes * 60000);
@@ -124,7 +124,10 @@ export function createResolvers(deps: Deps) {
 
   type Args = Record<string, unknown>;
   type R = (parent: unknown, args: Args, ctx: RequestContext) => unknown;
-  const q = (fn: (args: Args, fleet: Fleet) => unknown): R => (_p, args, ctx) => fn(args, fleetOf(ctx));
+  const q =
+    (fn: (args: Args, fleet: Fleet) => unknown): R =>
+    (_p, args, ctx) =>
+      fn(args, fleetOf(ctx));
 
   const Query: Record<string, R> = {
     login: (_p, args) => {
@@ -197,11 +200,17 @@ export function createResolvers(deps: Deps) {
       if (!start || !end) throw new GraphQLError('Invalid date');
       if (start.block) return assetDetail(seed, d, start.at, end.at, now());
       const trips = planDay(seed, d, start.at.format('YYYY-MM-DD'), now());
-      const trip = trips.find((t) => t.start.format(LEGACY_TIME) === String(args.startTime).trim());
+      const wanted = String(args.startTime).trim();
+      // Today's schedule may have moved by an hour since the list was read: same length, same trip.
+      const length = end.at.diff(start.at, 'second');
+      const trip =
+        trips.find((t) => t.start.format(LEGACY_TIME) === wanted) ??
+        trips.find((t) => t.end.diff(t.start, 'second') === length);
       return trip ? legacyDetail(trip) : null;
     }),
     distanceCalculation: q((args, fleet) => {
-      const c = args.coordinates as { latitude?: number | null; longitude?: number | null } | null | undefined;
+      const c = args.coordinates as
+        { latitude?: number | null; longitude?: number | null } | null | undefined;
       let origin: Point | null = null;
       if (c && Number.isFinite(c.latitude) && Number.isFinite(c.longitude)) {
         origin = { latitude: c.latitude as number, longitude: c.longitude as number };
@@ -211,7 +220,11 @@ export function createResolvers(deps: Deps) {
       if (!origin) return [];
       const locates = Array.isArray(args.deviceLocates) ? args.deviceLocates : [];
       const rows = [];
-      for (const l of locates as { id?: number | null; latitude?: number | null; longitude?: number | null }[]) {
+      for (const l of locates as {
+        id?: number | null;
+        latitude?: number | null;
+        longitude?: number | null;
+      }[]) {
         const d = typeof l?.id === 'number' ? fleet.byId.get(l.id) : undefined;
         const lat = l?.latitude;
         const lng = l?.longitude;

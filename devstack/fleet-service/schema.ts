@@ -252,11 +252,20 @@ export const typeDefs = /* GraphQL */ `
     v3Flag: Boolean
     locateNow(id: Int): LocateNowResult
     locateNowStatus(id: Int): Boolean
-    tripsReport(deviceIds: [Int]!, startDateTime: String!, endDateTime: String!, withLocates: Int): TripsReport
+    tripsReport(
+      deviceIds: [Int]!
+      startDateTime: String!
+      endDateTime: String!
+      withLocates: Int
+    ): TripsReport
     allEventsLocates(deviceId: Int!, endDateTime: String!): [UnitTrips]
     trips(deviceId: Int, date: String): [TripSummary]
     tripDetails(deviceId: Int, startTime: String, endTime: String): TripDetail
-    distanceCalculation(address: String, coordinates: Coordinates, deviceLocates: [DeviceLocate]): [DistanceRow]
+    distanceCalculation(
+      address: String
+      coordinates: Coordinates
+      deviceLocates: [DeviceLocate]
+    ): [DistanceRow]
     v2AlertSettings_Global(numExceptionTypeID: Int): AlertFlags
     v2AlertSettings_perDevice(numExceptionTypeID: Int): [DeviceAlertSetting]
     v2AlertSettings_pto: [SwitchAlertSetting]

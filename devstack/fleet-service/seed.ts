@@ -27,7 +27,16 @@ export function findAccount(email: string): Account | undefined {
 /** Icon shapes and colours the service sends; the app has one picture per pair. */
 export const ICON_TYPES = ['verticalRectangle', 'square', 'circle', 'T', 'triangle', 'diamond'] as const;
 export const DARK_COLORS = ['red', 'blue', 'black', 'purple', 'green'] as const;
-export const LIGHT_COLORS = ['yellow', 'white', 'orange', 'lightblue', 'lightgreen', 'pink', 'gray', 'brown'] as const;
+export const LIGHT_COLORS = [
+  'yellow',
+  'white',
+  'orange',
+  'lightblue',
+  'lightgreen',
+  'pink',
+  'gray',
+  'brown',
+] as const;
 export const ICON_COLORS = [...DARK_COLORS, ...LIGHT_COLORS] as const;
 
 const GROUPS = [
@@ -123,6 +132,8 @@ export type SeedDevice = {
   showcase: boolean;
   /** Units that never drive. */
   idleForever: boolean;
+  /** One of the hand-made units at the head of the demo fleets. */
+  handMade: boolean;
   /** The benchmark unit whose every day holds 5,000 timeline rows. */
   denseDay?: boolean;
 };
@@ -136,34 +147,161 @@ type Case = Partial<Omit<SeedDevice, 'locate' | 'status'>> & {
 
 /** The hand-made units, in list order; ids follow the account's base. */
 const CASES: Case[] = [
-  { alias: 'Truck 01', showcase: true, status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 42, heading: 90, ageMinutes: 3 } },
-  { alias: 'Truck 02', status: { state: 'Stopped', stoppedMinutes: 125 }, locate: { speed: 0, ageMinutes: 120, landmarks: [{ id: 501, name: 'Main Yard' }] } },
-  { alias: 'Van 03', status: { state: 'Parked', stoppedMinutes: 2000 }, locate: { speed: 0, ageMinutes: 1990, address: pending() }, driver: null },
-  { alias: 'Firetruck 04', status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 55.4, heading: 200, ageMinutes: 35 } },
-  { alias: 'Truck 12', status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 38, heading: 315, ageMinutes: 4320 } },
-  { alias: 'Pickup 06', status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 0, heading: null, ageMinutes: 2 } },
+  {
+    alias: 'Truck 01',
+    showcase: true,
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 42, heading: 90, ageMinutes: 3 },
+  },
+  {
+    alias: 'Truck 02',
+    status: { state: 'Stopped', stoppedMinutes: 125 },
+    locate: { speed: 0, ageMinutes: 120, landmarks: [{ id: 501, name: 'Main Yard' }] },
+  },
+  {
+    alias: 'Van 03',
+    status: { state: 'Parked', stoppedMinutes: 2000 },
+    locate: { speed: 0, ageMinutes: 1990, address: pending() },
+    driver: null,
+  },
+  {
+    alias: 'Firetruck 04',
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 55.4, heading: 200, ageMinutes: 35 },
+  },
+  {
+    alias: 'Truck 12',
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 38, heading: 315, ageMinutes: 4320 },
+  },
+  {
+    alias: 'Pickup 06',
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 0, heading: null, ageMinutes: 2 },
+  },
   { alias: 'Sedan 07', status: { state: 'Stopped', stoppedMinutes: 0 }, locate: { speed: 0, ageMinutes: 1 } },
-  { alias: 'Loader 08', status: { state: 'Unknown', stoppedMinutes: 12 }, locate: { speed: 0, ageMinutes: 12 } },
+  {
+    alias: 'Loader 08',
+    status: { state: 'Unknown', stoppedMinutes: 12 },
+    locate: { speed: 0, ageMinutes: 12 },
+  },
   { alias: 'Sweeper 09', isActive: false, status: null, locate: { speed: 0, ageMinutes: 600 } },
   { alias: 'Spare 10', status: { state: 'Parked', stoppedMinutes: 90 }, locate: null, idleForever: true },
-  { alias: 'Bench Unit 11', status: { state: 'Parked', stoppedMinutes: 30 }, locate: { latitude: 0, longitude: 0, ageMinutes: 30 }, idleForever: true },
-  { alias: 'Generator AT-1', at: true, status: { state: 'Parked', stoppedMinutes: 5000 }, locate: { speed: 0, ageMinutes: 700 }, vehicle: null, driver: null },
-  { alias: 'Trailer AT-2', at: true, status: { state: 'Stopped', stoppedMinutes: 45 }, locate: { speed: 0, ageMinutes: 50 }, vehicle: null, icon: { type: 'verticalRectangle', color: 'yellow', text: 'AT2' } },
-  { alias: 'Box Truck 14', unit: null, status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 61, heading: 45, ageMinutes: 11 } },
-  { alias: 'Tow Truck 15', unit: { id: 0, name: 'Vehicle Tracker', abbr: null }, status: { state: 'Stopped', stoppedMinutes: 300 }, locate: { speed: 0, ageMinutes: 299 } },
-  { alias: 'Crane 16', groups: null, status: { state: 'Parked', stoppedMinutes: 700 }, locate: { speed: 0, ageMinutes: 690 } },
-  { alias: 'Mixer 17', labels: null, status: { state: 'Stopped', stoppedMinutes: 65 }, locate: { speed: 0, ageMinutes: 64 } },
-  { alias: 'Dump Truck 18', groups: [], labels: [], status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 25, heading: 180, ageMinutes: 2879 } },
-  { alias: 'Utility 19', vehicle: unspecifiedVehicle('Unspecified'), status: { state: 'Stopped', stoppedMinutes: 20 }, locate: { speed: 0, ageMinutes: 20 } },
-  { alias: 'Utility 20', vehicle: unspecifiedVehicle('UNSPECIFIED'), status: { state: 'Parked', stoppedMinutes: 3000 }, locate: { speed: 0, ageMinutes: 2990 } },
-  { alias: 'Rental 21', vehicle: null, status: { state: 'Stopped', stoppedMinutes: 8 }, locate: { speed: 0, ageMinutes: 8 } },
-  { alias: 'Flatbed Long Haul 22', icon: { type: 'verticalRectangle', color: 'red', text: 'FLAT22' }, status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 67, heading: 270, ageMinutes: 5 } },
-  { alias: 'Courier 23', icon: { type: 'circle', color: 'white', text: '' }, status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 31, heading: 120, ageMinutes: 2880 } },
-  { alias: 'Firetruck Reserve 24', status: { state: 'moving', stoppedMinutes: 0 }, locate: { speed: 12, heading: 10, ageMinutes: 4 } },
-  { alias: 'Delivery 25', status: { state: 'Stopped', stoppedMinutes: 15 }, locate: { speed: 0, ageMinutes: 15, landmarks: [{ id: 502, name: 'North Depot' }, { id: 503, name: 'Fuel Stop 7' }] } },
-  { alias: 'Delivery 26', status: { state: 'Parked', stoppedMinutes: 240 }, locate: { speed: 0, ageMinutes: 240, address: null } },
-  { alias: 'Service Van 27', status: { state: 'Stopped', stoppedMinutes: 10080 }, locate: { speed: 0, ageMinutes: 10080 } },
-  { alias: 'Truck 28', status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 48, heading: null, ageMinutes: 1 } },
+  {
+    alias: 'Bench Unit 11',
+    status: { state: 'Parked', stoppedMinutes: 30 },
+    locate: { latitude: 0, longitude: 0, ageMinutes: 30 },
+    idleForever: true,
+  },
+  {
+    alias: 'Generator AT-1',
+    at: true,
+    status: { state: 'Parked', stoppedMinutes: 5000 },
+    locate: { speed: 0, ageMinutes: 700 },
+    vehicle: null,
+    driver: null,
+  },
+  {
+    alias: 'Trailer AT-2',
+    at: true,
+    status: { state: 'Stopped', stoppedMinutes: 45 },
+    locate: { speed: 0, ageMinutes: 50 },
+    vehicle: null,
+    icon: { type: 'verticalRectangle', color: 'yellow', text: 'AT2' },
+  },
+  {
+    alias: 'Box Truck 14',
+    unit: null,
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 61, heading: 45, ageMinutes: 11 },
+  },
+  {
+    alias: 'Tow Truck 15',
+    unit: { id: 0, name: 'Vehicle Tracker', abbr: null },
+    status: { state: 'Stopped', stoppedMinutes: 300 },
+    locate: { speed: 0, ageMinutes: 299 },
+  },
+  {
+    alias: 'Crane 16',
+    groups: null,
+    status: { state: 'Parked', stoppedMinutes: 700 },
+    locate: { speed: 0, ageMinutes: 690 },
+  },
+  {
+    alias: 'Mixer 17',
+    labels: null,
+    status: { state: 'Stopped', stoppedMinutes: 65 },
+    locate: { speed: 0, ageMinutes: 64 },
+  },
+  {
+    alias: 'Dump Truck 18',
+    groups: [],
+    labels: [],
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 25, heading: 180, ageMinutes: 2879 },
+  },
+  {
+    alias: 'Utility 19',
+    vehicle: unspecifiedVehicle('Unspecified'),
+    status: { state: 'Stopped', stoppedMinutes: 20 },
+    locate: { speed: 0, ageMinutes: 20 },
+  },
+  {
+    alias: 'Utility 20',
+    vehicle: unspecifiedVehicle('UNSPECIFIED'),
+    status: { state: 'Parked', stoppedMinutes: 3000 },
+    locate: { speed: 0, ageMinutes: 2990 },
+  },
+  {
+    alias: 'Rental 21',
+    vehicle: null,
+    status: { state: 'Stopped', stoppedMinutes: 8 },
+    locate: { speed: 0, ageMinutes: 8 },
+  },
+  {
+    alias: 'Flatbed Long Haul 22',
+    icon: { type: 'verticalRectangle', color: 'red', text: 'FLAT22' },
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 67, heading: 270, ageMinutes: 5 },
+  },
+  {
+    alias: 'Courier 23',
+    icon: { type: 'circle', color: 'white', text: '' },
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 31, heading: 120, ageMinutes: 2880 },
+  },
+  {
+    alias: 'Firetruck Reserve 24',
+    status: { state: 'moving', stoppedMinutes: 0 },
+    locate: { speed: 12, heading: 10, ageMinutes: 4 },
+  },
+  {
+    alias: 'Delivery 25',
+    status: { state: 'Stopped', stoppedMinutes: 15 },
+    locate: {
+      speed: 0,
+      ageMinutes: 15,
+      landmarks: [
+        { id: 502, name: 'North Depot' },
+        { id: 503, name: 'Fuel Stop 7' },
+      ],
+    },
+  },
+  {
+    alias: 'Delivery 26',
+    status: { state: 'Parked', stoppedMinutes: 240 },
+    locate: { speed: 0, ageMinutes: 240, address: null },
+  },
+  {
+    alias: 'Service Van 27',
+    status: { state: 'Stopped', stoppedMinutes: 10080 },
+    locate: { speed: 0, ageMinutes: 10080 },
+  },
+  {
+    alias: 'Truck 28',
+    status: { state: 'Moving', stoppedMinutes: 0 },
+    locate: { speed: 48, heading: null, ageMinutes: 1 },
+  },
 ];
 
 function pending(): Address {
@@ -297,6 +435,7 @@ function baseDevice(account: Account, id: number, r: Rng): SeedDevice {
     home: place,
     showcase: false,
     idleForever: false,
+    handMade: false,
   };
 }
 
@@ -319,6 +458,7 @@ function fromCase(seed: number, account: Account, id: number, index: number, c: 
     ...rest,
     status: c.status === undefined ? g.status : c.status,
     locate: locate === null ? null : { ...g.locate!, ...locate },
+    handMade: true,
   };
   return device;
 }

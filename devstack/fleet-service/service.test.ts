@@ -9,14 +9,50 @@ const DEVICES = gql`
     devices_v3 {
       id
       alias
-      unit { abbr }
-      status { state stoppedMinutes }
-      icon { type color text }
-      locate { latitude longitude speed heading datetimeUTC landmarks { id name } address { full } }
-      driver { name }
-      groups { id name color }
-      labels { id name color }
-      vehicle { make model vin }
+      unit {
+        abbr
+      }
+      status {
+        state
+        stoppedMinutes
+      }
+      icon {
+        type
+        color
+        text
+      }
+      locate {
+        latitude
+        longitude
+        speed
+        heading
+        datetimeUTC
+        landmarks {
+          id
+          name
+        }
+        address {
+          full
+        }
+      }
+      driver {
+        name
+      }
+      groups {
+        id
+        name
+        color
+      }
+      labels {
+        id
+        name
+        color
+      }
+      vehicle {
+        make
+        model
+        vin
+      }
     }
   }
 `;
@@ -119,7 +155,8 @@ describe('seeded fleets cover what the screens tell apart', () => {
     const { data } = await client.query<{ devices_v3: Device[] }>({ query: DEVICES });
     return data!.devices_v3;
   }
-  const minutesAgo = (d: Device) => (Date.parse('2026-03-11T18:00:00Z') - Date.parse(d.locate!.datetimeUTC)) / 60000;
+  const minutesAgo = (d: Device) =>
+    (Date.parse('2026-03-11T18:00:00Z') - Date.parse(d.locate!.datetimeUTC)) / 60000;
 
   const cases: [string, (d: Device) => boolean][] = [
     ['moving', (d) => d.status?.state === 'Moving'],
@@ -129,7 +166,10 @@ describe('seeded fleets cover what the screens tell apart', () => {
     ['no status', (d) => d.status === null],
     ['no locate', (d) => d.locate === null],
     ['a position at 0,0', (d) => d.locate?.latitude === 0 && d.locate?.longitude === 0],
-    ['moving, located 11 to 2879 minutes ago', (d) => d.status?.state === 'Moving' && minutesAgo(d) > 10 && minutesAgo(d) < 2880],
+    [
+      'moving, located 11 to 2879 minutes ago',
+      (d) => d.status?.state === 'Moving' && minutesAgo(d) > 10 && minutesAgo(d) < 2880,
+    ],
     ['moving, located two days ago or more', (d) => d.status?.state === 'Moving' && minutesAgo(d) >= 2880],
     ['landmarks', (d) => (d.locate?.landmarks.length ?? 0) > 0],
     ['"Address Pending"', (d) => d.locate?.address?.full === 'Address Pending'],
@@ -183,7 +223,12 @@ describe('seeded fleets cover what the screens tell apart', () => {
           rows { trips { events { event } } }
         }
       }`,
-      { deviceIds: [bench[0].id], startDateTime: '2026-03-11 00:00:00', endDateTime: '2026-03-11 23:59:59', withLocates: 1 },
+      {
+        deviceIds: [bench[0].id],
+        startDateTime: '2026-03-11 00:00:00',
+        endDateTime: '2026-03-11 23:59:59',
+        withLocates: 1,
+      },
       token,
     );
     const trips = answer.data!.tripsReport.rows[0].trips as { events: unknown[] }[];

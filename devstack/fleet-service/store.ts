@@ -43,7 +43,10 @@ export function openStore(dbPath: string) {
   );
   const revokeOne = db.prepare('UPDATE tokens SET revoked_at = ? WHERE token = ? AND revoked_at IS NULL');
   const revokeAll = db.prepare('UPDATE tokens SET revoked_at = ? WHERE email = ? AND revoked_at IS NULL');
-  const readAlert = db.prepare<[string, string, number, number, number], { yn_email: number; yn_text: number }>(
+  const readAlert = db.prepare<
+    [string, string, number, number, number],
+    { yn_email: number; yn_text: number }
+  >(
     'SELECT yn_email, yn_text FROM alert_settings WHERE email = ? AND kind = ? AND type_id = ? AND device_id = ? AND sub_id = ?',
   );
   const writeAlert = db.prepare(
@@ -51,7 +54,9 @@ export function openStore(dbPath: string) {
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (email, kind, type_id, device_id, sub_id) DO UPDATE SET yn_email = excluded.yn_email, yn_text = excluded.yn_text`,
   );
-  const insertLocate = db.prepare('INSERT INTO locate_requests (email, device_id, requested_at) VALUES (?, ?, ?)');
+  const insertLocate = db.prepare(
+    'INSERT INTO locate_requests (email, device_id, requested_at) VALUES (?, ?, ?)',
+  );
   const lastLocate = db.prepare<[string, number], { at: number | null }>(
     'SELECT MAX(requested_at) AS at FROM locate_requests WHERE email = ? AND device_id = ?',
   );
@@ -77,7 +82,14 @@ export function openStore(dbPath: string) {
       const row = readAlert.get(email, kind, typeId, deviceId, subId);
       return row ? { ynEmail: row.yn_email === 1, ynText: row.yn_text === 1 } : null;
     },
-    writeAlert(email: string, kind: AlertKind, typeId: number, deviceId: number, subId: number, flags: Flags): void {
+    writeAlert(
+      email: string,
+      kind: AlertKind,
+      typeId: number,
+      deviceId: number,
+      subId: number,
+      flags: Flags,
+    ): void {
       writeAlert.run(email, kind, typeId, deviceId, subId, flags.ynEmail ? 1 : 0, flags.ynText ? 1 : 0);
     },
     recordLocate(email: string, deviceId: number, now: Date): void {

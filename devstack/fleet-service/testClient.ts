@@ -15,7 +15,12 @@ export function createTestService(options: FleetServiceOptions = {}) {
   const service = createFleetService({ dbPath: ':memory:', ...options });
 
   /** Raw GraphQL POST with the app's headers; `token` null sends none. */
-  async function post(query: string, variables: Record<string, unknown> = {}, token: string | null = null, secret = config.clientSecret) {
+  async function post(
+    query: string,
+    variables: Record<string, unknown> = {},
+    token: string | null = null,
+    secret = config.clientSecret,
+  ) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (secret) headers.secret = secret;
     if (token) headers.token = token;

@@ -142,7 +142,12 @@ export function dayOf(text: string | null | undefined): string | null {
 }
 
 function streetPlace(r: Rng, home: Place): StreetPlace {
-  return { street: `${r.int(100, 9899)} ${r.pick(STREETS)}`, city: home.city, state: home.state, zip: home.zip };
+  return {
+    street: `${r.int(100, 9899)} ${r.pick(STREETS)}`,
+    city: home.city,
+    state: home.state,
+    zip: home.zip,
+  };
 }
 
 const MILES_PER_DEG_LAT = 69.0;
@@ -166,16 +171,26 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
   if (!start.isValid() || start.isAfter(current)) return [];
   if (device.denseDay) return denseDay(seed, device, start);
   const r = rng(seed, 'day', device.id, day);
-  if (!device.showcase && (start.day() === 0 || r.chance(0.1))) return [];
+  // Sundays are free for all but the showcase unit; hand-made units drive every other day.
+  if (!device.showcase && (start.day() === 0 || (!device.handMade && r.chance(0.1)))) return [];
 
   const count = device.showcase ? 4 : r.int(1, 4);
   const perTrip = device.showcase ? Math.ceil(LEGACY_EXTRAS.length / count) : 0;
   let minute = device.showcase ? 20 : r.int(300, 480);
+  const lengths = Array.from({ length: count }, () => r.int(14, 55));
+  const gaps = Array.from({ length: count }, () => r.int(8, 150));
+  const span = lengths.reduce((a, b) => a + b, 0) + gaps.slice(0, -1).reduce((a, b) => a + b, 0);
+  if (day === current.format('YYYY-MM-DD')) {
+    // Today's schedule moves earlier so the day's trips have happened by the last full hour;
+    // it changes at most once an hour.
+    const hour = current.hour() * 60;
+    if (minute + span + 5 > hour) minute = Math.max(5, Math.min(minute, hour - span - 5));
+  }
   let odometer = 10000 + (device.id % 5000) * 7;
   const trips: PlannedTrip[] = [];
   for (let order = 1; order <= count && minute < 23 * 60; order++) {
     const tripStart = start.add(minute, 'minute').add(r.int(0, 59), 'second');
-    const length = r.int(14, 55);
+    const length = lengths[order - 1];
     let tripEnd = tripStart.add(length, 'minute').add(r.int(0, 59), 'second');
     if (tripStart.isAfter(current)) break;
     const isCurrent = tripEnd.isAfter(current);
@@ -188,7 +203,7 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
     odometer += trip.distance;
     trips.push(trip);
     if (isCurrent) break;
-    minute += length + r.int(8, 150);
+    minute += length + gaps[order - 1];
   }
   return trips;
 }
@@ -210,7 +225,17 @@ function denseDay(seed: number, device: SeedDevice, start: Dayjs): PlannedTrip[]
   let odometer = 10000;
   for (let order = 1; order <= DENSE_DAY_TRIPS; order++) {
     const tripStart = start.add(10 + (order - 1) * 70, 'minute');
-    const trip = planTrip(r, device, order, tripStart, tripStart.add(seconds, 'second'), false, [], odometer, DENSE_STEP_SECONDS);
+    const trip = planTrip(
+      r,
+      device,
+      order,
+      tripStart,
+      tripStart.add(seconds, 'second'),
+      false,
+      [],
+      odometer,
+      DENSE_STEP_SECONDS,
+    );
     odometer += trip.distance;
     trips.push(trip);
   }
@@ -228,16 +253,19 @@ function planTrip(
   odometerStart: number,
   stepSeconds = 180,
 ): PlannedTrip {
-  let [lat, lng] = [
-    device.home.lat + (r.next() - 0.5) * 0.1,
-    device.home.lng + (r.next() - 0.5) * 0.1,
-  ];
+  let [lat, lng] = [device.home.lat + (r.next() - 0.5) * 0.1, device.home.lng + (r.next() - 0.5) * 0.1];
   let heading = r.int(0, 359);
   let odometer = odometerStart;
   let distance = 0;
   let topSpeed = 0;
   const events: PlannedEvent[] = [];
-  const at = (time: Dayjs, kind: Kind, speed: number, extra = 0, h: number | null = heading): PlannedEvent => ({
+  const at = (
+    time: Dayjs,
+    kind: Kind,
+    speed: number,
+    extra = 0,
+    h: number | null = heading,
+  ): PlannedEvent => ({
     at: time,
     kind,
     extra,
@@ -333,7 +361,12 @@ function v3Code(e: PlannedEvent, asset: boolean): string {
   return e.kind === 'extra' ? V3_EXTRAS[e.extra % V3_EXTRAS.length] : V3_NAMES[e.kind];
 }
 
-export function v3Trip(device: SeedDevice, trip: PlannedTrip, next: PlannedTrip | undefined, opts: { withLocates: boolean; asset: boolean }) {
+export function v3Trip(
+  device: SeedDevice,
+  trip: PlannedTrip,
+  next: PlannedTrip | undefined,
+  opts: { withLocates: boolean; asset: boolean },
+) {
   const tripId = device.id * 1000 + trip.order;
   const last = trip.events[trip.events.length - 1];
   const events = trip.events
@@ -356,7 +389,8 @@ export function v3Trip(device: SeedDevice, trip: PlannedTrip, next: PlannedTrip 
         landmarks: e.landmark ? [e.landmark] : [],
         actualOdometer: e.odometer,
         virtualOdometer: e.odometer,
-        details: code === 'idle' ? { duration: e.idleMinutes } : code === 'speeding' ? { speedLimit: 55 } : null,
+        details:
+          code === 'idle' ? { duration: e.idleMinutes } : code === 'speeding' ? { speedLimit: 55 } : null,
       };
     })
     .filter((e) => opts.withLocates || e.event !== 'locate');
