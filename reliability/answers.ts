@@ -239,4 +239,4 @@ export function answerList<T>(item: fc.Arbitrary<T>, maxLength = 6): fc.Arbitrar
 export const BROKEN_TEXT = /undefined|NaN|\[object Object\]|Invalid Date/;
 
 /** Counts the generated cases per suite, for the report. */
-export const caseCount = { rules: 0, screens: 0 };
+export const caseCount = { rules: 0, screens: 0, races: 0 };
