@@ -1,7 +1,6 @@
 // Starts the local stack: fleet service (child process), usage-record sink and the web app.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,16 +44,9 @@ export function buildWeb(outDir, env) {
   const run = spawnSync(process.execPath, [join(ROOT, 'scripts/build-web.mjs'), '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    // A private bundler cache per build: the shared one hands back settings inlined by another
-    // build (another port), so concurrent or earlier builds leaked their addresses into this one.
-    env: {
-      ...process.env,
-      ...env,
-      TMPDIR: mkdtempSync(join(tmpdir(), 'web-build-')),
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
+    // metro.config.js keys the bundler cache by the EXPO_PUBLIC_* values, so builds for other
+    // settings never reuse these modules.
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`web build left no index.html in ${outDir}`);
