@@ -48,7 +48,10 @@ async function storeToken(page: Page, text: string) {
 }
 
 const banner = (page: Page, title: string, text: string) =>
-  Promise.all([page.getByText(title, { exact: true }).waitFor(), page.getByText(text, { exact: true }).waitFor()]);
+  Promise.all([
+    page.getByText(title, { exact: true }).waitFor(),
+    page.getByText(text, { exact: true }).waitFor(),
+  ]);
 
 describe('start-up', () => {
   it('a first start shows welcome and stores exactly the first-run values; a second start writes nothing', async () => {
@@ -88,6 +91,48 @@ describe('start-up', () => {
     await storeToken(page, '');
     await page.reload();
     await page.getByText('CONTINUE', { exact: true }).waitFor();
+  });
+});
+
+const VISIBLE_IDS = `(els) => els
+  .filter((e) => {
+    for (let n = e; n; n = n.parentElement) if (getComputedStyle(n).opacity === '0') return false;
+    return true;
+  })
+  .map((e) => e.dataset.testid)`;
+
+describe('navigation map', () => {
+  it('tab pictures and labels follow focus; after sign-out the public stack and the tabs start over', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    const shown = async () => {
+      // The tab bar draws both pictures of a tab and fades one out; keep the visible ones.
+      const ids = await page.evaluate(`(${VISIBLE_IDS})([...document.querySelectorAll('[data-testid^="tab-icon-"]')])`);
+      return (ids as string[]).sort();
+    };
+    expect(await shown()).toEqual(['tab-icon-brovik-blue', 'tab-icon-ruler-gray', 'tab-icon-settings-gray']);
+    const labelColour = (name: string) =>
+      page
+        .getByText(name, { exact: true })
+        .last()
+        .evaluate((e) => getComputedStyle(e).color);
+    expect(await labelColour('Map View')).toBe('rgb(0, 51, 117)');
+    expect(await labelColour('Distance')).toBe('rgb(128, 128, 128)');
+
+    await page.getByText('Settings', { exact: true }).last().click();
+    await page.getByText('About', { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await shown()).toEqual(['tab-icon-brovik-gray', 'tab-icon-ruler-gray', 'tab-icon-settings-blue']);
+    await page.getByText('Settings', { exact: true }).last().click();
+    await page.getByText('Logout', { exact: true }).click();
+    // Welcome, not the sign-in screen the user last passed through.
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+    expect(await page.getByPlaceholder('Email').count()).toBe(0);
+
+    await signIn(page);
+    await page.getByText('Truck 01', { exact: true }).first().waitFor();
+    expect(await shown()).toEqual(['tab-icon-brovik-blue', 'tab-icon-ruler-gray', 'tab-icon-settings-gray']);
   });
 });
 
@@ -136,7 +181,10 @@ describe('usage records', () => {
     // 250 foreground/background changes within a second, as the browser reports them.
     await page.evaluate((n) => {
       let hidden = false;
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
       for (let i = 0; i < n; i++) {
         hidden = !hidden;
         document.dispatchEvent(new Event('visibilitychange'));
@@ -150,7 +198,9 @@ describe('usage records', () => {
       await new Promise((r) => setTimeout(r, 1000));
     }
     expect(mine).toHaveLength(250);
-    expect(mine.map((r) => entry(r).event)).toEqual(Array.from({ length: 250 }, (_, i) => (i % 2 ? 'active' : 'background')));
+    expect(mine.map((r) => entry(r).event)).toEqual(
+      Array.from({ length: 250 }, (_, i) => (i % 2 ? 'active' : 'background')),
+    );
     for (const r of mine) {
       expect(Object.keys(r.data as object)).toEqual(['feature', 'page', 'event', 'token', 'datetime']);
       expect(entry(r)).toMatchObject({ feature: 'app', page: 'app', token: null });
