@@ -220,7 +220,7 @@ describe('seeded fleets cover what the screens tell apart', () => {
     const answer = await t.post(
       `query timelineTrips($deviceIds: [Int]!, $startDateTime: String!, $endDateTime: String!, $withLocates: Int) {
         tripsReport(deviceIds: $deviceIds, startDateTime: $startDateTime, endDateTime: $endDateTime, withLocates: $withLocates) {
-          rows { trips { events { event } } }
+          rows { trips { id events { id event } } }
         }
       }`,
       {
@@ -231,6 +231,7 @@ describe('seeded fleets cover what the screens tell apart', () => {
       },
       token,
     );
+    expect(answer.errors).toBeUndefined();
     const trips = answer.data!.tripsReport.rows[0].trips as { events: unknown[] }[];
     expect(trips.reduce((n, trip) => n + trip.events.length, 0)).toBe(5000);
   });

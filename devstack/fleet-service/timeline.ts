@@ -368,12 +368,14 @@ export function v3Trip(
   opts: { withLocates: boolean; asset: boolean },
 ) {
   const tripId = device.id * 1000 + trip.order;
+  // Event ids are GraphQL Ints: for the large fleet's ids, tripId * 100 would not fit in 32 bits.
+  const eventBase = tripId * 100 <= 2_000_000_000 ? tripId * 100 : ((device.id % 100000) * 25 + trip.order) * 1000;
   const last = trip.events[trip.events.length - 1];
   const events = trip.events
     .map((e, i) => {
       const code = v3Code(e, opts.asset);
       return {
-        id: tripId * 100 + i,
+        id: eventBase + i,
         tripId,
         datetime: e.at.format('YYYY-MM-DD HH:mm:ss'),
         date: e.at.format('YYYY-MM-DD'),
