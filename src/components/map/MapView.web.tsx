@@ -210,19 +210,23 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
 
   const dom = domRef.current;
   for (const m of domMarkers) {
-    if (!dom.has(m.key)) {
+    let d = dom.get(m.key);
+    if (!d) {
       const el = document.createElement('div');
-      el.style.width = `${m.width}px`;
-      el.style.height = `${m.height}px`;
       el.style.cursor = 'pointer';
-      if (m.testID) el.setAttribute('data-testid', m.testID);
       const key = m.key;
       el.addEventListener('click', (ev) => {
         ev.stopPropagation();
         pressRef.current.get(key)?.();
       });
-      dom.set(m.key, { el, marker: null });
+      d = { el, marker: null };
+      dom.set(m.key, d);
     }
+    // A key may come back for another marker (the selected unit reuses the last one).
+    d.el.style.width = `${m.width}px`;
+    d.el.style.height = `${m.height}px`;
+    if (m.testID) d.el.setAttribute('data-testid', m.testID);
+    else d.el.removeAttribute('data-testid');
     pressRef.current.set(m.key, m.onPress);
   }
 
@@ -251,7 +255,8 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
           .setLngLat(lngLat)
           .addTo(map);
       } else {
-        d.marker.setLngLat(lngLat);
+        d.el.style.zIndex = String(m.zIndex ?? 0);
+        d.marker.setLngLat(lngLat).setOffset([m.offset?.x ?? 0, m.offset?.y ?? 0]);
       }
     }
   });

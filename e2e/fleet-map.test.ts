@@ -1,0 +1,127 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, signIn, waitForRecord, type AppPage } from './support';
+
+let app: AppPage;
+afterEach(() => app?.close());
+
+const clusters = (page: Page) => page.getByTestId('cluster-marker');
+const units = (page: Page) => page.locator('[data-testid^="vehicle-marker-"]');
+
+/** Markers in the open part of the map: below the map-type button, above the panel. */
+async function tappable(markers: Locator): Promise<Locator[]> {
+  const out: Locator[] = [];
+  for (const m of await markers.all()) {
+    const box = await m.boundingBox();
+    if (box && box.y > 90 && box.y + box.height < 480 && box.x > 10 && box.x + box.width < 380) out.push(m);
+  }
+  return out;
+}
+
+async function counts(page: Page): Promise<number[]> {
+  return (await clusters(page).allInnerTexts()).map((t) => Number(t.trim()));
+}
+
+/** Polls `read` until `ok` holds for its value (or fails with the last value). */
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 8000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let v = await read();
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 200));
+    v = await read();
+  }
+  return v;
+}
+
+async function mapSettled(page: Page) {
+  // Cluster zoom animates for 1000 ms; the markers are rebuilt when the move ends.
+  await page.waitForTimeout(1800);
+}
+
+test('clusters with counts at the fleet view; tapping one zooms in until it splits; a unit marker opens its details', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await clusters(page).first().waitFor({ timeout: 20000 });
+  await mapSettled(page);
+  const first = await counts(page);
+  expect(first.length).toBeGreaterThan(0);
+  for (const n of first) expect(n).toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: 'e2e/artifacts/fleet-map-clusters.png' });
+
+  // Each tap zooms into a cluster; keep going until single units show in the open part of the map.
+  let split = false;
+  let open: Locator[] = [];
+  for (let tap = 0; tap < 8 && open.length === 0; tap++) {
+    const targets = await tappable(clusters(page));
+    if (targets.length === 0) break;
+    const before = Number((await targets[0].innerText()).trim());
+    await targets[0].click();
+    await mapSettled(page);
+    const after = await counts(page);
+    open = await tappable(units(page));
+    split = split || open.length > 0 || after.every((n) => n < before);
+  }
+  expect(split).toBe(true);
+  expect(open.length).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/artifacts/fleet-map-zoomed.png' });
+
+  const unit = open[0];
+  const testId = await unit.getAttribute('data-testid');
+  await unit.click();
+  await page.getByText('Timeline', { exact: true }).first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'e2e/artifacts/fleet-map-selected.png' });
+  // Only the selected unit stays on the map.
+  await expect(units(page).count()).resolves.toBe(1);
+  expect(await units(page).first().getAttribute('data-testid')).toBe(testId);
+  expect(await clusters(page).count()).toBe(0);
+  expect(app.problems.filter((p) => p.type === 'pageerror')).toEqual([]);
+});
+
+test('the map-type button stores and shows "hybrid", then "standard"', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  const button = page.getByTestId('map-type-button');
+  await button.waitFor();
+  const picture = () => button.locator('img').first().getAttribute('src');
+  const stored = () => page.evaluate(() => window.localStorage.getItem('mapType'));
+
+  expect(await picture()).toMatch(/satellite/);
+  await button.click();
+  expect(await until(stored, (v) => v === 'hybrid')).toBe('hybrid');
+  expect(await until(picture, (v) => /\/map[.@]/.test(v ?? ''))).toMatch(/\/map[.@]/);
+  await waitForRecord((r) => JSON.stringify(r.data).includes('map type - hybrid'));
+
+  await button.click();
+  expect(await until(stored, (v) => v === 'standard')).toBe('standard');
+  expect(await until(picture, (v) => /satellite/.test(v ?? ''))).toMatch(/satellite/);
+  await waitForRecord((r) => JSON.stringify(r.data).includes('map type - standard'));
+});
+
+test('with clustering switched off in Map Settings, the map shows unit markers on return', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await clusters(page).first().waitFor({ timeout: 20000 });
+
+  await page.getByText('Settings', { exact: true }).last().click();
+  await page.getByText('Map Settings', { exact: true }).click();
+  const toggle = page.getByRole('switch');
+  await toggle.waitFor();
+  await toggle.click();
+  const clustering = () => page.evaluate(() => window.localStorage.getItem('clustering'));
+  expect(await until(clustering, (v) => v === 'false')).toBe('false');
+
+  await page.getByText('Map View', { exact: true }).last().click();
+  expect(
+    await until(
+      () => units(page).count(),
+      (n) => n > 10,
+      10000,
+    ),
+  ).toBeGreaterThan(10);
+  // Only units at exactly the same place may still share a marker.
+  expect(await clusters(page).count()).toBeLessThanOrEqual(1);
+});
