@@ -78,11 +78,12 @@ export function offlineStyle(type: MapType): StyleSpecification {
   return {
     version: 8,
     name: `offline-${type}`,
+    // The shapes are coarse: tiles past zoom 6 are scaled up, not cut again (much faster).
     sources: {
-      land: { type: 'geojson', data: s.land },
-      coast: { type: 'geojson', data: s.coast },
-      borders: { type: 'geojson', data: s.borders },
-      states: { type: 'geojson', data: s.states },
+      land: { type: 'geojson', data: s.land, maxzoom: 6 },
+      coast: { type: 'geojson', data: s.coast, maxzoom: 6 },
+      borders: { type: 'geojson', data: s.borders, maxzoom: 6 },
+      states: { type: 'geojson', data: s.states, maxzoom: 6 },
     },
     layers: [
       { id: 'water', type: 'background', paint: { 'background-color': p.water } },
