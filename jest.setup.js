@@ -31,3 +31,14 @@ jest.mock('./src/app/analyticsSender', () => {
     },
   };
 });
+// react-native-maps has no native module under jest: a plain view with the methods the app calls.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View, Pressable } = require('react-native');
+  const MapView = React.forwardRef(function MapView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: jest.fn(), fitToCoordinates: jest.fn() }), []);
+    return React.createElement(View, { testID: props.testID, style: props.style }, props.children);
+  });
+  const Marker = (props) => React.createElement(Pressable, { testID: props.testID, onPress: props.onPress }, props.children);
+  return { __esModule: true, default: MapView, Marker };
+});
