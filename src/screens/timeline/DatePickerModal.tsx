@@ -20,13 +20,19 @@ export type DatePickerModalProps = {
   onPickerClose: (day?: string) => void;
 };
 
-function AndroidDatePicker({ visible, date, minDate, maxDate, onPickerClose }: DatePickerModalProps) {
+function AndroidDatePicker(props: DatePickerModalProps) {
+  const { visible, onPickerClose } = props;
   const report = useRef(onPickerClose);
+  const latest = useRef(props);
   useEffect(() => {
     report.current = onPickerClose;
+    latest.current = props;
   });
+  // Opened only when `visible` turns on: the limits are new texts on every redraw of the owner
+  // ("now" moves), and a redraw must not open a second dialog.
   useEffect(() => {
     if (!visible) return;
+    const { date, minDate, maxDate } = latest.current;
     try {
       DateTimePickerAndroid.open({
         value: heldDate(date),
@@ -42,7 +48,7 @@ function AndroidDatePicker({ visible, date, minDate, maxDate, onPickerClose }: D
       log.warn('Cannot open date picker', error instanceof Error ? error.message : String(error));
       report.current();
     }
-  }, [visible, date, minDate, maxDate]);
+  }, [visible]);
   return null;
 }
 

@@ -34,9 +34,13 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
       let flag: string | null = null;
       try {
         text = await LocalStore.read(StoreKeys.filter);
+      } catch {
+        // An unreadable filter edits the default one.
+      }
+      try {
         flag = await LocalStore.read(StoreKeys.v3Flag);
       } catch {
-        // An unreadable store edits the default filter.
+        // An unreadable flag reads as the legacy back end, as on the timeline.
       }
       if (!live) return;
       setState({ filter: readFilter(text), date: params.date, type: params.type, v3: flag === 'true' });
