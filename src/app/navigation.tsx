@@ -89,7 +89,13 @@ function MainBranch() {
   return (
     <Tabs.Navigator
       initialRouteName="Map View"
-      screenOptions={{ ...noHeader, tabBarActiveTintColor: FOCUSED_TAB_COLOR, tabBarInactiveTintColor: TAB_COLOR }}
+      screenOptions={{
+        ...noHeader,
+        tabBarActiveTintColor: FOCUSED_TAB_COLOR,
+        tabBarInactiveTintColor: TAB_COLOR,
+        // Labels keep their size whatever the phone's font-size setting.
+        tabBarAllowFontScaling: false,
+      }}
     >
       <Tabs.Screen name="Map View" component={MapViewTab} options={{ tabBarIcon: tabIcon('map view') }} />
       <Tabs.Screen name="Distance" component={DistanceTab} options={{ tabBarIcon: tabIcon('distance') }} />
