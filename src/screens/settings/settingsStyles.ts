@@ -15,7 +15,6 @@ export const settingsStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 6,
-    textTransform: 'uppercase',
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: settingsColors.separator, marginLeft: 16 },
 });
