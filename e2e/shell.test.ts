@@ -156,9 +156,11 @@ describe('error policy', () => {
     expect(await requests('deviceQuery')).toEqual([]);
   });
 
-  it('a GraphQL error shows the Error banner; a dropped connection the Network Error banner', async () => {
+  it('a GraphQL error shows the Error banner; a dropped connection the Network Error banner; the release build logs neither', async () => {
     app = await openApp();
     const { page } = app;
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     await signIn(page);
     await faults.graphqlError('deviceQuery', 'Boom');
     await page.reload();
@@ -169,6 +171,8 @@ describe('error policy', () => {
     await faults.transport('deviceQuery', 'drop', 3);
     await page.reload();
     await banner(page, 'Network Error', 'Cannot connect to the internet');
+    // The web export is a production build: every log level is silenced.
+    expect(lines.filter((l) => /^\[(GraphQL|Network) error\]/.test(l))).toEqual([]);
   });
 });
 
