@@ -49,13 +49,16 @@ function regionOf(map: maplibregl.Map): Region {
   };
 }
 
-// Padding larger than the map makes maplibre refuse the fit; shrink it to leave room.
+// Padding larger than the map makes maplibre refuse the fit; shrink it to leave room. At most
+// 60 % of each side goes to padding, so the fitted points keep 40 % of the map, about what a
+// phone map leaves for the trip map's large padding (given there in device pixels).
+const MAX_PADDING_SHARE = 0.6;
 function fitPadding(map: maplibregl.Map, p: FitOptions['edgePadding']): maplibregl.PaddingOptions {
   const el = map.getContainer();
-  const w = el.clientWidth;
-  const h = el.clientHeight;
-  const sx = p.left + p.right > w * 0.8 ? (w * 0.8) / (p.left + p.right) : 1;
-  const sy = p.top + p.bottom > h * 0.8 ? (h * 0.8) / (p.top + p.bottom) : 1;
+  const w = el.clientWidth * MAX_PADDING_SHARE;
+  const h = el.clientHeight * MAX_PADDING_SHARE;
+  const sx = p.left + p.right > w ? w / (p.left + p.right) : 1;
+  const sy = p.top + p.bottom > h ? h / (p.top + p.bottom) : 1;
   return { top: p.top * sy, bottom: p.bottom * sy, left: p.left * sx, right: p.right * sx };
 }
 
