@@ -233,7 +233,10 @@ export function createFleetService(options: FleetServiceOptions = {}) {
           try {
             const answer = await handle(await fromNode(req), isLoopback(req.socket.remoteAddress));
             if (answer === DROP) {
-              req.socket.destroy();
+              // A few bytes first: browsers silently retry a request whose connection closes before
+              // any answer, and the fault would never be seen.
+              res.writeHead(200, { ...CORS, 'content-type': 'application/json', 'content-length': '4096' });
+              res.write('{"data":', () => req.socket.destroy());
               return;
             }
             const headers: Record<string, string> = {};

@@ -154,18 +154,21 @@ describe('timelines', () => {
     }
   });
 
-  it('a trip still under way reports no legacy totals', async () => {
-    clock = new Date('2026-03-11T06:35:00Z'); // 00:35 in Chicago, inside Truck 01's first trip
+  it('today reads the same all hour, and a trip still under way at the hour reports no legacy totals', async () => {
     const legacy = await t.signIn('legacy@fleet.test');
-    const [current] = (await t.post(TRIPS, { deviceId: 2001, date: '2026-03-11' }, legacy)).data!.trips;
-    expect(current.ifCurrentTrip).toBe(true);
-    const d = (
-      await t.post(
-        DETAILS,
-        { deviceId: 2001, startTime: current.startTime, endTime: current.endTime },
-        legacy,
-      )
-    ).data!.tripDetails;
+    const list = async () =>
+      (await t.post(TRIPS, { deviceId: 2001, date: '2026-03-11' }, legacy)).data!.trips;
+    clock = new Date('2026-03-11T12:01:00Z');
+    const early = await list();
+    clock = new Date('2026-03-11T12:59:00Z');
+    expect(await list()).toEqual(early);
+    let current: { startTime: string; endTime: string } | undefined;
+    for (let hour = 0; hour < 24 && !current; hour++) {
+      clock = new Date(Date.parse('2026-03-11T06:00:00Z') + hour * 3_600_000);
+      current = (await list()).find((s: { ifCurrentTrip: boolean }) => s.ifCurrentTrip);
+    }
+    expect(current).toBeDefined();
+    const d = (await t.post(DETAILS, { deviceId: 2001, ...current }, legacy)).data!.tripDetails;
     expect([d.duration, d.distance, d.topSpeed]).toEqual([0, 0, 0]);
   });
 

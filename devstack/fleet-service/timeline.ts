@@ -166,10 +166,12 @@ function drives(device: SeedDevice): boolean {
 /** The trips of one unit on one day, cut at the present for today. */
 export function planDay(seed: number, device: SeedDevice, day: string, now: Date): PlannedTrip[] {
   if (!drives(device)) return [];
-  const current = dayjs(now).tz(ZONE);
+  const present = dayjs(now).tz(ZONE);
   const start = dayStart(day);
-  if (!start.isValid() || start.isAfter(current)) return [];
+  if (!start.isValid() || start.isAfter(present)) return [];
   if (device.denseDay) return denseDay(seed, device, start);
+  // Today is reported as of the last full hour, so two reads within an hour agree.
+  const current = present.startOf('hour');
   const r = rng(seed, 'day', device.id, day);
   // Sundays are free for all but the showcase unit; hand-made units drive every other day.
   if (!device.showcase && (start.day() === 0 || (!device.handMade && r.chance(0.1)))) return [];
@@ -181,8 +183,7 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
   const gaps = Array.from({ length: count }, () => r.int(8, 150));
   const span = lengths.reduce((a, b) => a + b, 0) + gaps.slice(0, -1).reduce((a, b) => a + b, 0);
   if (day === current.format('YYYY-MM-DD')) {
-    // Today's schedule moves earlier so the day's trips have happened by the last full hour;
-    // it changes at most once an hour.
+    // Today's schedule moves earlier so the day's trips have happened by the last full hour.
     const hour = current.hour() * 60;
     if (minute + span + 5 > hour) minute = Math.max(5, Math.min(minute, hour - span - 5));
   }
@@ -369,7 +370,8 @@ export function v3Trip(
 ) {
   const tripId = device.id * 1000 + trip.order;
   // Event ids are GraphQL Ints: for the large fleet's ids, tripId * 100 would not fit in 32 bits.
-  const eventBase = tripId * 100 <= 2_000_000_000 ? tripId * 100 : ((device.id % 100000) * 25 + trip.order) * 1000;
+  const eventBase =
+    tripId * 100 <= 2_000_000_000 ? tripId * 100 : ((device.id % 100000) * 25 + trip.order) * 1000;
   const last = trip.events[trip.events.length - 1];
   const events = trip.events
     .map((e, i) => {
