@@ -1,4 +1,4 @@
-import { openApp, requests, signIn, type AppPage } from './support';
+import { clearRequests, openApp, requests, signIn, type AppPage } from './support';
 
 let app: AppPage;
 afterEach(() => app?.close());
@@ -11,6 +11,7 @@ describe('first start', () => {
   });
 
   it('signs in as the demo account and asks the service for the fleet with the new token', async () => {
+    await clearRequests();
     app = await openApp();
     await signIn(app.page);
     const [login] = await requests('loginQuery');
