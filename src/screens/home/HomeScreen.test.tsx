@@ -54,6 +54,7 @@ beforeEach(() => {
 const Stack = createStackNavigator();
 
 async function showHome() {
+  svc.service.control.clearRequests();
   const client = svc.client(token);
   await render(
     <ApolloProvider client={client}>
@@ -74,8 +75,11 @@ const usable = (u: (typeof fleet)[number]) =>
   !(u.locate.latitude === 0 && u.locate.longitude === 0) &&
   !(u.locate.latitude === null && u.locate.longitude === null);
 
-test('shows every unit with a usable position, in server order, and stores the back-end flag', async () => {
+test('sends the fleet query first, shows every unit with a usable position in server order, stores the flag', async () => {
   await showHome();
+  await waitFor(() =>
+    expect(svc.service.control.requests().map((r) => r.operation)).toEqual(['deviceQuery', 'v3Flag']),
+  );
   expect(fleet.some((u) => !usable(u))).toBe(true);
   expect(shownIds()).toEqual(fleet.filter(usable).map((u) => u.id));
   await waitFor(async () => expect(await AsyncStorage.getItem('v3Flag')).toBe('true'));

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { setStatusBarStyle } from 'expo-status-bar';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { QueryBinding } from '../../api/bindings';
+import { QueryBinding, type BoundProps } from '../../api/bindings';
 import { deviceQuery, v3Flag } from '../../api/documents';
 import FleetMap from './FleetMap';
 import { useFleetData, type FleetDataInputs } from './FleetData';
@@ -97,7 +97,19 @@ export function HomeView(props: FleetDataInputs) {
   );
 }
 
-const HomeScreen = QueryBinding(deviceQuery)(QueryBinding(v3Flag, {}, 'flag')(HomeView));
+const FlagBound = QueryBinding(v3Flag, {}, 'flag')(HomeView);
+
+// A child's query starts before its parent's; mounting the flag binding one commit later sends the
+// fleet query first.
+function AfterFleetQuery(props: BoundProps) {
+  const [ready, setReady] = useState(false);
+  // The second render is the point: it comes after the parent's query has started.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setReady(true), []);
+  return ready ? <FlagBound {...props} /> : null;
+}
+
+const HomeScreen = QueryBinding(deviceQuery)(AfterFleetQuery);
 
 export default HomeScreen;
 
