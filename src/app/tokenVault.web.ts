@@ -63,35 +63,48 @@ function cryptoAvailable(): boolean {
   return typeof crypto !== 'undefined' && !!crypto.subtle && typeof indexedDB !== 'undefined';
 }
 
-// Without WebCrypto (insecure origin) the token is held for this page only, never stored in clear.
+// Without WebCrypto (insecure origin), or when the key store cannot be opened (some private
+// windows), the token is held for this page only, never stored in clear.
 let memoryOnly: string | null = null;
+
+async function keyOrNull(): Promise<CryptoKey | null> {
+  try {
+    return await vaultKey();
+  } catch {
+    return null;
+  }
+}
 
 export const tokenVault: TokenVault = {
   async read() {
-    if (!cryptoAvailable()) return memoryOnly;
+    // A token held in memory is always the newest one written.
+    if (memoryOnly !== null || !cryptoAvailable()) return memoryOnly;
     const sealed = await AsyncStorage.getItem(SEALED_KEY);
     if (sealed === null) return null;
+    const key = await keyOrNull();
+    // The key store may come back later: keep the sealed text.
+    if (!key) return null;
     const [iv, data] = sealed.split('.');
     try {
-      const key = await vaultKey();
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data ?? ''));
       return new TextDecoder().decode(plain);
     } catch {
-      // Key gone or text tampered with: the token is unusable, so it counts as absent.
+      // Key replaced or text tampered with: the token is unusable, so it counts as absent.
       log.warn('Stored sign-in token could not be decrypted; removing it');
       await AsyncStorage.removeItem(SEALED_KEY);
       return null;
     }
   },
   async write(text) {
-    if (!cryptoAvailable()) {
+    const key = cryptoAvailable() ? await keyOrNull() : null;
+    if (!key) {
       memoryOnly = text;
       return;
     }
-    const key = await vaultKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
     await AsyncStorage.setItem(SEALED_KEY, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    memoryOnly = null;
   },
   async remove() {
     memoryOnly = null;
