@@ -65,7 +65,7 @@ describe('GraphQLService headers', () => {
     expect(answer.data).toEqual({ v3Flag: false });
   });
 
-  it('sends documents without type names', async () => {
+  it('sends documents without type names, in a body of operation name, variables and document only', async () => {
     const bodies: string[] = [];
     const spy: typeof fetch = (input, init) => {
       bodies.push(String(init?.body));
@@ -74,6 +74,7 @@ describe('GraphQLService headers', () => {
     await LocalStore.write(StoreKeys.token, await t.signIn());
     const answer = await client(spy).query({ query: deviceQuery });
     expect(bodies[0]).not.toContain('__typename');
+    expect(Object.keys(JSON.parse(bodies[0])).sort()).toEqual(['operationName', 'query', 'variables']);
     expect(JSON.stringify(answer.data)).not.toContain('__typename');
   });
 });

@@ -100,6 +100,8 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
     link: ApolloLink.from([errorLink, authLink, transport]),
     cache: new PlainCache(),
     devtools: { enabled: false },
+    // The body carries the operation name, variables and document, nothing about this library.
+    enhancedClientAwareness: { transport: false },
   });
 }
 
