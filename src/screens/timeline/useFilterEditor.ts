@@ -27,9 +27,13 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
     latest.current = state;
   }, [state]);
 
+  // The read of the stored filter; "Apply" waits for it, so a quick press never stores the
+  // empty lists shown until the store has answered.
+  const loaded = useRef<Promise<void>>(Promise.resolve());
+
   useEffect(() => {
     let live = true;
-    (async () => {
+    loaded.current = (async () => {
       let text: string | null = null;
       let flag: string | null = null;
       try {
@@ -43,7 +47,9 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
         // An unreadable flag reads as the legacy back end, as on the timeline.
       }
       if (!live) return;
-      setState({ filter: readFilter(text), date: params.date, type: params.type, v3: flag === 'true' });
+      const read = { filter: readFilter(text), date: params.date, type: params.type, v3: flag === 'true' };
+      latest.current = read;
+      setState(read);
       setReady(true);
     })();
     return () => {
@@ -63,6 +69,7 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
     if (applying.current) return;
     applying.current = true;
     track(usageRecords.filterApply);
+    await loaded.current;
     const { filter, date } = latest.current;
     try {
       await LocalStore.write(StoreKeys.filter, filterSettingsText(filter));
