@@ -32,7 +32,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
   const distance = distanceText(device.distance);
   if (distance !== null) {
     return (
-      <View style={styles.status}>
+      <View style={[styles.status, styles.distanceColumn]}>
         <Text allowFontScaling={false} style={styles.distanceWord}>
           Distance
         </Text>
@@ -103,7 +103,8 @@ function VehicleRow({ device, selectDevice, navigate, disabled = false }: Vehicl
           <UnitIcon icon={device.icon} />
         </View>
       </View>
-      <View style={styles.separator} />
+      {/* The distance list has no separators. */}
+      {device.distance === null || device.distance === undefined ? <View style={styles.separator} /> : null}
     </Pressable>
   );
 }
@@ -126,6 +127,8 @@ const styles = StyleSheet.create({
   status: { width: 60, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   statusIcon: { width: 26, height: 26 },
   statusText: { marginTop: 3, fontSize: 11, color: '#3a3a3c', fontWeight: '600' },
+  // Wide enough for a distance such as 1234.5 miles on one line.
+  distanceColumn: { width: 84 },
   distanceWord: { fontSize: 11, color: '#8e8e93', textAlign: 'center' },
   distanceValue: { fontSize: 13, fontWeight: '700', color: '#1c1c1e', textAlign: 'center' },
   info: { flex: 1, minWidth: 0 },
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
   place: { marginTop: 2, fontSize: 13, color: '#3a3a3c' },
   stale: { marginTop: 2, fontSize: 12, color: '#8e8e93' },
   staleRed: { color: '#d0021b' },
-  driver: { width: 96, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  driver: { maxWidth: 96, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   driverName: { fontSize: 12, color: '#3a3a3c', marginBottom: 4, maxWidth: 96 },
   separator: {
     position: 'absolute',
