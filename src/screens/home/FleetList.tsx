@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
@@ -71,16 +71,20 @@ export default function FleetList(props: FleetListProps) {
         scrollEnabled={canScroll}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={viewableItemsChanged}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        // Rows are fixed-height: enough for the full panel, and a small window around the view so a
+        // new search result renders few rows.
+        initialNumToRender={9}
+        maxToRenderPerBatch={9}
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           empty ? (
             <Text allowFontScaling={false} style={styles.empty}>
               {empty}
             </Text>
-          ) : null
+          ) : (
+            <ActivityIndicator testID="fleet-list-loading" color="#8e8e93" style={styles.empty} />
+          )
         }
       />
     </View>
