@@ -1,0 +1,4 @@
+const { configure } = require('@testing-library/react-native');
+
+// waitFor's 1 s default is too tight when every core runs a suite against the in-process service.
+configure({ asyncUtilTimeout: 8000 });
