@@ -88,7 +88,7 @@ describe('NotificationDetails against the fleet service', () => {
     const first = (await rows())[0];
     const emailWas = within(first).queryByLabelText('Email on') !== null;
     const textWas = within(first).queryByLabelText('Text on') !== null;
-    service.control.setLatency(50);
+    service.control.setLatency(400); // long enough that the second press lands while the first write is out
 
     await fireEvent.press(within(first).getByLabelText(/^Email (on|off)$/));
     await fireEvent.press(within(screen.getAllByTestId('alert-row')[0]).getByLabelText(/^Text (on|off)$/));
