@@ -8,4 +8,6 @@ module.exports = {
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   testTimeout: 90000,
   maxWorkers: 1,
+  // After every journey: no sign-in token in any console line or stray in a usage record.
+  globalTeardown: '<rootDir>/e2e/leakCheck.mjs',
 };

@@ -1,11 +1,15 @@
 // Helpers for journeys: a phone-sized Chromium page on the app, sign-in as a user would, and the
 // local stack's request log, fault control and usage records.
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { readRecords } from '../devstack/sink.mjs';
 import { config } from '../src/app/config';
 
 export const DEMO_PASSWORD = 'demo1234';
+/** Every console line of every page of the run, checked for secrets when the run ends. */
+export const CONSOLE_LINES = join(__dirname, 'artifacts', 'console-lines.jsonl');
 export const PHONE = { width: 390, height: 844 };
 
 function setting(name: string, value: string | undefined): string {
@@ -58,8 +62,12 @@ export async function openApp(path = '/'): Promise<AppPage> {
   const problems: ConsoleLine[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') problems.push({ type: m.type(), text: m.text() });
+    appendFileSync(CONSOLE_LINES, `${JSON.stringify({ type: m.type(), text: m.text() })}\n`);
   });
-  page.on('pageerror', (e) => problems.push({ type: 'pageerror', text: e.message }));
+  page.on('pageerror', (e) => {
+    problems.push({ type: 'pageerror', text: e.message });
+    appendFileSync(CONSOLE_LINES, `${JSON.stringify({ type: 'pageerror', text: `${e.message}\n${e.stack ?? ''}` })}\n`);
+  });
   await page.goto(new URL(path, stack.webUrl).toString(), { waitUntil: 'load' });
   return {
     browser,
