@@ -65,11 +65,23 @@ export function consummerConnector() {
 }
 
 /**
+ * `cache: false` leaves the answer out of the cache, for answers that nothing else reads: storing
+ * and reading back a fleet of thousands of units costs seconds.
+ */
+export type QueryBindingOptions = { cache?: boolean };
+
+/**
  * Runs one query for the screen, always asking the service. `variables`: undefined = the route's
  * `variables` parameter; null or {} = none. Inputs reach the screen in this order, later winning:
  * the four query values, the wrapper's own inputs, then the values again under `resultName`.
  */
-export function QueryBinding(document?: DocumentNode, variables?: OperationVariables | null, resultName?: string) {
+export function QueryBinding(
+  document?: DocumentNode,
+  variables?: OperationVariables | null,
+  resultName?: string,
+  options: QueryBindingOptions = {},
+) {
+  const fetchPolicy = options.cache === false ? 'no-cache' : 'network-only';
   return function bind<P extends object>(Screen: ComponentType<P>) {
     function QueryBound(props: BoundProps) {
       const params = routeParams(props);
@@ -79,7 +91,7 @@ export function QueryBinding(document?: DocumentNode, variables?: OperationVaria
       const result = useQuery(doc ?? missingDocument, {
         variables: vars,
         skip: !doc,
-        fetchPolicy: 'network-only',
+        fetchPolicy,
         notifyOnNetworkStatusChange: true,
       });
       const { refetch: rerun } = result;
