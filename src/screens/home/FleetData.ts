@@ -83,16 +83,20 @@ export function useFleetData(inputs: FleetDataInputs): FleetValues {
     [failed, isSearching, matches, fleet],
   );
 
-  return {
-    devices,
-    search,
-    isSearching,
-    selectDevice,
-    unselectDevice,
-    selectedDevice,
-    isSelected,
-    loading,
-    refresh,
-    homeNavigation: navigation,
-  };
+  // One object per change, so the panel's routes re-render only when a value changed.
+  return useMemo(
+    () => ({
+      devices,
+      search,
+      isSearching,
+      selectDevice,
+      unselectDevice,
+      selectedDevice,
+      isSelected,
+      loading,
+      refresh,
+      homeNavigation: navigation,
+    }),
+    [devices, search, isSearching, selectDevice, unselectDevice, selectedDevice, isSelected, loading, refresh, navigation],
+  );
 }

@@ -93,11 +93,12 @@ test('a search in capitals narrows list and map; clearing restores both without 
   await fireEvent.changeText(field, 'TRUCK');
   const expected = fleet.filter((u) => usable(u) && u.alias.toLowerCase().includes('truck'));
   expect(expected.length).toBeGreaterThan(1);
-  expect(shownIds()).toEqual(expected.map((u) => u.id));
+  // The map follows the list a frame later, with the same units.
+  await waitFor(() => expect(shownIds()).toEqual(expected.map((u) => u.id)));
   expect(tracked()).toEqual(['search', 'search']);
 
   await fireEvent.changeText(field, '');
-  expect(shownIds()).toEqual(fleet.filter(usable).map((u) => u.id));
+  await waitFor(() => expect(shownIds()).toEqual(fleet.filter(usable).map((u) => u.id)));
   expect(tracked()).toEqual(['search', 'search']);
 });
 
@@ -107,7 +108,7 @@ test('a marker press opens the details; Basic Info asks the status on each openi
   await act(async () => mockMapProps.current!.selectDevice(unit.id!));
   await waitFor(() => expect(screen.getByTestId('device-details')).toBeOnTheScreen());
   expect(screen.getByText(`timeline of ${unit.alias}`)).toBeOnTheScreen();
-  expect(mockMapProps.current!.isSelected).toBe(true);
+  await waitFor(() => expect(mockMapProps.current!.isSelected).toBe(true));
   expect(mockMapProps.current!.selectedDevice).toEqual(unit);
   expect(mockMapProps.current!.selectedDevice).not.toBe(unit);
 
@@ -136,7 +137,7 @@ test('a marker press opens the details; Basic Info asks the status on each openi
 
   await fireEvent.press(screen.getByTestId('close-details'));
   await waitFor(() => expect(screen.queryByTestId('device-details')).toBeNull());
-  expect(mockMapProps.current!.isSelected).toBe(false);
+  await waitFor(() => expect(mockMapProps.current!.isSelected).toBe(false));
   expect(tracked().at(-1)).toBe('back');
   expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
 });

@@ -15,6 +15,30 @@ import ViewStack from './ViewStack';
 const SHORT = 0;
 const FULL = 1;
 
+// Re-renders only when its inputs change, so a render that the map's inputs did not cause skips it.
+const MemoFleetMap = React.memo(FleetMap);
+
+/**
+ * `value` as it was when the last frame after its change had been painted. A newer value before
+ * then replaces the waiting one, so fast typing hands on only the latest.
+ */
+function useAfterPaint<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs just before that frame is painted; the timer runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(() => value), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [value, shown]);
+  return shown;
+}
+
 /** Status bar and hardware back while Home is shown. */
 function useHomeChrome(navigation: NavigationProp<ParamListBase>) {
   useEffect(() => {
@@ -62,37 +86,55 @@ export function HomeView(props: FleetDataInputs) {
   const sheet = useRef<BottomSheet>(null);
   const panel = usePanel(sheet, fleet.isSelected);
 
-  const values: PanelRouteValues = {
-    ...fleet,
-    goToFullState: panel.goToFullState,
-    canScroll: panel.canScroll,
-    viewableItemsChanged: panel.viewableItemsChanged,
-  };
+  const values: PanelRouteValues = useMemo(
+    () => ({
+      ...fleet,
+      goToFullState: panel.goToFullState,
+      canScroll: panel.canScroll,
+      viewableItemsChanged: panel.viewableItemsChanged,
+    }),
+    [fleet, panel.goToFullState, panel.canScroll, panel.viewableItemsChanged],
+  );
+
+  // The list paints first and the map follows with the same inputs a frame later: re-clustering
+  // and fitting thousands of units must not hold up the frame that shows a keystroke's result.
+  const { devices, selectedDevice, isSelected } = fleet;
+  const mapInputs = useMemo(() => ({ devices, selectedDevice, isSelected }), [devices, selectedDevice, isSelected]);
+  const map = useAfterPaint(mapInputs);
+
+  // One element for the life of the screen: the panel never re-renders for its content's changes,
+  // which reach the routes through the context instead.
+  const content = useMemo(
+    () => (
+      <View style={styles.stack}>
+        <ViewStack />
+      </View>
+    ),
+    [],
+  );
 
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <FleetMap
-        devices={fleet.devices}
-        selectedDevice={fleet.selectedDevice}
-        isSelected={fleet.isSelected}
+      <MemoFleetMap
+        devices={map.devices}
+        selectedDevice={map.selectedDevice}
+        isSelected={map.isSelected}
         selectDevice={fleet.selectDevice}
       />
-      <BottomSheet
-        ref={sheet}
-        index={SHORT}
-        snapPoints={panel.snapPoints}
-        enableDynamicSizing={false}
-        onChange={panel.onChange}
-        handleComponent={null}
-        backgroundStyle={styles.panel}
-        style={styles.panelShadow}
-      >
-        <PanelContext.Provider value={values}>
-          <View style={styles.stack}>
-            <ViewStack />
-          </View>
-        </PanelContext.Provider>
-      </BottomSheet>
+      <PanelContext.Provider value={values}>
+        <BottomSheet
+          ref={sheet}
+          index={SHORT}
+          snapPoints={panel.snapPoints}
+          enableDynamicSizing={false}
+          onChange={panel.onChange}
+          handleComponent={null}
+          backgroundStyle={styles.panel}
+          style={styles.panelShadow}
+        >
+          {content}
+        </BottomSheet>
+      </PanelContext.Provider>
     </GestureHandlerRootView>
   );
 }
@@ -109,7 +151,7 @@ function AfterFleetQuery(props: BoundProps) {
   return ready ? <FlagBound {...props} /> : null;
 }
 
-const HomeScreen = QueryBinding(deviceQuery)(AfterFleetQuery);
+const HomeScreen = QueryBinding(deviceQuery, undefined, undefined, { cache: false })(AfterFleetQuery);
 
 export default HomeScreen;
 
