@@ -107,7 +107,9 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
               endDateTime: `${day} 23:59:59`,
               withLocates: 1,
             },
-            fetchPolicy: 'network-only',
+            // Always asked of the service and never answered from the cache, so storing thousands
+            // of rows there would only delay the first paint.
+            fetchPolicy: 'no-cache',
           });
           const first = data?.tripsReport?.rows?.[0];
           update(seq, { trips: sectionsFromTimeline(first?.trips, todayCommonDay()), loading: false });
