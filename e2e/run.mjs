@@ -46,5 +46,7 @@ try {
   status = await new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
 } finally {
   await stack.stop();
+  // The build is the bulk of a run's folder; the database stays for a look after a failure.
+  rmSync(webDir, { recursive: true, force: true });
 }
 process.exit(status);
