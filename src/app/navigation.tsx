@@ -4,17 +4,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import WebPage from '../components/WebPage';
-import DistanceScreen from '../screens/distance/DistanceScreen';
-import HomeScreen from '../screens/home/HomeScreen';
+import type DistanceScreen from '../screens/distance/DistanceScreen';
+import type HomeScreen from '../screens/home/HomeScreen';
 import LoginScreen from '../screens/onboarding/LoginScreen';
 import WelcomeScreen from '../screens/onboarding/WelcomeScreen';
-import AboutScreen from '../screens/settings/AboutScreen';
-import MapSettingsScreen from '../screens/settings/MapSettingsScreen';
-import NotificationDetailsScreen from '../screens/settings/NotificationDetailsScreen';
-import NotificationsScreen from '../screens/settings/NotificationsScreen';
-import SettingsScreen from '../screens/settings/SettingsScreen';
-import FilterScreen from '../screens/timeline/FilterScreen';
-import TripDetailsScreen from '../screens/timeline/TripDetailsScreen';
+import type AboutScreen from '../screens/settings/AboutScreen';
+import type MapSettingsScreen from '../screens/settings/MapSettingsScreen';
+import type NotificationDetailsScreen from '../screens/settings/NotificationDetailsScreen';
+import type NotificationsScreen from '../screens/settings/NotificationsScreen';
+import type SettingsScreen from '../screens/settings/SettingsScreen';
+import type FilterScreen from '../screens/timeline/FilterScreen';
+import type TripDetailsScreen from '../screens/timeline/TripDetailsScreen';
 import type {
   DistanceParamList,
   MainTabParamList,
@@ -36,6 +36,21 @@ const SettingsStack = createNativeStackNavigator<SettingsParamList>();
 
 const noHeader = { headerShown: false } as const;
 
+// Screens behind the sign-in are evaluated when first shown, so the welcome screen paints sooner.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const later = {
+  DistanceScreen: () => (require('../screens/distance/DistanceScreen') as { default: typeof DistanceScreen }).default,
+  HomeScreen: () => (require('../screens/home/HomeScreen') as { default: typeof HomeScreen }).default,
+  AboutScreen: () => (require('../screens/settings/AboutScreen') as { default: typeof AboutScreen }).default,
+  MapSettingsScreen: () => (require('../screens/settings/MapSettingsScreen') as { default: typeof MapSettingsScreen }).default,
+  NotificationDetailsScreen: () => (require('../screens/settings/NotificationDetailsScreen') as { default: typeof NotificationDetailsScreen }).default,
+  NotificationsScreen: () => (require('../screens/settings/NotificationsScreen') as { default: typeof NotificationsScreen }).default,
+  SettingsScreen: () => (require('../screens/settings/SettingsScreen') as { default: typeof SettingsScreen }).default,
+  FilterScreen: () => (require('../screens/timeline/FilterScreen') as { default: typeof FilterScreen }).default,
+  TripDetailsScreen: () => (require('../screens/timeline/TripDetailsScreen') as { default: typeof TripDetailsScreen }).default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function PublicBranch() {
   return (
     <Public.Navigator initialRouteName="Onboarding" screenOptions={{ ...noHeader, presentation: 'modal' }}>
@@ -49,9 +64,9 @@ function PublicBranch() {
 function MapViewTab() {
   return (
     <MapViewStack.Navigator initialRouteName="Home" screenOptions={noHeader}>
-      <MapViewStack.Screen name="Home" component={HomeScreen} />
-      <MapViewStack.Screen name="Filter" component={FilterScreen} />
-      <MapViewStack.Screen name="TripDetails" component={TripDetailsScreen} />
+      <MapViewStack.Screen name="Home" getComponent={later.HomeScreen} />
+      <MapViewStack.Screen name="Filter" getComponent={later.FilterScreen} />
+      <MapViewStack.Screen name="TripDetails" getComponent={later.TripDetailsScreen} />
     </MapViewStack.Navigator>
   );
 }
@@ -59,7 +74,7 @@ function MapViewTab() {
 function DistanceTab() {
   return (
     <DistanceStack.Navigator screenOptions={noHeader}>
-      <DistanceStack.Screen name="Distance" component={DistanceScreen} />
+      <DistanceStack.Screen name="Distance" getComponent={later.DistanceScreen} />
     </DistanceStack.Navigator>
   );
 }
@@ -67,11 +82,11 @@ function DistanceTab() {
 function SettingsTab() {
   return (
     <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
-      <SettingsStack.Screen name="Settings" component={SettingsScreen} />
-      <SettingsStack.Screen name="Map" component={MapSettingsScreen} />
-      <SettingsStack.Screen name="Notifications" component={NotificationsScreen} />
-      <SettingsStack.Screen name="NotificationDetails" component={NotificationDetailsScreen} />
-      <SettingsStack.Screen name="About" component={AboutScreen} />
+      <SettingsStack.Screen name="Settings" getComponent={later.SettingsScreen} />
+      <SettingsStack.Screen name="Map" getComponent={later.MapSettingsScreen} />
+      <SettingsStack.Screen name="Notifications" getComponent={later.NotificationsScreen} />
+      <SettingsStack.Screen name="NotificationDetails" getComponent={later.NotificationDetailsScreen} />
+      <SettingsStack.Screen name="About" getComponent={later.AboutScreen} />
       <SettingsStack.Screen name="Web" component={WebPage} />
     </SettingsStack.Navigator>
   );
