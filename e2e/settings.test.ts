@@ -48,9 +48,13 @@ it('turning clustering off shows the fleet map unclustered on returning to it', 
   expect(await page.evaluate(() => localStorage.getItem('clustering'))).toBe('false');
 
   await openTab(page, 'Map View');
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="cluster-marker"]').length === 0, null, {
-    timeout: 15000,
-  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="cluster-marker"]').length === 0,
+    null,
+    {
+      timeout: 15000,
+    },
+  );
   expect(await page.locator('[data-testid^="vehicle-marker-"]').count()).toBeGreaterThan(10);
 });
 
@@ -90,6 +94,8 @@ it('About opens the legal pages inside the app and shows the version', async () 
 
   await page.getByText('Warranty and Terms of Use', { exact: true }).click();
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('iframe')].some((f) => f.getAttribute('src')?.endsWith('/warranty-terms-privacy/')),
+    [...document.querySelectorAll('iframe')].some((f) =>
+      f.getAttribute('src')?.endsWith('/warranty-terms-privacy/'),
+    ),
   );
 });
