@@ -1,6 +1,6 @@
 // What the fleet map draws for one rendering, as plain data; the views are made from these.
 import type { LatLng } from '../../components/map/types';
-import { type ClusterElement, unitAt } from './clustering';
+import type { ClusterElement } from './clustering';
 import type { MapDevice } from './mapDevice';
 
 export type FleetMarkerSpec =
@@ -33,6 +33,7 @@ export function buildFleetMarkers(input: MarkerInputs, counter: { current: numbe
   }
   // A search without matches shows an empty map rather than the clusters of the last list.
   if (input.devices.length === 0) return [];
+  const at = firstUnitAt(input.devices);
   const out: FleetMarkerSpec[] = [];
   for (const e of input.clusters) {
     counter.current += 1;
@@ -45,11 +46,28 @@ export function buildFleetMarkers(input: MarkerInputs, counter: { current: numbe
         count: e.count,
       });
     } else {
-      const d = unitAt(input.devices, e.coordinate);
+      const d = at.get(coordinateKey(e.coordinate.longitude, e.coordinate.latitude));
       if (d) out.push({ kind: 'unit', key: `u${counter.current}`, coordinate: e.coordinate, device: d });
     }
   }
   return out;
+}
+
+function coordinateKey(longitude: unknown, latitude: unknown): string {
+  return `${String(longitude)},${String(latitude)}`;
+}
+
+/** The first unit at each exact position, found once per list: a scan per point is quadratic. */
+function firstUnitAt(devices: readonly MapDevice[]): Map<string, MapDevice> {
+  const at = new Map<string, MapDevice>();
+  for (const d of devices) {
+    const lng = d.locate?.longitude;
+    const lat = d.locate?.latitude;
+    if (typeof lng !== 'number' || typeof lat !== 'number') continue;
+    const key = coordinateKey(lng, lat);
+    if (!at.has(key)) at.set(key, d);
+  }
+  return at;
 }
 
 /** The tag's lines: alias, and the driver's name when there is one. Three full stops, not "…". */
