@@ -52,10 +52,10 @@ function tagPicture(alias: string, driver: string | null): MarkerPicture {
   });
 }
 
-function pinPicture(device: MapDevice): MarkerPicture {
+function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
   const moving = isMoving(device);
   const iconName = unitIconName(device.icon);
-  const text = device.icon?.text ?? '';
+  const text = withText ? (device.icon?.text ?? '') : '';
   const narrow = isNarrowIcon(device.icon?.type);
   const colour = iconTextColor(device.icon?.color);
   return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, 60, 60, async (ctx) => {
@@ -93,7 +93,9 @@ export function vehiclePictures(device: MapDevice, withTag: boolean): MapMarker[
     const { alias, driver } = tagLines(device);
     out.push({ picture: tagPicture(alias, driver), offset: { x: 0, y: -75 } });
   }
-  out.push({ picture: pinPicture(device), offset: { x: 0, y: -30 } });
+  // Dense views leave out the per-unit texts too: thousands of distinct looks overflow the map's
+  // icon texture (drawn as black blocks), while pins without text come in a few dozen looks.
+  out.push({ picture: pinPicture(device, withTag), offset: { x: 0, y: -30 } });
   const turn = arrowTurn(device);
   if (turn !== null) out.push({ picture: arrowPicture(turn), offset: { x: 0, y: 5 } });
   return out;
