@@ -1,8 +1,8 @@
 // Runs once after all journeys: every sign-in token the service issued during the run must be
 // absent from every console line, and may appear in a usage record only as its `token` member.
-import Database from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 
 import { readRecords } from '../devstack/sink.mjs';
@@ -24,20 +24,27 @@ export default async function leakCheck() {
   const dbPath = runDatabase();
   const linesPath = join(artifacts, 'console-lines.jsonl');
   if (!dbPath || !process.env.E2E_SINK_URL) return;
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  const tokens = db.prepare('SELECT token FROM tokens').all().map((r) => r.token);
+  const db = new DatabaseSync(dbPath, { readOnly: true });
+  const tokens = db
+    .prepare('SELECT token FROM tokens')
+    .all()
+    .map((r) => r.token);
   db.close();
   const lines = existsSync(linesPath) ? readFileSync(linesPath, 'utf8').split('\n').filter(Boolean) : [];
   const records = await readRecords(process.env.E2E_SINK_URL);
   const leaks = [];
-  for (const line of lines) if (tokens.some((t) => line.includes(t))) leaks.push(`console: ${line.slice(0, 200)}`);
+  for (const line of lines)
+    if (tokens.some((t) => line.includes(t))) leaks.push(`console: ${line.slice(0, 200)}`);
   for (const r of records) {
     const { token: _allowed, ...rest } = r.data && typeof r.data === 'object' ? r.data : { value: r.data };
     const text = JSON.stringify(rest) + r.partitionKey;
     if (tokens.some((t) => text.includes(t))) leaks.push(`usage record: ${text.slice(0, 200)}`);
   }
-  console.log(`\nleak check: ${tokens.length} tokens against ${lines.length} console lines and ${records.length} usage records`);
+  console.log(
+    `\nleak check: ${tokens.length} tokens against ${lines.length} console lines and ${records.length} usage records`,
+  );
   rmSync(linesPath, { force: true });
-  if (tokens.length === 0 && records.length > 0) throw new Error('leak check: no issued tokens found to look for');
+  if (tokens.length === 0 && records.length > 0)
+    throw new Error('leak check: no issued tokens found to look for');
   if (leaks.length) throw new Error(`the sign-in token leaked:\n${leaks.join('\n')}`);
 }

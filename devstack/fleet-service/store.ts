@@ -1,8 +1,8 @@
 // State that changes: issued and revoked tokens, alert settings, Locate Now requests.
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
 export type AlertKind = 'global' | 'device' | 'pto' | 'geofence';
 export type Flags = { ynEmail: boolean; ynText: boolean };
@@ -11,8 +11,8 @@ export type Store = ReturnType<typeof openStore>;
 
 export function openStore(dbPath: string) {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
+  const db = new DatabaseSync(dbPath);
+  db.exec('PRAGMA journal_mode = WAL');
   db.exec(`
     CREATE TABLE IF NOT EXISTS tokens (
       token TEXT PRIMARY KEY,
@@ -37,16 +37,19 @@ export function openStore(dbPath: string) {
     );
   `);
 
+  /** A statement whose rows are read as `Row` (node:sqlite types them as plain records). */
+  const query = <Args extends SQLInputValue[], Row>(sql: string) => {
+    const statement = db.prepare(sql);
+    return { get: (...args: Args) => statement.get(...args) as Row | undefined };
+  };
+
   const insertToken = db.prepare('INSERT INTO tokens (token, email, issued_at) VALUES (?, ?, ?)');
-  const findToken = db.prepare<[string], { email: string; revoked_at: string | null }>(
+  const findToken = query<[string], { email: string; revoked_at: string | null }>(
     'SELECT email, revoked_at FROM tokens WHERE token = ?',
   );
   const revokeOne = db.prepare('UPDATE tokens SET revoked_at = ? WHERE token = ? AND revoked_at IS NULL');
   const revokeAll = db.prepare('UPDATE tokens SET revoked_at = ? WHERE email = ? AND revoked_at IS NULL');
-  const readAlert = db.prepare<
-    [string, string, number, number, number],
-    { yn_email: number; yn_text: number }
-  >(
+  const readAlert = query<[string, string, number, number, number], { yn_email: number; yn_text: number }>(
     'SELECT yn_email, yn_text FROM alert_settings WHERE email = ? AND kind = ? AND type_id = ? AND device_id = ? AND sub_id = ?',
   );
   const writeAlert = db.prepare(
@@ -57,7 +60,7 @@ export function openStore(dbPath: string) {
   const insertLocate = db.prepare(
     'INSERT INTO locate_requests (email, device_id, requested_at) VALUES (?, ?, ?)',
   );
-  const lastLocate = db.prepare<[string, number], { at: number | null }>(
+  const lastLocate = query<[string, number], { at: number | null }>(
     'SELECT MAX(requested_at) AS at FROM locate_requests WHERE email = ? AND device_id = ?',
   );
 
@@ -76,7 +79,7 @@ export function openStore(dbPath: string) {
       return revokeOne.run(now.toISOString(), token).changes > 0;
     },
     revokeAccountTokens(email: string, now: Date): number {
-      return revokeAll.run(now.toISOString(), email).changes;
+      return Number(revokeAll.run(now.toISOString(), email).changes);
     },
     readAlert(email: string, kind: AlertKind, typeId: number, deviceId: number, subId: number): Flags | null {
       const row = readAlert.get(email, kind, typeId, deviceId, subId);

@@ -14,7 +14,8 @@ test.each([
 });
 
 test('shows its texts, opens sign-in, and the back button quits only while it is focused', async () => {
-  let onBack: (() => boolean | null | undefined) | undefined;
+  let onBack: Parameters<typeof BackHandler.addEventListener>[1] | undefined;
+  const press = { type: 'hardwareBackPress', timeStamp: 0 };
   const remove = jest.fn();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     onBack = handler;
@@ -31,10 +32,10 @@ test('shows its texts, opens sign-in, and the back button quits only while it is
   expect(navigation.navigate).toHaveBeenCalledWith('Login');
 
   focused = false;
-  expect(onBack?.()).toBe(false);
+  expect(onBack?.(press)).toBe(false);
   expect(exitApp).not.toHaveBeenCalled();
   focused = true;
-  expect(onBack?.()).toBe(true);
+  expect(onBack?.(press)).toBe(true);
   expect(exitApp).toHaveBeenCalledTimes(1);
 
   await screen.unmount();
