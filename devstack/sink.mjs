@@ -11,13 +11,6 @@ import { NodeHttpHandler } from '@smithy/node-http-handler';
 import { Buffer } from 'node:buffer';
 import kinesalite from 'kinesalite';
 
-// The SDK warns on every start that later versions will need Node 22; Node 20 is what we run.
-const emitWarning = process.emitWarning;
-process.emitWarning = (warning, ...rest) => {
-  if (/NodeVersionSupportWarning|require node >=22/.test(`${warning} ${JSON.stringify(rest)}`)) return;
-  emitWarning.call(process, warning, ...rest);
-};
-
 export const STREAM_NAME = 'V3-Analytics';
 
 export function sinkClient(endpoint) {
