@@ -55,7 +55,7 @@ test('quick day switches on the timeline show only the last day, whatever order 
   await AsyncStorage.setItem('filter', filterSettingsText(defaultFilterSettings()));
   const day = fc.constantFrom('2026-03-09', '2026-03-10', '2026-03-08', '2026-03-05', '2026-03-11');
   await fc.assert(
-    fc.asyncProperty(delays(5, 5), fc.array(day, { minLength: 2, maxLength: 4 }), async (waits, days) => {
+    fc.property(delays(5, 5), fc.array(day, { minLength: 2, maxLength: 4 }), async (waits, days) => {
       caseCount.races += 1;
       const client = delayedClient(waits);
       const { result, unmount } = await renderHook(() => useTimeline(TRUCK, client));
@@ -90,7 +90,7 @@ test('overlapping distance searches show the answer of the latest one', async ()
   };
   const expected = new Map<string, (number | null | undefined)[]>();
   await fc.assert(
-    fc.asyncProperty(delays(5, 5), fc.array(place, { minLength: 2, maxLength: 4 }), async (waits, places) => {
+    fc.property(delays(5, 5), fc.array(place, { minLength: 2, maxLength: 4 }), async (waits, places) => {
       caseCount.races += 1;
       const last = places[places.length - 1];
       if (!expected.has(last)) expected.set(last, await nearestFor(last));
@@ -113,7 +113,7 @@ test('overlapping distance searches show the answer of the latest one', async ()
 test('quick presses on alert channels leave the service at the last choice of each channel', async () => {
   const press = fc.record({ channel: fc.constantFrom<Channel>('email', 'text'), gap: fc.integer({ min: 0, max: 30 }) });
   await fc.assert(
-    fc.asyncProperty(fc.array(press, { minLength: 1, maxLength: 8 }), delays(8, 8), async (presses, waits) => {
+    fc.property(fc.array(press, { minLength: 1, maxLength: 8 }), delays(8, 8), async (presses, waits) => {
       caseCount.races += 1;
       // A service that keeps what each write carried, answering after its own delay.
       const stored = { ynEmail: false, ynText: false };

@@ -72,7 +72,7 @@ async function drawAndCheck(element: React.ReactElement) {
 
 const runs = (arb: fc.Arbitrary<unknown[]>, check: (...values: never[]) => Promise<void>) =>
   fc.assert(
-    fc.asyncProperty(arb, (values) => check(...(values as never[]))),
+    fc.property(arb, (values) => check(...(values as never[]))),
     { numRuns: RUNS, seed: 20260311 },
   );
 

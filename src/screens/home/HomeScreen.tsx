@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View, type ListViewToken } from 'react-native';
+import { BackHandler, StyleSheet, View, type ListViewToken as ViewToken } from 'react-native';
 import BottomSheet from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -68,7 +68,7 @@ function usePanel(sheet: React.RefObject<BottomSheet | null>, isSelected: boolea
   }, [sheet, isSelected]);
 
   // Must keep one identity: lists refuse a changing viewability handler.
-  const inView = useRef<ListViewToken[]>([]);
+  const inView = useRef<ViewToken[]>([]);
   const viewableItemsChanged: ViewableItemsChanged = useCallback(({ viewableItems }) => {
     inView.current = viewableItems;
   }, []);
@@ -99,10 +99,7 @@ export function HomeView(props: FleetDataInputs) {
   // The list paints first and the map follows with the same inputs a frame later: re-clustering
   // and fitting thousands of units must not hold up the frame that shows a keystroke's result.
   const { devices, selectedDevice, isSelected } = fleet;
-  const mapInputs = useMemo(
-    () => ({ devices, selectedDevice, isSelected }),
-    [devices, selectedDevice, isSelected],
-  );
+  const mapInputs = useMemo(() => ({ devices, selectedDevice, isSelected }), [devices, selectedDevice, isSelected]);
   const map = useAfterPaint(mapInputs);
 
   // One element for the life of the screen: the panel never re-renders for its content's changes,

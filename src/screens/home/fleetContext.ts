@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { ListViewToken } from 'react-native';
+import type { ListViewToken as ViewToken } from 'react-native';
 
 import type { Device } from '../../api/types';
 
@@ -18,10 +18,7 @@ export type FleetValues = {
   homeNavigation: NavigationProp<ParamListBase>;
 };
 
-export type ViewableItemsChanged = (info: {
-  viewableItems: ListViewToken[];
-  changed: ListViewToken[];
-}) => void;
+export type ViewableItemsChanged = (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
 
 /** What the bottom panel adds for its content. */
 export type PanelValues = {

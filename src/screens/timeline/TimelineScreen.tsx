@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import type { ListViewToken } from 'react-native';
+import type { ListViewToken as ViewToken } from 'react-native';
 
 import { consummerConnector } from '../../api/bindings';
 import type { Device } from '../../api/types';
@@ -13,7 +13,7 @@ export type TimelineScreenProps = {
   device: Device;
   navigation: NavigationProp<ParamListBase>;
   canScroll: boolean;
-  viewableItemsChanged?: (info: { viewableItems: ListViewToken[]; changed: ListViewToken[] }) => void;
+  viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
 };
 
 function TimelineLoader({ client, ...props }: TimelineScreenProps & { client: ApolloClient }) {

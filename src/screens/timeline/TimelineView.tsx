@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListViewToken } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListViewToken as ViewToken } from 'react-native';
 
 import { track, usageRecords } from '../../app/usageRecords';
 import { getImage } from '../../assets/img';
@@ -23,7 +23,7 @@ export type TimelineViewProps = {
   trips: TimelineSection[];
   loading: boolean;
   showTrips: boolean;
-  viewableItemsChanged?: (info: { viewableItems: ListViewToken[]; changed: ListViewToken[] }) => void;
+  viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
   canScroll: boolean;
 };
 

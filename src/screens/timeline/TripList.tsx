@@ -6,7 +6,7 @@ import {
   SectionList,
   StyleSheet,
   View,
-  type ListViewToken,
+  type ListViewToken as ViewToken,
 } from 'react-native';
 
 import type { TripDetailEvent, TripEvent } from '../../api/types';
@@ -25,7 +25,7 @@ export type TripListProps = {
   loading: boolean;
   hideMapView: boolean;
   goToMapView?: (section: TimelineSection) => void;
-  viewableItemsChanged?: (info: { viewableItems: ListViewToken[]; changed: ListViewToken[] }) => void;
+  viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
   canScroll: boolean;
   setFocus?: (row: TripEvent | TripDetailEvent, index: number) => void;
   focussedEvent?: FocusedEvent | null;
