@@ -33,6 +33,8 @@ export function freePort() {
 export function appEnv({ fleetPort, sinkPort }) {
   const service = `http://${HOST}:${fleetPort}`;
   return {
+    // Lets the optimised export talk plain HTTP to this machine; release builds refuse to.
+    EXPO_PUBLIC_LOCAL_STACK: '1',
     EXPO_PUBLIC_GRAPHQL_URL: `${service}/graphql`,
     EXPO_PUBLIC_KINESIS_ENDPOINT: `http://${HOST}:${sinkPort}`,
     EXPO_PUBLIC_WEB_APP_URL: service,

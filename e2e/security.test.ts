@@ -6,6 +6,7 @@ import {
   faults,
   openApp,
   signIn,
+  stack,
   waitForRequest,
   type AppPage,
 } from './support';
@@ -53,6 +54,7 @@ describe('the client cache after sign-out', () => {
     [
       'Logout',
       async (page) => {
+        await page.getByTestId('close-details').click();
         await page.getByRole('tab', { name: 'Settings' }).click();
         await page.getByText('Logout', { exact: true }).click();
       },
@@ -100,4 +102,66 @@ describe('the client cache after sign-out', () => {
       expect(await cacheText(page)).not.toContain(DEMO_PASSWORD);
     },
   );
+});
+
+describe('the in-app page', () => {
+  it('cannot replace the app, and is sent no referrer', async () => {
+    app = await openApp();
+    const { page } = app;
+    const away = new URL('/taken-over', stack.serviceUrl).toString();
+    let referer: string | undefined = 'not asked';
+    // A legal page that turned hostile: one tap sends the whole window elsewhere.
+    await page.route('**/warranty-terms-privacy/**', async (route) => {
+      referer = route.request().headers()['referer'];
+      await route.fulfill({
+        contentType: 'text/html',
+        body: `<a id="go" href="#" onclick="top.location.href='${away}'; return false">Read more</a>`,
+      });
+    });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('About', { exact: true }).click();
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    await page.frameLocator('iframe[data-testid="web-page-frame"]').locator('#go').click();
+    await page.waitForTimeout(1000);
+    expect(page.url().startsWith(stack.webUrl)).toBe(true);
+    await page.getByTestId('header-back').last().click();
+    await page.getByText('Contact', { exact: true }).waitFor();
+    expect(referer).toBeUndefined();
+  });
+});
+
+describe('the content security policy', () => {
+  it('lets the app and its map work and stops an injected inline script', async () => {
+    const res = await fetch(stack.webUrl);
+    const header = res.headers.get('content-security-policy') ?? '';
+    expect(header).toContain("script-src 'self';");
+    expect(header).toContain("frame-ancestors 'none'");
+    expect(await res.text()).toContain('<meta http-equiv="Content-Security-Policy"');
+
+    app = await openApp();
+    const { page } = app;
+    await page.evaluate(`(() => {
+      window.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective + ' ' + e.blockedURI));
+    })()`);
+    await signIn(page);
+    await page.getByTestId('fleet-map').waitFor();
+    // The map drew (its worker and styles loaded) before anything was injected.
+    await page.waitForFunction(() => !!document.querySelector('canvas.maplibregl-canvas'));
+    await page.getByText('Truck 01', { exact: true }).first().waitFor();
+    expect(await page.evaluate('window.__violations')).toEqual([]);
+
+    const ran = await page.evaluate(`(() => {
+      const s = document.createElement('script');
+      s.textContent = 'window.__injected = true';
+      document.body.appendChild(s);
+      const img = document.createElement('div');
+      img.innerHTML = '<img src="x" onerror="window.__injected = true">';
+      document.body.appendChild(img);
+      return new Promise((r) => setTimeout(() => r(window.__injected === true), 300));
+    })()`);
+    expect(ran).toBe(false);
+    expect(await page.evaluate('window.__violations.length')).toBeGreaterThanOrEqual(1);
+  });
 });
