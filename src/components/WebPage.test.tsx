@@ -6,6 +6,7 @@ import { config } from '../app/config';
 import WebPage from './WebPage';
 
 jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
   return { WebView: (props: object) => <View testID="web-page-view" {...props} /> };
 });
