@@ -84,7 +84,7 @@ describe('release settings', () => {
     const env = {
       PATH: process.env.PATH,
       HOME: process.env.HOME,
-      NODE_ENV: 'production',
+      NODE_ENV: 'production' as const,
       EXPO_OFFLINE: '1',
       CI: '1',
     };
