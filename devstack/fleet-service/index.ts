@@ -1,6 +1,6 @@
 // The local fleet service: GraphQL, the two web pages, fault control and a request log.
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
-import { Kind, parse, type OperationDefinitionNode } from 'graphql';
+import { Kind, parse, visit, type OperationDefinitionNode } from 'graphql';
 import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -77,11 +77,27 @@ function sameKey(given: string | null, key: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The request variables as logged: never a password. */
-function loggedVariables(variables: unknown): Record<string, unknown> {
+/** Names of the variables that the operation passes as a `password` argument. */
+function passwordVariables(operation: OperationDefinitionNode | null): Set<string> {
+  const names = new Set<string>(['password']);
+  if (!operation) return names;
+  visit(operation, {
+    Argument(node) {
+      if (node.name.value === 'password' && node.value.kind === Kind.VARIABLE)
+        names.add(node.value.name.value);
+    },
+  });
+  return names;
+}
+
+/** The request variables as logged: never a password, whatever its variable is called. */
+function loggedVariables(
+  variables: unknown,
+  operation: OperationDefinitionNode | null,
+): Record<string, unknown> {
   if (!variables || typeof variables !== 'object' || Array.isArray(variables)) return {};
   const rest = { ...(variables as Record<string, unknown>) };
-  delete rest.password;
+  for (const name of passwordVariables(operation)) delete rest[name];
   return rest;
 }
 
@@ -199,7 +215,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     control.record({
       time: new Date().toISOString(),
       operation: operationName,
-      variables: loggedVariables(body.variables),
+      variables: loggedVariables(body.variables, operation),
       token: token || null,
     });
 

@@ -151,6 +151,21 @@ describe('the service over HTTP', () => {
       });
       expect(log.text).toContain('demo@fleet.test');
       expect(log.text).not.toContain(DEMO_PASSWORD);
+      // Nor under another variable name.
+      await send(
+        port,
+        '/graphql',
+        graphql(
+          'query other($u: String!, $p: String!) { login(username: $u, password: $p) { resultCode } }',
+          {
+            u: 'legacy@fleet.test',
+            p: 'hunter2-guess',
+          },
+        ),
+      );
+      const all = await send(port, '/__control/requests', { method: 'GET', headers: { 'control-key': KEY } });
+      expect(all.text).toContain('legacy@fleet.test');
+      expect(all.text).not.toContain('hunter2-guess');
     });
   });
 
