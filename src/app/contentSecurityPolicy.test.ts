@@ -20,7 +20,6 @@ describe('contentSecurityPolicy', () => {
       release,
       {
         'connect-src': [
-          "'self'",
           'https://api.fleet.test',
           'https://kinesis.us-east-2.amazonaws.com',
           'https://cognito-identity.us-east-2.amazonaws.com',
@@ -40,7 +39,7 @@ describe('contentSecurityPolicy', () => {
         mapStyleUrls: { standard: null, hybrid: null },
       },
       {
-        'connect-src': ["'self'", 'http://127.0.0.1:4000', 'http://127.0.0.1:4567'],
+        'connect-src': ['http://127.0.0.1:4000', 'http://127.0.0.1:4567'],
         'frame-src': ['http://127.0.0.1:4000'],
       },
     ],

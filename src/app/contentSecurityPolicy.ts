@@ -34,7 +34,6 @@ export function contentSecurityPolicy(config: AppConfig): string {
     [
       'connect-src',
       list([
-        "'self'",
         originOf(config.graphqlUrl),
         ...records,
         originOf(config.mapStyleUrls.standard),
