@@ -165,3 +165,34 @@ describe('the content security policy', () => {
     expect(await page.evaluate('window.__violations.length')).toBeGreaterThanOrEqual(1);
   });
 });
+
+describe('the local service against a page on another local port', () => {
+  it('lets the page read no request log and revoke no token', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.getByText('Truck 01', { exact: true }).first().waitFor();
+    const read = await page.evaluate(`(async () => {
+      const base = ${JSON.stringify(stack.serviceUrl)};
+      let log;
+      try {
+        log = await (await fetch(base + '/__control/requests')).text();
+      } catch (e) {
+        log = 'blocked';
+      }
+      // A simple request needs no preflight: it reaches the service, which must refuse it.
+      await fetch(base + '/__control/revoke', {
+        method: 'POST',
+        mode: 'no-cors',
+        headers: { 'content-type': 'text/plain' },
+        body: JSON.stringify({ email: 'demo@fleet.test' }),
+      });
+      return log;
+    })()`);
+    expect(read).toBe('blocked');
+    // Still signed in: the token was not revoked.
+    await page.reload();
+    await page.getByText('Truck 01', { exact: true }).first().waitFor();
+    expect(await page.getByText('CONTINUE', { exact: true }).count()).toBe(0);
+  });
+});
