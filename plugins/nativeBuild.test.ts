@@ -83,6 +83,18 @@ describe('iOS build', () => {
   });
 });
 
+describe('the root component', () => {
+  it.each([
+    [
+      'android/app/src/main/java/com/ostrivo/fleet/MainActivity.kt',
+      'getMainComponentName(): String = "ostrivo"',
+    ],
+    ['ios/BrovikFleetTracking/AppDelegate.swift', 'var reactNativeFactoryModuleName: String { "ostrivo" }'],
+  ])('%s starts "ostrivo"', (path, line) => {
+    expect(read(path)).toContain(line);
+  });
+});
+
 describe('release signing plugin', () => {
   it('fails loudly when the template changed', () => {
     expect(() => setReleaseSigning('android { }')).toThrow(/signing configs/);

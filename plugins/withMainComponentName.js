@@ -2,7 +2,8 @@
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
 function replaceOrFail(contents, pattern, replacement, file) {
-  if (!pattern.test(contents)) throw new Error(`withMainComponentName: no main component name found in ${file}`);
+  if (!pattern.test(contents))
+    throw new Error(`withMainComponentName: no main component name found in ${file}`);
   return contents.replace(pattern, replacement);
 }
 
@@ -15,7 +16,18 @@ function setMainActivityName(contents, name) {
   );
 }
 
+// Scene-based template (SDK 59): the scene delegate starts the module the app delegate names.
+const SCENE_NAME = /(var reactNativeFactoryModuleName: String \{ )"[^"]*"/;
+const SCENE_FACTORY = /^(\s*)var reactNativeFactory: RCTReactNativeFactory\?\n/m;
+
 function setAppDelegateName(contents, name) {
+  if (SCENE_NAME.test(contents)) return contents.replace(SCENE_NAME, `$1"${name}"`);
+  if (/ExpoReactNativeFactoryProvider/.test(contents) && SCENE_FACTORY.test(contents)) {
+    return contents.replace(
+      SCENE_FACTORY,
+      (line, indent) => `${line}${indent}var reactNativeFactoryModuleName: String { "${name}" }\n`,
+    );
+  }
   return replaceOrFail(
     contents,
     /(withModuleName:\s*)"[^"]*"|(self\.moduleName\s*=\s*)@"[^"]*"/,

@@ -85,6 +85,8 @@ describe('release settings', () => {
       PATH: process.env.PATH,
       HOME: process.env.HOME,
       NODE_ENV: 'production' as const,
+      // `expo config` evaluates the config as for development unless asked for production mode.
+      __EXPO_CONFIG_MODE: 'production',
       EXPO_OFFLINE: '1',
       CI: '1',
     };

@@ -19,7 +19,7 @@ async function show(uri: string) {
 }
 
 it('lets the library open nothing by itself and keeps the page to the service origins', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const view = await show(config.legalPageUrl);
   expect(view?.props.originWhitelist).toEqual(['*']);
   const request: Handler = view?.props.onShouldStartLoadWithRequest;
