@@ -1,9 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, records, signIn, type AppPage, type UsageRecord } from './support';
+import {
+  clearRequests,
+  faults,
+  openApp,
+  records,
+  requests,
+  signIn,
+  type AppPage,
+  type UsageRecord,
+} from './support';
 
 let app: AppPage;
-afterEach(() => app?.close());
+afterEach(async () => {
+  await faults.latency(0);
+  await app?.close();
+});
 
 const row = (page: Page, alias: string) =>
   page.getByTestId('vehicle-row').filter({ has: page.getByText(alias, { exact: true }) });
@@ -75,4 +87,19 @@ test('a search in capitals narrows the list to aliases containing it; clearing r
   await page.waitForTimeout(11000);
   const made = (await records()).slice(before).filter(isSearch);
   expect(made).toHaveLength('FIRETRUCK'.length);
+});
+
+test('a second refresh press while a slow refresh runs sends one more fleet query', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await row(page, 'Truck 01').waitFor();
+  await faults.latency(2500);
+  await clearRequests();
+  await page.getByTestId('refresh-button').click();
+  await page.getByTestId('refresh-spinner').waitFor();
+  await page.getByTestId('refresh-button').click();
+  await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 15000 });
+  expect((await requests('deviceQuery')).length).toBe(2);
+  await row(page, 'Truck 01').waitFor();
 });
