@@ -110,9 +110,9 @@ it('the filter picture stands out on the timeline bar, and pressing it opens the
   const button = page.getByTestId('timeline-filter');
   await button.locator('img').waitFor({ state: 'attached' });
   // Share of the drawn picture's visible pixels that contrast 3:1 or more with the bar.
-  const share = await button.evaluate(async (el) => {
+  await button.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+  const share = await button.evaluate((el) => {
     const img = el.querySelector('img')!;
-    await img.decode();
     const bar = getComputedStyle(el.parentElement!).backgroundColor.match(/\d+/g)!.map(Number);
     const canvas = document.createElement('canvas');
     canvas.width = img.naturalWidth;
