@@ -138,13 +138,13 @@ describe('back controls return to the screens already in the stack', () => {
     const { page } = app;
     await signIn(page);
     await page.getByTestId('vehicle-row').first().waitFor();
-    // Every token of the demo account refused, and answers slow: the refresh's answer comes back
-    // after the user has signed out and opened the sign-in screen.
-    await faults.latency(3000);
-    await page.getByTestId('refresh-button').click();
+    // The distance screen's position query is slow and, once the user has signed out and opened
+    // the sign-in screen, comes back refused: that answer signs out from the public screens.
+    await faults.latency(4000);
+    await openTab(page, 'Distance');
+    await faults.revokeAccount('demo@fleet.test');
     await openTab(page, 'Settings');
     await page.getByText('Logout', { exact: true }).click();
-    await faults.revokeAccount('demo@fleet.test');
     await page.getByText('CONTINUE', { exact: true }).click();
     await page.getByPlaceholder('Email').waitFor();
     try {
