@@ -133,6 +133,23 @@ describe('back controls return to the screens already in the stack', () => {
     await page.getByText('CONTINUE', { exact: true }).waitFor();
   });
 
+  it("the trip map's back control returns to the timeline, round after round", async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.getByText('Truck 01', { exact: true }).first().click();
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('trip-section-header').first().waitFor();
+    for (let round = 0; round < 3; round++) {
+      await page.getByText('Map View', { exact: true }).first().click();
+      await page.getByTestId('trip-details').waitFor();
+      await page.getByTestId('header-back').click();
+      await page.getByTestId('trip-details').waitFor({ state: 'detached' });
+    }
+    expect(await page.getByTestId('timeline').count()).toBe(1);
+    expect(await page.getByTestId('fleet-list').count()).toBeLessThanOrEqual(1);
+  });
+
   it('a sign-out answer that arrives on the sign-in screen returns the public screens to the welcome screen', async () => {
     app = await openApp();
     const { page } = app;
