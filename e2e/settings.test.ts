@@ -153,14 +153,24 @@ describe('back controls return to the screens already in the stack', () => {
   it('a sign-out answer that arrives on the sign-in screen returns the public screens to the welcome screen', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(page);
+    await signIn(page, 'legacy@fleet.test');
     await page.getByTestId('vehicle-row').first().waitFor();
-    // The distance screen's position query is slow and, once the user has signed out and opened
-    // the sign-in screen, comes back refused: that answer signs out from the public screens.
-    await faults.latency(4000);
-    await openTab(page, 'Distance');
-    await faults.revokeAccount('demo@fleet.test');
     await openTab(page, 'Settings');
+    await page.getByText('Notification Settings', { exact: true }).click();
+    await page.getByText('Device Battery', { exact: true }).click();
+    await page.getByTestId('alert-row').first().waitFor();
+    // An alert write is slow and, once the user has signed out and opened the sign-in screen, comes
+    // back refused: that answer signs out from the public screens. (Signing out cancels queries in
+    // flight, not writes.)
+    await faults.latency(4000);
+    await page
+      .getByTestId('alert-row')
+      .first()
+      .getByLabel(/^Email (on|off)$/)
+      .click();
+    await faults.revokeAccount('legacy@fleet.test');
+    await page.getByTestId('header-back').last().click();
+    await page.getByTestId('header-back').last().click();
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('CONTINUE', { exact: true }).click();
     await page.getByPlaceholder('Email').waitFor();
