@@ -17,6 +17,12 @@ export const DEMO_SIGN_INS = [
   ['large@fleet.test', 'demo1234', '10,000 units'],
 ];
 
+/**
+ * The present of the journeys and browser benchmarks: a Wednesday afternoon in Chicago, when every
+ * seeded unit has had its day's trips, so their results do not depend on when they run.
+ */
+export const PINNED_PRESENT = '2026-06-17T14:05:00-05:00';
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -67,7 +73,8 @@ async function waitFor(url, child, ms = 30000) {
   throw new Error(`fleet service did not answer ${url} in ${ms} ms`);
 }
 
-export async function startFleetService({ port, dbPath, env = {}, quiet = false }) {
+/** `now`: an ISO instant the service's clock starts at (FLEET_SERVICE_NOW); absent, the real clock. */
+export async function startFleetService({ port, dbPath, now, env = {}, quiet = false }) {
   const child = spawn(
     process.execPath,
     [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devstack/fleet-service/server.ts')],
@@ -79,6 +86,7 @@ export async function startFleetService({ port, dbPath, env = {}, quiet = false 
         FLEET_SERVICE_PORT: String(port),
         FLEET_SERVICE_HOST: HOST,
         ...(dbPath ? { FLEET_SERVICE_DB: dbPath } : {}),
+        ...(now ? { FLEET_SERVICE_NOW: now } : {}),
       },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     },
@@ -99,13 +107,22 @@ export async function startFleetService({ port, dbPath, env = {}, quiet = false 
 /**
  * Starts service and sink, and serves `webDir` when given. Returns the addresses and `stop()`.
  */
-export async function startStack({ fleetPort, sinkPort, webPort, webDir, dbPath, serviceEnv, quiet } = {}) {
+export async function startStack({
+  fleetPort,
+  sinkPort,
+  webPort,
+  webDir,
+  dbPath,
+  now,
+  serviceEnv,
+  quiet,
+} = {}) {
   const stops = [];
   const stop = async () => {
     for (const s of stops.reverse()) await s().catch(() => {});
   };
   try {
-    const service = await startFleetService({ port: fleetPort, dbPath, env: serviceEnv, quiet });
+    const service = await startFleetService({ port: fleetPort, dbPath, now, env: serviceEnv, quiet });
     stops.push(service.stop);
     const sink = await startSink({ port: sinkPort, host: HOST });
     stops.push(sink.close);

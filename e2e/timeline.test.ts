@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { clearRequests, faults, openApp, requests, signIn, waitForRequest, type AppPage } from './support';
+import {
+  clearRequests,
+  faults,
+  openApp,
+  present,
+  requests,
+  signIn,
+  waitForRequest,
+  ZONE,
+  type AppPage,
+} from './support';
 
 let app: AppPage;
 afterEach(async () => {
@@ -24,8 +34,12 @@ async function scrollTo(page: Page, text: string) {
   await target.waitFor({ state: 'attached' });
 }
 
-const localDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+/** The fleet's calendar day of an instant, as midnight UTC of that date, for day arithmetic. */
+function fleetDay(at: Date): Date {
+  const [y, m, d] = at.toLocaleDateString('en-CA', { timeZone: ZONE }).split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d));
+}
+const dayText = (d: Date) => d.toISOString().slice(0, 10);
 
 describe('timeline of a vehicle tracker on the current back end', () => {
   it("shows today's trips with gaps, exact titles and idle durations, and opens a trip on the map", async () => {
@@ -83,17 +97,22 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     await waitForRequest('timelineTrips');
     await clearRequests();
 
-    const sunday = new Date();
-    sunday.setDate(sunday.getDate() - (sunday.getDay() === 0 ? 7 : sunday.getDay()));
+    const today = fleetDay(await present());
+    const sunday = new Date(today.getTime() - (today.getUTCDay() || 7) * 86_400_000);
     await page.getByTestId('timeline-day').click();
     await page.getByTestId('date-picker').waitFor();
-    if (sunday.getMonth() !== new Date().getMonth()) await page.getByTestId('previous-month').click();
-    await page.getByTestId(`day-${localDay(sunday)}`).click();
+    if (sunday.getUTCMonth() !== today.getUTCMonth()) await page.getByTestId('previous-month').click();
+    await page.getByTestId(`day-${dayText(sunday)}`).click();
 
     const request = await waitForRequest('timelineTrips');
-    expect(request.variables.startDateTime).toBe(`${localDay(sunday)} 00:00:00`);
+    expect(request.variables.startDateTime).toBe(`${dayText(sunday)} 00:00:00`);
     await page.getByText('No trips for today', { exact: true }).waitFor();
-    const title = sunday.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+    const title = sunday.toLocaleDateString('en-US', {
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
     await page.getByText(title.replace(',', ''), { exact: true }).waitFor();
   });
 });

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { config } from '../../src/app/config';
+import { movableClock, parseInstant } from './clock';
 import { createControl, type TransportMode } from './control';
 import { FORGOT_PASSWORD_PATH, forgotPasswordPage, LEGAL_PATH, legalPage } from './pages';
 import { createResolvers, type RequestContext } from './resolvers';
@@ -22,6 +23,7 @@ export type FleetServiceOptions = {
   /** SQLite file; ':memory:' for tests. */
   dbPath?: string;
   seed?: number;
+  /** The service's present; the real clock when absent. */
   now?: () => Date;
   /** Fault control and the request log over HTTP; off in production. */
   control?: boolean;
@@ -56,7 +58,8 @@ function isLoopback(address: string | undefined): boolean {
 
 export function createFleetService(options: FleetServiceOptions = {}) {
   const seed = options.seed ?? DEFAULT_SEED;
-  const now = options.now ?? (() => new Date());
+  const clock = movableClock(options.now ?? (() => new Date()));
+  const now = clock.now;
   const controlEnabled = options.control ?? !config.production;
   const store = openStore(options.dbPath ?? DEFAULT_DB_PATH);
   const control = createControl();
@@ -124,8 +127,19 @@ export function createFleetService(options: FleetServiceOptions = {}) {
               : 0;
         return json({ ok: true, revoked });
       }
+      case 'clock': {
+        // {"now": "<ISO instant>"} moves the present there (it runs on from it); null moves it back.
+        if (body.now === null || body.now === undefined) clock.restore();
+        else {
+          const at = typeof body.now === 'string' ? parseInstant(body.now) : null;
+          if (!at) return json({ error: 'now must be an ISO instant with a zone, or null' }, 400);
+          clock.moveTo(at);
+        }
+        return json({ now: now().toISOString() });
+      }
       case 'reset':
         control.reset();
+        clock.restore();
         return json({ ok: true });
       default:
         return json({ error: 'not found' }, 404);
@@ -146,7 +160,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     const operationName = named ?? operation?.name?.value ?? null;
     const token = request.headers.get('token');
     control.record({
-      time: new Date().toISOString(),
+      time: now().toISOString(),
       operation: operationName,
       variables:
         body.variables && typeof body.variables === 'object'
@@ -191,7 +205,8 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     if (path === '/graphql') return handleGraphQL(request);
     if (path === FORGOT_PASSWORD_PATH) return html(forgotPasswordPage);
     if (path === LEGAL_PATH || path === LEGAL_PATH.slice(0, -1)) return html(legalPage);
-    if (path === '/health') return json({ ok: true });
+    // The present, so that a test's browser can pin its own clock to the service's.
+    if (path === '/health') return json({ ok: true, now: now().toISOString() });
     if (path.startsWith('/__control/') && controlEnabled && loopback) {
       return handleControl(path.slice('/__control/'.length), request, url);
     }
