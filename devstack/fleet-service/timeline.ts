@@ -1,5 +1,6 @@
 // Trips, events and position reports, generated per unit and day, then worded in either back
-// end's dialect. All times are wall-clock times in the fleet's zone.
+// end's dialect. All times are wall-clock times in the fleet's zone. Plans run oldest first; the
+// answers send trips and their rows newest first.
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
@@ -397,7 +398,8 @@ export function v3Trip(
           code === 'idle' ? { duration: e.idleMinutes } : code === 'speeding' ? { speedLimit: 55 } : null,
       };
     })
-    .filter((e) => opts.withLocates || e.event !== 'locate');
+    .filter((e) => opts.withLocates || e.event !== 'locate')
+    .reverse();
   return {
     id: tripId,
     tripOrder: trip.order,
@@ -440,15 +442,76 @@ function legacyName(e: PlannedEvent, asset: boolean): string {
   return e.kind === 'extra' ? LEGACY_EXTRAS[e.extra % LEGACY_EXTRAS.length] : LEGACY_NAMES[e.kind];
 }
 
+const PTO_INFO: Record<string, string> = {
+  'primary pto on': 'Primary power take-off engaged',
+  'primary pto off': 'Primary power take-off released',
+  'secondary pto on': 'Secondary power take-off engaged',
+  'secondary pto off': 'Secondary power take-off released',
+};
+
+/** The row's detail text, worded as the legacy service words it: never just the name again. */
 function info(name: string, e: PlannedEvent): string {
-  if (name === 'Locate') return `Speed ${e.speed} mph`;
-  if (name === 'Idling' || name === 'Idle') return `Idle for ${e.idleMinutes} minutes`;
-  if (name === 'Excessive Speeding' || name === 'Speed Limit') return `${e.speed} mph in a 55 mph zone`;
-  return name;
+  const zone = e.landmark?.name ?? e.place.street;
+  switch (name) {
+    case 'Locate':
+      return `Speed ${e.speed} mph`;
+    case 'Idling':
+    case 'Idle':
+      return `Idle for ${e.idleMinutes} minutes`;
+    case 'Excessive Speeding':
+    case 'Speed Limit':
+      return `${e.speed} mph in a 55 mph zone`;
+    case 'Trip Start':
+      return `Odometer ${e.odometer} mi`;
+    case 'Trip End':
+      return `Trip ended, odometer ${e.odometer} mi`;
+    case 'Ignition On':
+      return 'Ignition switched on';
+    case 'Ignition Off':
+      return 'Ignition switched off';
+    case 'Movement Initiated':
+      return `Started moving at ${e.speed} mph`;
+    case 'Movement Concluded':
+    case 'Stop':
+      return `Stopped at ${e.place.street}`;
+    case 'After Hours':
+      return 'Moved outside working hours';
+    case 'Disconnect':
+      return 'Tracker disconnected from vehicle power';
+    case 'Reconnect':
+      return 'Tracker reconnected to vehicle power';
+    case 'Panic Button':
+    case 'Panic Button Activated':
+      return 'Driver pressed the panic button';
+    case 'Harsh Turn':
+      return `Sharp turn at ${e.speed} mph`;
+    case 'Fast Start':
+      return 'Rapid acceleration from a stop';
+    case 'Hard Braking':
+      return `Sudden stop from ${e.speed} mph`;
+    case 'Low Fuel':
+      return 'Fuel level below 15%';
+    case 'Low Battery':
+      return 'Battery at 20%';
+    case 'Device Off Route':
+      return 'Left the planned route';
+    case 'Dynamic GeoFence':
+      return `Left the zone around ${zone}`;
+    case 'Power Loss':
+      return 'Main power lost';
+    case 'Door Ajar':
+      return 'Cargo door open while moving';
+  }
+  if (PTO_INFO[name.toLowerCase()]) return PTO_INFO[name.toLowerCase()];
+  if (/Entered and Exited$/.test(name)) return `Passed through ${zone}`;
+  if (/Entered$/.test(name)) return `Arrived at ${zone}`;
+  if (/Exited$/.test(name)) return `Left ${zone}`;
+  return `${name} at ${e.place.street}`;
 }
 
+/** Newest first, as both back ends send rows. */
 export function legacyEvents(events: PlannedEvent[], asset: boolean) {
-  return events.map((e) => {
+  const rows = events.map((e) => {
     const type = legacyName(e, asset);
     return {
       type,
@@ -461,6 +524,7 @@ export function legacyEvents(events: PlannedEvent[], asset: boolean) {
       info: info(type, e),
     };
   });
+  return rows.reverse();
 }
 
 export function legacyDetail(trip: PlannedTrip) {
