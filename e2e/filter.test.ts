@@ -46,9 +46,14 @@ describe('timeline filter on the current back end', () => {
     await openFilter(page, 'Truck 01');
     await page.getByText('Cancel', { exact: true }).click();
     await settled(page);
+    // "Descending" is the service's order: the day's last trip and its last row on top, gaps forward in time
     const before = await headings(page);
     const gapsBefore = await gaps(page);
-    expect(before[0]).toBe('Trip #1');
+    expect(before).toEqual(['Trip #4', 'Trip #3', 'Trip #2', 'Trip #1']);
+    expect(gapsBefore.filter((g) => g.includes('-'))).toEqual([]);
+    expect(await page.getByTestId('timeline').getByTestId('event-row').first().innerText()).toContain(
+      'Trip End',
+    );
 
     await page.getByTestId('timeline-filter').click();
     await page.getByText('Ascending', { exact: true }).click();
@@ -62,7 +67,7 @@ describe('timeline filter on the current back end', () => {
     expect(gapsAfter).toHaveLength(gapsBefore.length);
     expect(gapsAfter).toEqual([...gapsBefore].reverse());
     const firstRow = await page.getByTestId('timeline').getByTestId('event-row').first().innerText();
-    expect(firstRow).toContain('Trip End');
+    expect(firstRow).toContain('Trip Begin');
     expect(await requests()).toEqual([]);
   });
 

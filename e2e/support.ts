@@ -172,6 +172,8 @@ export const faults = {
     control('transport', { operation, mode, count }),
   revokeToken: (token: string) => control('revoke', { token }),
   revokeAccount: (email: string) => control('revoke', { email }),
+  /** Moves the service's present (an ISO instant with a zone) for pages opened after it; reset moves it back. */
+  clock: (now: string) => control('clock', { now }),
   reset: () => control('reset'),
 };
 

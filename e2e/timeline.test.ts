@@ -47,7 +47,7 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     const { page } = app;
     await signIn(page);
     await openTimeline(page, 'Truck 01');
-    await page.getByText('Trip #1', { exact: true }).waitFor();
+    await page.getByText('Trip #4', { exact: true }).waitFor();
     await page
       .getByText(/^Time between trips: \d+ minutes$/)
       .first()
@@ -64,12 +64,14 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     expect(await page.getByText('Exception', { exact: true }).count()).toBe(0);
     await page.getByTestId('trip-list').evaluate((el) => el.scrollTo(0, 0));
 
+    // the service sends the newest trip first, and "Descending" keeps its order
     const sectionTimes = await page.getByTestId('trip-section-header').first().innerText();
+    expect(sectionTimes).toMatch(/^Trip #4\b/);
     await page.getByText('Map View', { exact: true }).first().click();
     await page.getByTestId('trip-details').waitFor();
     const header = await page.getByTestId('trip-details').innerText();
-    expect(header).toContain('Trip #1: ');
-    expect(sectionTimes).toContain(header.split('Trip #1: ')[1].split('\n')[0].slice(0, 8));
+    expect(header).toContain('Trip #4: ');
+    expect(sectionTimes).toContain(header.split('Trip #4: ')[1].split('\n')[0].slice(0, 8));
     expect(
       await page.getByTestId('trip-map').locator('[data-testid^="trip-marker-"]').count(),
     ).toBeGreaterThan(3);
@@ -115,6 +117,18 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     });
     await page.getByText(title.replace(',', ''), { exact: true }).waitFor();
   });
+});
+
+it('just after midnight the timeline opens on the new day, which has no trips yet', async () => {
+  await faults.clock('2026-06-18T00:05:00-05:00');
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await openTimeline(page, 'Truck 01');
+  const request = await waitForRequest('timelineTrips');
+  expect(request.variables.startDateTime).toBe('2026-06-18 00:00:00');
+  await page.getByText('No trips for today', { exact: true }).waitFor();
+  await page.getByText('June 18 2026', { exact: true }).waitFor();
 });
 
 it('an asset tracker shows "Last 30 days" and no day picker', async () => {
