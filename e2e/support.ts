@@ -30,6 +30,10 @@ export const stack = {
   get sinkUrl() {
     return setting('E2E_SINK_URL', process.env.E2E_SINK_URL);
   },
+  /** The key this run's service wants for fault control and the request log. */
+  get controlKey() {
+    return setting('E2E_CONTROL_KEY', process.env.E2E_CONTROL_KEY);
+  },
 };
 
 export type ConsoleLine = { type: string; text: string };
@@ -123,7 +127,7 @@ export async function serviceToken(email = 'demo@fleet.test', password = DEMO_PA
 async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
   const res = await fetch(`${stack.serviceUrl}/__control/${path}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'control-key': stack.controlKey },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`fault control ${path} answered ${res.status}`);

@@ -16,7 +16,12 @@ function serviceClock() {
 }
 const now = serviceClock();
 
-const service = createFleetService({ seed, dbPath: process.env.FLEET_SERVICE_DB || undefined, now });
+const service = createFleetService({
+  seed,
+  dbPath: process.env.FLEET_SERVICE_DB || undefined,
+  now,
+  controlKey: process.env.FLEET_CONTROL_KEY || undefined,
+});
 
 service.listen(port, host).then(
   ({ url }) => {

@@ -18,9 +18,12 @@ const { sent } = require('../../app/analyticsSender') as { sent: string[] };
 
 let fleet: TestService;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
+// What the app sent, as sent (the service's own log leaves passwords out).
+let bodies: { operationName?: string; variables?: Record<string, unknown> }[] = [];
 
 beforeEach(async () => {
   fleet = createTestService();
+  bodies = [];
   navigation = { navigate: jest.fn(), goBack: jest.fn() };
   await UsageAnalytics.flush();
   sent.length = 0;
@@ -31,7 +34,10 @@ afterEach(() => fleet.close());
 
 async function show() {
   const client = createGraphQLClient({
-    fetch: fleet.service.fetch as typeof fetch,
+    fetch: ((input: string, init?: RequestInit) => {
+      bodies.push(JSON.parse(String(init?.body ?? '{}')));
+      return fleet.service.fetch(input, init);
+    }) as typeof fetch,
     uri: TEST_GRAPHQL_URL,
     trustEndpoint: true,
   });
@@ -47,7 +53,7 @@ async function type(email: string, password: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
 }
 
-const loginRequests = () => fleet.service.control.requests('loginQuery');
+const loginRequests = () => bodies.filter((b) => b.operationName === 'loginQuery');
 
 async function records(): Promise<UsageEntry[]> {
   await UsageAnalytics.flush();

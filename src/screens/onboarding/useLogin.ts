@@ -50,8 +50,8 @@ export function useLogin(client: ApolloClient, navigation: LoginNavigation): Log
       const answer = await client.query<LoginData>({
         query: loginQuery,
         variables,
-        // A cached answer could hand back a token the service has since refused.
-        fetchPolicy: 'network-only',
+        // Always asked of the service, and the answer (a token) is never written to the cache.
+        fetchPolicy: 'no-cache',
         errorPolicy: 'all',
       });
       data = answer.data;
