@@ -113,6 +113,8 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
   return new ApolloClient({
     link: ApolloLink.from([errorLink, authLink, transport]),
     cache: new PlainCache(),
+    // Every press sends its own request: a repeat of a query still running is not merged into it.
+    queryDeduplication: false,
     devtools: { enabled: false },
     // The body carries the operation name, variables and document, nothing about this library.
     enhancedClientAwareness: { transport: false },

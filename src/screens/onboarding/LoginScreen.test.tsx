@@ -17,14 +17,14 @@ import LoginScreen from './LoginScreen';
 const { sent } = require('../../app/analyticsSender') as { sent: string[] };
 
 let fleet: TestService;
-let navigation: { navigate: jest.Mock; goBack: jest.Mock };
+let navigation: { navigate: jest.Mock; popTo: jest.Mock };
 // What the app sent, as sent (the service's own log leaves passwords out).
 let bodies: { operationName?: string; variables?: Record<string, unknown> }[] = [];
 
 beforeEach(async () => {
   fleet = createTestService();
   bodies = [];
-  navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  navigation = { navigate: jest.fn(), popTo: jest.fn() };
   await UsageAnalytics.flush();
   sent.length = 0;
   await LocalStore.remove(StoreKeys.token);
@@ -145,7 +145,7 @@ test('"Forgot Pasword?" and the close button record, then move', async () => {
     uri: 'http://127.0.0.1:4000/controlpanel/login/view_forget_password',
   });
   await fireEvent.press(screen.getByTestId('login-close'));
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(navigation.popTo).toHaveBeenCalledWith('Onboarding');
   expect((await records()).map((r) => [r.feature, r.page, r.event])).toEqual([
     ['login', 'login', 'forgot password'],
     ['login', 'login', 'back'],
