@@ -7,6 +7,7 @@ import { type Figure, median, p95, reportFigure, TYPED_SEARCH } from './figures'
 
 const FRAME_MS = 1000 / 60;
 const WEB_URL = process.env.BENCH_WEB_URL!;
+const SERVICE_URL = process.env.BENCH_SERVICE_URL!;
 const PHONE = { width: 390, height: 844 };
 const LARGE = 'large@fleet.test';
 const PASSWORD = 'demo1234';
@@ -15,10 +16,28 @@ function say(text: string) {
   process.stderr.write(`bench:   ${text}\n`);
 }
 
+/**
+ * The page's Date starts at the service's present. Only Date: Playwright's clock would also take over
+ * animation frames, performance.now() and event times, which the figures are read from.
+ */
+async function pinnedDate(): Promise<string> {
+  const { now } = (await (await fetch(`${SERVICE_URL}/health`)).json()) as { now: string };
+  const shift = Date.parse(now) - Date.now();
+  return `(() => {
+    const Real = Date;
+    class Pinned extends Real {
+      constructor(...a) { if (a.length === 0) super(Real.now() + ${shift}); else super(...a); }
+      static now() { return Real.now() + ${shift}; }
+    }
+    window.Date = Pinned;
+  })();`;
+}
+
 async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, timezoneId: 'America/Chicago' });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(await pinnedDate());
   const page = await context.newPage();
   page.on('pageerror', (e) => say(`page error: ${e.message}`));
   return page;

@@ -9,7 +9,7 @@ import { defaultFilterSettings } from '../src/app/filterSettings';
 import { FleetClusterIndex, CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, START_REGION, bboxForRegion, pointsFor, zoomForRegion } from '../src/screens/home/clustering';
 import { CopyCache, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
 import { filterTrips, sectionsFromTimeline, todayCommonDay } from '../src/screens/timeline/timelineRules';
-import { createTestService } from '../devstack/fleet-service/testClient';
+import { createTestService, TEST_NOW } from '../devstack/fleet-service/testClient';
 import { DENSE_DAY_ALIAS } from '../devstack/fleet-service/seed';
 import { type Figure, median, ratioFigure, reportFigure, TYPED_SEARCH } from './figures';
 
@@ -36,7 +36,7 @@ async function loadFixtures() {
     const fleet = (fleetAnswer.data?.devices_v3 ?? []) as Device[];
     const bench = fleet.find((d) => d.alias === DENSE_DAY_ALIAS);
     if (!bench) throw new Error('the large fleet has no timeline bench unit');
-    const day = new Date().toISOString().slice(0, 10);
+    const day = TEST_NOW.toISOString().slice(0, 10); // the in-process service's today
     const timelineAnswer = await t.post(
       print(timeline),
       { deviceIds: [bench.id], startDateTime: `${day} 00:00:00`, endDateTime: `${day} 23:59:59`, withLocates: 1 },
