@@ -98,8 +98,11 @@ export function HomeView(props: FleetDataInputs) {
 
   // The list paints first and the map follows with the same inputs a frame later: re-clustering
   // and fitting thousands of units must not hold up the frame that shows a keystroke's result.
-  const { devices, selectedDevice, isSelected } = fleet;
-  const mapInputs = useMemo(() => ({ devices, selectedDevice, isSelected }), [devices, selectedDevice, isSelected]);
+  const { devices, selectedDevice, isSelected, followKey } = fleet;
+  const mapInputs = useMemo(
+    () => ({ devices, selectedDevice, isSelected, followKey }),
+    [devices, selectedDevice, isSelected, followKey],
+  );
   const map = useAfterPaint(mapInputs);
 
   // One element for the life of the screen: the panel never re-renders for its content's changes,
@@ -119,6 +122,7 @@ export function HomeView(props: FleetDataInputs) {
         devices={map.devices}
         selectedDevice={map.selectedDevice}
         isSelected={map.isSelected}
+        followKey={map.followKey}
         selectDevice={fleet.selectDevice}
       />
       <PanelContext.Provider value={values}>
