@@ -134,6 +134,9 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();
     mapRef.current = map;
+    // The benchmark sets this list to reach the maps it measures; nothing else does.
+    const benchMaps = (window as { benchMaps?: maplibregl.Map[] }).benchMaps;
+    benchMaps?.push(map);
     map.on('style.load', () => {
       installPictureLayer(map);
       shownPicturesRef.current = null;
@@ -143,7 +146,21 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       setReady(true);
       onRegionRef.current?.(regionOf(map));
     });
-    map.on('moveend', () => onRegionRef.current?.(regionOf(map)));
+    // While the user drags or zooms, the canvas is drawn at pixel ratio 1 (a quarter of the pixels
+    // of a 2x screen); it is sharp again as soon as the move ends.
+    let lowered = false;
+    map.on('movestart', (e) => {
+      if (!e.originalEvent || lowered || map.getPixelRatio() <= 1) return;
+      lowered = true;
+      map.setPixelRatio(1);
+    });
+    map.on('moveend', () => {
+      if (lowered) {
+        lowered = false;
+        map.setPixelRatio(window.devicePixelRatio || 1);
+      }
+      onRegionRef.current?.(regionOf(map));
+    });
     map.on('click', PICTURE_LAYER, (e) => {
       const f = e.features?.[0];
       const i = f?.properties?.m;
@@ -158,6 +175,8 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       resize.disconnect();
       dom.forEach((d) => d.marker?.remove());
       dom.clear();
+      const at = benchMaps?.indexOf(map) ?? -1;
+      if (at >= 0) benchMaps?.splice(at, 1);
       map.remove();
       mapRef.current = null;
     };
