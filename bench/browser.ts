@@ -279,7 +279,8 @@ async function timelineFigure(page: Page): Promise<Figure> {
 
 async function showWithClustering(page: Page, on: boolean) {
   await page.evaluate((v) => localStorage.setItem('clustering', v ? 'true' : 'false'), on);
-  await page.reload();
+  // The start address, whichever screen is shown: the stored token opens the fleet.
+  await page.goto(WEB_URL);
   const painted = await frameWhen(page, FLEET_PAINTED);
   if (Number.isNaN(painted))
     throw new Error(`the fleet map never painted with clustering ${on ? 'on' : 'off'}`);
@@ -344,42 +345,38 @@ function gateFigure(blank: GestureRun[]): Figure {
   };
 }
 
-async function mapFigures(browser: Browser, app: Page): Promise<Figure[]> {
-  const bare: Record<string, Page> = {};
-  for (const kind of ['blank', 'empty', 'clusters', 'symbols']) {
-    bare[kind] = await openBare(browser, `/bench/map.html?kind=${kind}`);
-    await mapRegistered(bare[kind]);
-  }
-  say('  clustered');
+async function barePage(browser: Browser, kind: string): Promise<Page> {
+  const page = await openBare(browser, `/bench/map.html?kind=${kind}`);
+  await mapRegistered(page);
+  return page;
+}
+
+async function clusteredMapFigures(browser: Browser, app: Page): Promise<Figure[]> {
+  const bare = {
+    clusters: await barePage(browser, 'clusters'),
+    empty: await barePage(browser, 'empty'),
+    blank: await barePage(browser, 'blank'),
+  };
   await showWithClustering(app, true);
-  const clustered = await gestureRounds(
-    { app, clusters: bare.clusters, empty: bare.empty, blank: bare.blank },
-    await cameraOf(app),
-    5,
-  );
-  say('  unclustered');
-  await showWithClustering(app, false);
-  const unclustered = await gestureRounds(
-    { app, symbols: bare.symbols, blank: bare.blank },
-    await cameraOf(app),
-    5,
-  );
+  const runs = await gestureRounds({ app, ...bare }, await cameraOf(app), 5);
   for (const p of Object.values(bare)) await p.context().close();
-  const empty = frames(clustered.empty);
+  const empty = frames(runs.empty);
   return [
-    gateFigure([...clustered.blank, ...unclustered.blank]),
+    gateFigure(runs.blank),
     {
       ...reportFigure('map frames: bare empty map, app style', p95(empty), 'ms', `p95 of ${empty.length}`),
-      note: `mean ${mean(empty).toFixed(1)} ms, wall ${wall(clustered.empty).toFixed(0)} ms`,
+      note: `mean ${mean(empty).toFixed(1)} ms, wall ${wall(runs.empty).toFixed(0)} ms`,
     },
-    ...mapRatioFigures('clustered', clustered.app, clustered.clusters, 'bare MapLibre clustering'),
-    ...mapRatioFigures(
-      'unclustered (10,000 units)',
-      unclustered.app,
-      unclustered.symbols,
-      'bare symbol layer',
-    ),
+    ...mapRatioFigures('clustered', runs.app, runs.clusters, 'bare MapLibre clustering'),
   ];
+}
+
+async function unclusteredMapFigures(browser: Browser, app: Page): Promise<Figure[]> {
+  const symbols = await barePage(browser, 'symbols');
+  await showWithClustering(app, false);
+  const runs = await gestureRounds({ app, symbols }, await cameraOf(app), 5);
+  await symbols.context().close();
+  return mapRatioFigures('unclustered (10,000 units)', runs.app, runs.symbols, 'bare symbol layer');
 }
 
 /** The longest main-thread task on each screen a user of the large fleet reaches. */
@@ -578,7 +575,6 @@ async function main() {
     const app: Page = page;
     await step('keystrokes', () => keystrokeFigures(browser, app));
     await step('memory', async () => [await memoryFigure(app)]);
-    await step('map frames', () => mapFigures(browser, app), 900000);
     await step('long tasks per screen', () => screenFigures(app));
     await step('timeline', async () => {
       const p = await signedIn(browser);
@@ -586,6 +582,8 @@ async function main() {
       await p.context().close();
       return [f];
     });
+    await step('map frames, clustered', () => clusteredMapFigures(browser, app), 600000);
+    await step('map frames, unclustered', () => unclusteredMapFigures(browser, app), 900000);
     if (process.env.BENCH_SCALE !== '0') await step('50,000 units', () => scaleFigures(browser), 300000);
   } finally {
     await browser.close();
