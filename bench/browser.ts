@@ -457,7 +457,11 @@ async function screenFigures(page: Page): Promise<Figure[]> {
 }
 
 /** The same figures for a fleet of 50,000 units, reported to show how the costs grow. */
-async function scaleFigures(browser: Browser): Promise<Figure[]> {
+/**
+ * The same figures for a fleet of 50,000 units, reported to show how the costs grow. Figures are
+ * added to `out` as they are taken, so a step that runs out of time keeps the ones it has.
+ */
+async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> {
   const page = await newPage(browser);
   await page.addInitScript(`(() => {
     const original = window.fetch;
@@ -473,18 +477,34 @@ async function scaleFigures(browser: Browser): Promise<Figure[]> {
   })()`);
   const signInMs = await signIn(page, SCALE);
   const answer = (await page.evaluate('window.benchFleetAnswer')) as { ms: number; bytes: number };
+  out.push({
+    ...reportFigure('50,000 units: sign-in to list and map painted', signInMs, 'ms'),
+    note: `the service's answer took ${answer.ms.toFixed(0)} ms, ${(answer.bytes / 2 ** 20).toFixed(1)} MB`,
+  });
   const signInTasks = await longTasksSince(page, 3000);
+  out.push({
+    ...reportFigure('50,000 units: longest task, sign-in to the fleet', signInTasks.longest, 'ms'),
+    note: `${signInTasks.over} task(s) over ${LONG_TASK_LIMIT_MS} ms`,
+  });
   await installKeystrokeTiming(page);
   await typeRounds(page, 1);
   await resetKeystrokes(page);
   await typeRounds(page, 3);
   const keys = await keystrokeTimes(page);
-  const map: Figure[] = [];
+  out.push({
+    ...reportFigure(
+      '50,000 units: keystroke to next paint (Event Timing)',
+      p95(keys),
+      'ms',
+      `p95 of ${keys.length}`,
+    ),
+    note: `median ${median(keys).toFixed(0)} ms`,
+  });
   for (const on of [true, false]) {
     await showWithClustering(page, on);
-    const runs = await gestureRounds({ app: page }, await cameraOf(page), 2);
+    const runs = await gestureRounds({ app: page }, await cameraOf(page), 1);
     const f = frames(runs.app);
-    map.push({
+    out.push({
       ...reportFigure(
         `50,000 units: map frames, ${on ? 'clustered' : 'unclustered'}`,
         p95(f),
@@ -495,26 +515,7 @@ async function scaleFigures(browser: Browser): Promise<Figure[]> {
     });
   }
   await page.context().close();
-  return [
-    {
-      ...reportFigure('50,000 units: sign-in to list and map painted', signInMs, 'ms'),
-      note: `the service's answer took ${answer.ms.toFixed(0)} ms, ${(answer.bytes / 2 ** 20).toFixed(1)} MB`,
-    },
-    {
-      ...reportFigure('50,000 units: longest task, sign-in to the fleet', signInTasks.longest, 'ms'),
-      note: `${signInTasks.over} task(s) over ${LONG_TASK_LIMIT_MS} ms`,
-    },
-    {
-      ...reportFigure(
-        '50,000 units: keystroke to next paint (Event Timing)',
-        p95(keys),
-        'ms',
-        `p95 of ${keys.length}`,
-      ),
-      note: `median ${median(keys).toFixed(0)} ms`,
-    },
-    ...map,
-  ];
+  return out;
 }
 
 async function largeFleet(): Promise<Device[]> {
@@ -539,7 +540,12 @@ async function main() {
   // BENCH_ONLY=a,b runs only the steps whose names start with one of those words (for work on the bench).
   const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
   // A step that overruns its time gives up with a note rather than stalling the run.
-  const step = async (name: string, run: () => Promise<Figure[]>, limitMs = 600000) => {
+  const step = async (
+    name: string,
+    run: () => Promise<Figure[]>,
+    limitMs = 600000,
+    partial: Figure[] = [],
+  ) => {
     if (only && !only.some((o: string) => name.startsWith(o)) && name !== 'sign-in to fleet') return;
     say(name);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -550,6 +556,7 @@ async function main() {
       figures.push(...(await Promise.race([run(), late])));
     } catch (e) {
       say(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      figures.push(...partial);
       figures.push({
         name,
         value: Number.NaN,
@@ -584,7 +591,10 @@ async function main() {
     });
     await step('map frames, clustered', () => clusteredMapFigures(browser, app), 600000);
     await step('map frames, unclustered', () => unclusteredMapFigures(browser, app), 900000);
-    if (process.env.BENCH_SCALE !== '0') await step('50,000 units', () => scaleFigures(browser), 300000);
+    if (process.env.BENCH_SCALE !== '0') {
+      const taken: Figure[] = [];
+      await step('50,000 units', () => scaleFigures(browser, taken), 420000, taken);
+    }
   } finally {
     await browser.close();
   }

@@ -31,6 +31,7 @@ maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 const PICTURE_SOURCE = 'rn-pictures';
 const PICTURE_LAYER = 'rn-pictures';
 const FIT_MAX_ZOOM = 15;
+const SHARPEN_AFTER_MS = 300;
 
 function styleFor(type: MapType): maplibregl.StyleSpecification | string {
   return config.mapStyleUrls[type] ?? offlineStyle(type);
@@ -147,17 +148,25 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       onRegionRef.current?.(regionOf(map));
     });
     // While the user drags or zooms, the canvas is drawn at pixel ratio 1 (a quarter of the pixels
-    // of a 2x screen); it is sharp again as soon as the move ends.
+    // of a 2x screen); it is sharp again once the map has been still for a moment, so a drag
+    // followed by a pinch does not redraw at full size in between.
     let lowered = false;
+    let sharpen: ReturnType<typeof setTimeout> | undefined;
     map.on('movestart', (e) => {
-      if (!e.originalEvent || lowered || map.getPixelRatio() <= 1) return;
+      if (!e.originalEvent) return;
+      clearTimeout(sharpen);
+      if (lowered || map.getPixelRatio() <= 1) return;
       lowered = true;
       map.setPixelRatio(1);
     });
     map.on('moveend', () => {
       if (lowered) {
-        lowered = false;
-        map.setPixelRatio(window.devicePixelRatio || 1);
+        clearTimeout(sharpen);
+        sharpen = setTimeout(() => {
+          if (map.isMoving() || mapRef.current !== map) return;
+          lowered = false;
+          map.setPixelRatio(window.devicePixelRatio || 1);
+        }, SHARPEN_AFTER_MS);
       }
       onRegionRef.current?.(regionOf(map));
     });
@@ -172,6 +181,7 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     resize.observe(host);
     const dom = domRef.current;
     return () => {
+      clearTimeout(sharpen);
       resize.disconnect();
       dom.forEach((d) => d.marker?.remove());
       dom.clear();
