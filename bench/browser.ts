@@ -26,11 +26,13 @@ function say(text: string) {
 }
 
 async function newPage(browser: Browser, options: { freezeMap?: boolean } = {}): Promise<Page> {
+  // The page's content security policy would refuse the probes' own scripts; it costs no time.
   const context = await browser.newContext({
     viewport: PHONE,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    bypassCSP: true,
   });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
