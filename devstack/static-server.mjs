@@ -1,5 +1,5 @@
 // Serves the static web export; unknown paths get index.html so reloads of app routes work.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -19,8 +19,18 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** The export's policy (its index.html meta tag) with what only a header can say. */
+function securityPolicy(root) {
+  const index = join(root, 'index.html');
+  const html = existsSync(index) ? readFileSync(index, 'utf8') : '';
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1];
+  const policy = meta ? meta.replace(/&quot;/g, '"') : "default-src 'self'; object-src 'none'";
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
   const root = normalize(dir);
+  const policy = securityPolicy(root);
   const server = createServer((req, res) => {
     let path;
     try {
@@ -41,6 +51,7 @@ export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
+      'content-security-policy': policy,
     });
     createReadStream(file).pipe(res);
   });
