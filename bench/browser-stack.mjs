@@ -78,6 +78,7 @@ export async function runBrowserFigures({ reuseWeb, runFigures }) {
     const figures = await runFigures('browser.ts', {
       BENCH_WEB_URL: stack.webUrl,
       BENCH_SERVICE_URL: stack.serviceUrl,
+      BENCH_WEB_DIR: webDir,
     });
     return [...figures, ...bundleFigures()];
   } finally {
