@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { AppState, LogBox, StyleSheet } from 'react-native';
+import { AppState, LogBox, Platform, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,9 +9,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GraphQLService } from '../api/GraphQLService';
 import { handleAppStateChange } from './appState';
 import { config } from './config';
+import { linking, session } from './linking';
 import { silenceConsole } from './log';
 import { RootNavigator } from './navigation';
-import { navigationRef } from './rootNavigator';
+import { navigationRef, rootNavigator } from './rootNavigator';
+
+const web = Platform.OS === 'web';
+
+/** Browser Back or Forward can bring back a branch the user has left (signed in or out since). */
+function keepSessionBranch(state: NavigationState | undefined) {
+  const shown = state?.routes[state.index]?.name;
+  const branch = session.branch;
+  if (!shown || shown === 'Auth' || !branch || branch === 'Auth' || shown === branch) return;
+  rootNavigator.navigate(branch === 'Main' ? 'Home' : branch);
+}
 
 export default function AppRoot() {
   LogBox.ignoreAllLogs(true);
@@ -26,7 +37,11 @@ export default function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ApolloProvider client={GraphQLService.client}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={web ? linking : undefined}
+            onStateChange={web ? keepSessionBranch : undefined}
+          >
             <RootNavigator />
           </NavigationContainer>
         </ApolloProvider>

@@ -16,6 +16,7 @@ import type SettingsScreen from '../screens/settings/SettingsScreen';
 import type FilterScreen from '../screens/timeline/FilterScreen';
 import type TripDetailsScreen from '../screens/timeline/TripDetailsScreen';
 import type {
+  BranchName,
   DistanceParamList,
   MainTabParamList,
   MapViewParamList,
@@ -23,6 +24,7 @@ import type {
   RootParamList,
   SettingsParamList,
 } from './routes';
+import { session } from './linking';
 import StartGate from './StartGate';
 import { switchState } from './switchRouting';
 import TabIcon from './TabIcon';
@@ -39,15 +41,26 @@ const noHeader = { headerShown: false } as const;
 // Screens behind the sign-in are evaluated when first shown, so the welcome screen paints sooner.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const later = {
-  DistanceScreen: () => (require('../screens/distance/DistanceScreen') as { default: typeof DistanceScreen }).default,
+  DistanceScreen: () =>
+    (require('../screens/distance/DistanceScreen') as { default: typeof DistanceScreen }).default,
   HomeScreen: () => (require('../screens/home/HomeScreen') as { default: typeof HomeScreen }).default,
   AboutScreen: () => (require('../screens/settings/AboutScreen') as { default: typeof AboutScreen }).default,
-  MapSettingsScreen: () => (require('../screens/settings/MapSettingsScreen') as { default: typeof MapSettingsScreen }).default,
-  NotificationDetailsScreen: () => (require('../screens/settings/NotificationDetailsScreen') as { default: typeof NotificationDetailsScreen }).default,
-  NotificationsScreen: () => (require('../screens/settings/NotificationsScreen') as { default: typeof NotificationsScreen }).default,
-  SettingsScreen: () => (require('../screens/settings/SettingsScreen') as { default: typeof SettingsScreen }).default,
-  FilterScreen: () => (require('../screens/timeline/FilterScreen') as { default: typeof FilterScreen }).default,
-  TripDetailsScreen: () => (require('../screens/timeline/TripDetailsScreen') as { default: typeof TripDetailsScreen }).default,
+  MapSettingsScreen: () =>
+    (require('../screens/settings/MapSettingsScreen') as { default: typeof MapSettingsScreen }).default,
+  NotificationDetailsScreen: () =>
+    (
+      require('../screens/settings/NotificationDetailsScreen') as {
+        default: typeof NotificationDetailsScreen;
+      }
+    ).default,
+  NotificationsScreen: () =>
+    (require('../screens/settings/NotificationsScreen') as { default: typeof NotificationsScreen }).default,
+  SettingsScreen: () =>
+    (require('../screens/settings/SettingsScreen') as { default: typeof SettingsScreen }).default,
+  FilterScreen: () =>
+    (require('../screens/timeline/FilterScreen') as { default: typeof FilterScreen }).default,
+  TripDetailsScreen: () =>
+    (require('../screens/timeline/TripDetailsScreen') as { default: typeof TripDetailsScreen }).default,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -128,7 +141,10 @@ export function RootNavigator() {
       UNSTABLE_router={(original) => ({
         getStateForAction(state, action, options) {
           const next = switchState(state as NavigationState, action);
-          return next === undefined ? original.getStateForAction(state, action, options) : (next as typeof state);
+          if (next) session.branch = next.routes[0]?.name as BranchName;
+          return next === undefined
+            ? original.getStateForAction(state, action, options)
+            : (next as typeof state);
         },
       })}
     >

@@ -121,7 +121,7 @@ test('a press selects the unit, then moves to Details; a set selection also move
 
   const fromMap = props({ selectedDevice: units[0] });
   await screen.rerender(<FleetList {...fromMap} />);
-  expect(fromMap.navigation.navigate).toHaveBeenCalledWith('Details');
+  expect(fromMap.navigation.navigate).toHaveBeenCalledWith('Details', { id: units[0].id });
 });
 
 test('search text and refresh presses are passed on, also while loading', async () => {

@@ -39,7 +39,7 @@ export default function FleetList(props: FleetListProps) {
 
   // Also how a marker tapped on the map opens the details.
   useEffect(() => {
-    if (selectedDevice) navigation.navigate('Details');
+    if (selectedDevice) navigation.navigate('Details', { id: selectedDevice.id });
   });
 
   const navigate = useCallback((route: string) => navigation.navigate(route), [navigation]);
