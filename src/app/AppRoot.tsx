@@ -16,6 +16,9 @@ import { navigationRef, rootNavigator } from './rootNavigator';
 
 const web = Platform.OS === 'web';
 
+// The page's one landmark in the browser: every screen is the app's main content.
+const MAIN_LANDMARK = web ? { role: 'main' as const } : {};
+
 /** Browser Back or Forward can bring back a branch the user has left (signed in or out since). */
 function keepSessionBranch(state: NavigationState | undefined) {
   const shown = state?.routes[state.index]?.name;
@@ -34,7 +37,7 @@ export default function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill} {...MAIN_LANDMARK}>
       <SafeAreaProvider>
         <ApolloProvider client={GraphQLService.client}>
           <NavigationContainer

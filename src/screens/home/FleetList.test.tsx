@@ -103,7 +103,7 @@ test('rows show the status, place, stale line, driver, chips and icon their data
   expect(screen.getAllByText(/^Located /)).toHaveLength(2);
   expect(screen.queryByText('1 hr')).toBeNull();
   expect(screen.getByText('Located 2 days ago')).toHaveStyle({ color: '#d0021b' });
-  expect(screen.getByText('Located 35 mins ago')).toHaveStyle({ color: '#8e8e93' });
+  expect(screen.getByText('Located 35 mins ago')).toHaveStyle({ color: '#6c6c70' });
   expect(screen.getByText('12')).toHaveStyle({ color: 'white' });
   expect(screen.getByText('V3')).toHaveStyle({ color: 'black', width: 10, lineHeight: 13 });
   expect(mockGetImage).toHaveBeenCalledWith('verticalRectangle_yellow.png');

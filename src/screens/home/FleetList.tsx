@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   },
   search: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8' },
-  empty: { textAlign: 'center', color: '#8e8e93', fontSize: 14, marginTop: 24 },
+  empty: { textAlign: 'center', color: '#6c6c70', fontSize: 14, marginTop: 24 },
 });

@@ -1,6 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View, type ViewToken } from 'react-native';
-import BottomSheet from '@gorhom/bottom-sheet';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type ViewToken,
+} from 'react-native';
+import BottomSheet, { type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { setStatusBarStyle } from 'expo-status-bar';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -11,6 +18,18 @@ import FleetMap from './FleetMap';
 import { useFleetData, type FleetDataInputs } from './FleetData';
 import { PanelContext, type PanelRouteValues, type ViewableItemsChanged } from './fleetContext';
 import ViewStack from './ViewStack';
+
+// In the browser the panel is a named region holding its controls (the library's default is a
+// slider, which a screen reader cannot operate); phones keep the library's default.
+const PANEL_ROLE =
+  Platform.OS === 'web'
+    ? { accessible: false, accessibilityRole: 'region' as AccessibilityRole, accessibilityLabel: 'Units' }
+    : {};
+
+/** The panel's fill; the library's own is announced as a slider. */
+function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.panelFill, style]} />;
+}
 
 const SHORT = 0;
 const FULL = 1;
@@ -99,7 +118,10 @@ export function HomeView(props: FleetDataInputs) {
   // The list paints first and the map follows with the same inputs a frame later: re-clustering
   // and fitting thousands of units must not hold up the frame that shows a keystroke's result.
   const { devices, selectedDevice, isSelected } = fleet;
-  const mapInputs = useMemo(() => ({ devices, selectedDevice, isSelected }), [devices, selectedDevice, isSelected]);
+  const mapInputs = useMemo(
+    () => ({ devices, selectedDevice, isSelected }),
+    [devices, selectedDevice, isSelected],
+  );
   const map = useAfterPaint(mapInputs);
 
   // One element for the life of the screen: the panel never re-renders for its content's changes,
@@ -129,8 +151,10 @@ export function HomeView(props: FleetDataInputs) {
           enableDynamicSizing={false}
           onChange={panel.onChange}
           handleComponent={null}
+          backgroundComponent={PanelBackground}
           backgroundStyle={styles.panel}
           style={styles.panelShadow}
+          {...PANEL_ROLE}
         >
           {content}
         </BottomSheet>
@@ -158,6 +182,7 @@ export default HomeScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  panelFill: { backgroundColor: 'white' },
   panelShadow: {
     shadowColor: '#000',
     shadowOpacity: 0.18,

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   names: { flex: 1, justifyContent: 'center' },
   alias: { fontSize: 16, color: '#222' },
-  subtitle: { fontSize: 13, color: settingsColors.grey, marginTop: 3 },
+  subtitle: { fontSize: 13, color: settingsColors.secondaryText, marginTop: 3 },
   channel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   channelImage: { width: 30, height: 30, resizeMode: 'contain' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: settingsColors.separator, marginLeft: 16 },

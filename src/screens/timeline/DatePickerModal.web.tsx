@@ -10,6 +10,9 @@ import { dayAllowed, heldDate, monthGrid, reportedDay } from './pickerDays';
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 /** The browser's day picker: a month calendar in a bottom sheet; a tapped day is reported at once. */
+// The dialog's accessible name; react-native-web hands extra props on to the dialog element.
+const DIALOG_NAME = { 'aria-label': 'Choose a day' } as object;
+
 export default function DatePickerModal(props: DatePickerModalProps) {
   return props.visible ? <Calendar {...props} /> : null;
 }
@@ -25,13 +28,10 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
   const today = dayjs();
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onPickerClose()}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => onPickerClose()} {...DIALOG_NAME}>
       <View style={styles.dim}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => onPickerClose()}
-          accessibilityLabel="Close date picker"
-        />
+        {/* A press beside the sheet closes it; keyboards and screen readers have Cancel and Escape. */}
+        <Pressable style={styles.backdrop} onPress={() => onPickerClose()} focusable={false} aria-hidden />
         <View style={styles.sheet} testID="date-picker">
           <View style={styles.bar}>
             <TextButton title="Cancel" textStyle={styles.barText} onPress={() => onPickerClose()} />

@@ -22,7 +22,7 @@ function FilterOptionRow({ item, v3, onPress }: FilterOptionRowProps) {
       style={styles.row}
       onPress={() => onPress(item)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       testID={`filter-option-${name}`}
     >
