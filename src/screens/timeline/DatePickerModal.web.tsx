@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextButton from '../../components/TextButton';
@@ -9,10 +9,10 @@ import { dayAllowed, heldDate, monthGrid, reportedDay } from './pickerDays';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
-/** The browser's day picker: a month calendar in a bottom sheet; a tapped day is reported at once. */
 // The dialog's accessible name; react-native-web hands extra props on to the dialog element.
 const DIALOG_NAME = { 'aria-label': 'Choose a day' } as object;
 
+/** The browser's day picker: a month calendar in a bottom sheet; a tapped day is reported at once. */
 export default function DatePickerModal(props: DatePickerModalProps) {
   return props.visible ? <Calendar {...props} /> : null;
 }
@@ -26,6 +26,15 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
   const canGoBack = month.isAfter(earliest);
   const canGoOn = month.isBefore(latest);
   const today = dayjs();
+
+  // Escape closes it wherever the focus is (the modal's own listener misses keys the panel keeps).
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onPickerClose();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [onPickerClose]);
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => onPickerClose()} {...DIALOG_NAME}>
