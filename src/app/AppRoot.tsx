@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { AppState, LogBox, Platform, StyleSheet } from 'react-native';
+import { AppState, LogBox, Platform, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,20 +38,31 @@ export default function AppRoot() {
 
   return (
     <GestureHandlerRootView style={styles.fill} {...MAIN_LANDMARK}>
-      <SafeAreaProvider>
-        <ApolloProvider client={GraphQLService.client}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={web ? linking : undefined}
-            onStateChange={web ? keepSessionBranch : undefined}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </ApolloProvider>
-        <FlashMessage position="top" />
-      </SafeAreaProvider>
+      <View style={styles.window}>
+        <View style={styles.column}>
+          <SafeAreaProvider>
+            <ApolloProvider client={GraphQLService.client}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={web ? linking : undefined}
+                onStateChange={web ? keepSessionBranch : undefined}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </ApolloProvider>
+            <FlashMessage position="top" />
+          </SafeAreaProvider>
+        </View>
+      </View>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** Widest column the app draws: on a desktop window it stays as on a large phone. */
+export const COLUMN_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: '#e5e5ea' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: 'white' },
+});

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type AccessibilityRole,
+  type LayoutChangeEvent,
   type ViewToken,
 } from 'react-native';
 import BottomSheet, { type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
@@ -72,9 +73,22 @@ function useHomeChrome(navigation: NavigationProp<ParamListBase>) {
   }, [navigation]);
 }
 
-function usePanel(sheet: React.RefObject<BottomSheet | null>, isSelected: boolean) {
+/**
+ * The short state's height: 45% of the screen, but never less than a unit's header, the timeline's
+ * day bar, a trip heading and one row of the list (on small phones 45% shows no row).
+ */
+export const MIN_SHORT_PANEL = 330;
+
+export function shortPanelHeight(screenHeight: number): number {
+  return Math.round(Math.max(screenHeight * 0.45, Math.min(MIN_SHORT_PANEL, screenHeight * 0.9)));
+}
+
+function usePanel(sheet: React.RefObject<BottomSheet | null>, isSelected: boolean, screenHeight: number) {
   const [index, setIndex] = useState(SHORT);
-  const snapPoints = useMemo(() => ['45%', '90%'], []);
+  const snapPoints = useMemo(
+    () => (screenHeight > 0 ? [shortPanelHeight(screenHeight), '90%'] : ['45%', '90%']),
+    [screenHeight],
+  );
   const goToFullState = useCallback(() => sheet.current?.snapToIndex(FULL), [sheet]);
 
   const firstRun = useRef(true);
@@ -103,7 +117,9 @@ export function HomeView(props: FleetDataInputs) {
   const fleet = useFleetData(props);
   useHomeChrome(props.navigation);
   const sheet = useRef<BottomSheet>(null);
-  const panel = usePanel(sheet, fleet.isSelected);
+  const [screenHeight, setScreenHeight] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setScreenHeight(e.nativeEvent.layout.height), []);
+  const panel = usePanel(sheet, fleet.isSelected, screenHeight);
 
   const values: PanelRouteValues = useMemo(
     () => ({
@@ -136,7 +152,7 @@ export function HomeView(props: FleetDataInputs) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
       <MemoFleetMap
         devices={map.devices}
         selectedDevice={map.selectedDevice}

@@ -113,7 +113,8 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
 const styles = StyleSheet.create({
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   backdrop: { flex: 1 },
-  sheet: { backgroundColor: colors.white, paddingBottom: 16 },
+  // As wide as the app's column on a desktop window.
+  sheet: { backgroundColor: colors.white, paddingBottom: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
   bar: {
     height: 44,
     backgroundColor: colors.blue,
