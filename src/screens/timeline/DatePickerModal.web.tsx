@@ -114,7 +114,13 @@ const styles = StyleSheet.create({
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   backdrop: { flex: 1 },
   // As wide as the app's column on a desktop window.
-  sheet: { backgroundColor: colors.white, paddingBottom: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  sheet: {
+    backgroundColor: colors.white,
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   bar: {
     height: 44,
     backgroundColor: colors.blue,
