@@ -79,7 +79,9 @@ export async function runBrowserFigures({ reuseWeb, runFigures }) {
       BENCH_WEB_URL: stack.webUrl,
       BENCH_SERVICE_URL: stack.serviceUrl,
     });
-    return [...figures, ...bundleFigures()];
+    // First load (own module): the welcome page's JavaScript and Lighthouse scores.
+    const firstLoad = await runFigures('first-load.ts', { BENCH_WEB_URL: stack.webUrl });
+    return [...figures, ...firstLoad, ...bundleFigures()];
   } finally {
     await stack.stop();
   }

@@ -1,14 +1,12 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { AppState, LogBox, Platform, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GraphQLService } from '../api/GraphQLService';
 import { handleAppStateChange } from './appState';
 import { config } from './config';
+import GestureRoot from './GestureRoot';
 import { linking, session } from './linking';
 import { silenceConsole } from './log';
 import { RootNavigator } from './navigation';
@@ -37,24 +35,22 @@ export default function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill} {...MAIN_LANDMARK}>
+    <GestureRoot style={styles.fill} {...MAIN_LANDMARK}>
       <View style={styles.window}>
         <View style={styles.column}>
           <SafeAreaProvider>
-            <ApolloProvider client={GraphQLService.client}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={web ? linking : undefined}
-                onStateChange={web ? keepSessionBranch : undefined}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            </ApolloProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={web ? linking : undefined}
+              onStateChange={web ? keepSessionBranch : undefined}
+            >
+              <RootNavigator />
+            </NavigationContainer>
             <FlashMessage position="top" />
           </SafeAreaProvider>
         </View>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

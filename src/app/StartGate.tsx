@@ -2,7 +2,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GraphQLService } from '../api/GraphQLService';
 import { LocalStore } from './LocalStore';
 import { movesTo } from './linking';
 import { log } from './log';
@@ -16,8 +15,6 @@ import { UsageAnalytics } from './UsageAnalytics';
  * browser, a signed-in user then goes on to the screen of the address that was opened.
  */
 export default function StartGate() {
-  // Every draw, before any request can be sent; the handle outlives this screen.
-  GraphQLService.setNavigator(rootNavigator);
   const path = useRoute<RouteProp<RootParamList, 'Auth'>>().params?.path;
 
   useEffect(() => {
