@@ -18,7 +18,7 @@ function say(text: string) {
   process.stderr.write(`bench:   ${text}\n`);
 }
 
-/** Gzip size of every script the page fetched before "CONTINUE" was drawn. */
+/** Gzip size of every script the page ran before "CONTINUE" was drawn (prefetched ones not). */
 async function scriptsBeforeWelcome(): Promise<{ kib: number; files: string[] }> {
   const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--no-sandbox'] });
   try {
@@ -28,17 +28,18 @@ async function scriptsBeforeWelcome(): Promise<{ kib: number; files: string[] }>
       hasTouch: true,
     });
     const page = await context.newPage();
-    const fetched: { url: string; body: Promise<Buffer> }[] = [];
-    let painted = false;
-    page.on('response', (r) => {
-      if (!painted && r.request().resourceType() === 'script') fetched.push({ url: r.url(), body: r.body() });
-    });
     await page.goto(WEB_URL);
     await page.getByText('CONTINUE', { exact: true }).waitFor({ timeout: 60000 });
-    painted = true;
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.name.endsWith('.js'))
+        .map((e) => e.name),
+    );
     let bytes = 0;
-    for (const f of fetched) bytes += gzipSync(await f.body, { level: 9 }).length;
-    return { kib: bytes / 1024, files: fetched.map((f) => new URL(f.url).pathname.split('/').pop()!) };
+    for (const url of urls)
+      bytes += gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
+    return { kib: bytes / 1024, files: urls.map((u) => new URL(u).pathname.split('/').pop()!) };
   } finally {
     await browser.close();
   }

@@ -8,7 +8,11 @@ afterEach(() => app?.close());
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function waitForPath(page: Page, path: string) {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout: 15000 });
+  await page
+    .waitForFunction((p) => location.pathname === p, path, { timeout: 15000 })
+    .catch((e: Error) => {
+      throw new Error(`${e.message}: still at ${pathOf(page)}, waiting for ${path}`);
+    });
 }
 
 it('browser Back and Forward move through the screens as the app back does', async () => {

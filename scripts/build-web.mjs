@@ -22,10 +22,17 @@ const DESCRIPTION =
 const given = extra.includes('--output-dir') ? extra[extra.indexOf('--output-dir') + 1] : 'dist';
 const outDir = isAbsolute(given) ? given : join(root, given);
 const indexFile = join(outDir, 'index.html');
-const html = readFileSync(indexFile, 'utf8');
+let html = readFileSync(indexFile, 'utf8');
 if (!html.includes('name="description"')) {
   const meta = `<meta name="description" content="${DESCRIPTION}" />`;
-  writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${meta}`));
+  html = html.replace('</title>', `</title>\n    ${meta}`);
 }
+// The chunk of modules that the later chunks share is none of the welcome screen's: fetched while
+// idle, and run before the first later chunk (index.web.ts), instead of before the first paint.
+html = html.replace(
+  /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+  '<link rel="prefetch" href="$1" as="script" data-shared-chunk />',
+);
+writeFileSync(indexFile, html);
 // Without it, /robots.txt would answer the app's page.
 writeFileSync(join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');

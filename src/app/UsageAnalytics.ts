@@ -1,3 +1,4 @@
+import { loadSender } from './loadSender';
 import { LocalStore, StoreKeys } from './LocalStore';
 import { log } from './log';
 import { RecordQueue, type BatchSender } from './recordQueue';
@@ -17,9 +18,7 @@ let sender: BatchSender | null = null;
 // The stream client is large: it loads with the first batch, not before the first screen.
 let kinesis: Promise<BatchSender> | null = null;
 const kinesisSender: BatchSender = (records) =>
-  (kinesis ??= import('./analyticsSender').then((m) => m.createKinesisSender())).then((send) =>
-    send(records),
-  );
+  (kinesis ??= loadSender().then((m) => m.createKinesisSender())).then((send) => send(records));
 
 const queue = new RecordQueue({
   send: () => (sender ??= kinesisSender),

@@ -17,6 +17,7 @@ const noHeader = { headerShown: false } as const;
 
 // Everything that talks to the service loads as chunks of its own, after the welcome screen paints.
 const loadBranches = () => import('./serviceBranches');
+const PRELOAD_AFTER_MS = 3000;
 const LoginRoute = lazy(() => loadBranches().then((m) => ({ default: m.LoginRoute })));
 const MainChunk = lazy(() => loadBranches().then((m) => ({ default: m.MainBranch })));
 
@@ -38,9 +39,10 @@ const LoginScreen = withLoading(LoginRoute);
 const MainBranch = withLoading(MainChunk);
 
 function PublicBranch() {
-  // The sign-in screen is the likely next one: fetch it while the user reads the welcome screen.
+  // The sign-in screen is the likely next one: fetch it once the welcome screen has settled.
   useEffect(() => {
-    loadBranches().catch(() => undefined);
+    const timer = setTimeout(() => loadBranches().catch(() => undefined), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <Public.Navigator initialRouteName="Onboarding" screenOptions={{ ...noHeader, presentation: 'modal' }}>

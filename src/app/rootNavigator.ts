@@ -5,6 +5,9 @@ import type { RootParamList, SwitchTarget } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+const MAX_TRIES = 20;
+const RETRY_MS = 50;
+
 const sameParams = (a?: object, b?: object) => JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
 
 /** A handle on the root switch that stays usable whichever screen is showing. */
@@ -19,23 +22,35 @@ export const rootNavigator = {
    */
   follow(moves: Move[]): void {
     let next = 0;
+    let tries = 0;
     let unsubscribe: (() => void) | undefined;
+    const stop = () => {
+      next = moves.length;
+      unsubscribe?.();
+    };
     const step = () => {
       while (next < moves.length) {
         const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
         const shown = root?.routes[root.index]?.name;
-        if (shown !== undefined && shown !== 'Auth' && shown !== 'Main') break;
+        if (shown !== undefined && shown !== 'Auth' && shown !== 'Main') return stop();
         const move = moves[next];
         const navigator = navigatorAt(root, move.parents);
+        // Not mounted yet: the state change that mounts it calls again.
         if (!navigator) return;
-        next += 1;
         const focused = navigator.routes[navigator.index];
-        if (focused?.name === move.name && sameParams(focused.params, move.params)) continue;
+        if (focused?.name === move.name && sameParams(focused.params, move.params)) {
+          next += 1;
+          tries = 0;
+          continue;
+        }
+        if (tries >= MAX_TRIES) return stop();
+        tries += 1;
         navigationRef.dispatch({ ...CommonActions.navigate(move.name, move.params), target: navigator.key });
+        // A navigator that has only just mounted may not take actions yet: look again shortly.
+        setTimeout(step, RETRY_MS);
         return;
       }
-      next = moves.length;
-      unsubscribe?.();
+      stop();
     };
     unsubscribe = navigationRef.addListener('state', step);
     step();
