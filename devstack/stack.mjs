@@ -1,5 +1,6 @@
 // Starts the local stack: fleet service (child process), usage-record sink and the web app.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -32,6 +33,8 @@ export function freePort() {
 export function appEnv({ fleetPort, sinkPort }) {
   const service = `http://${HOST}:${fleetPort}`;
   return {
+    // Lets the optimised export talk plain HTTP to this machine; release builds refuse to.
+    EXPO_PUBLIC_LOCAL_STACK: '1',
     EXPO_PUBLIC_GRAPHQL_URL: `${service}/graphql`,
     EXPO_PUBLIC_KINESIS_ENDPOINT: `http://${HOST}:${sinkPort}`,
     EXPO_PUBLIC_WEB_APP_URL: service,
@@ -67,7 +70,12 @@ async function waitFor(url, child, ms = 30000) {
   throw new Error(`fleet service did not answer ${url} in ${ms} ms`);
 }
 
-export async function startFleetService({ port, dbPath, env = {}, quiet = false }) {
+/**
+ * Starts the fleet service. Its fault control and request log answer only callers that send
+ * `controlKey` (a new one per run unless given) in the `control-key` header.
+ */
+export async function startFleetService({ port, dbPath, env = {}, quiet = false, controlKey }) {
+  const key = controlKey ?? randomBytes(24).toString('hex');
   const child = spawn(
     process.execPath,
     [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'devstack/fleet-service/server.ts')],
@@ -78,6 +86,7 @@ export async function startFleetService({ port, dbPath, env = {}, quiet = false 
         ...env,
         FLEET_SERVICE_PORT: String(port),
         FLEET_SERVICE_HOST: HOST,
+        FLEET_CONTROL_KEY: key,
         ...(dbPath ? { FLEET_SERVICE_DB: dbPath } : {}),
       },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
@@ -86,6 +95,7 @@ export async function startFleetService({ port, dbPath, env = {}, quiet = false 
   await waitFor(`http://${HOST}:${port}/health`, child);
   return {
     url: `http://${HOST}:${port}`,
+    controlKey: key,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -116,6 +126,7 @@ export async function startStack({ fleetPort, sinkPort, webPort, webDir, dbPath,
     }
     return {
       serviceUrl: service.url,
+      controlKey: service.controlKey,
       graphqlUrl: `${service.url}/graphql`,
       sinkUrl: sink.url,
       webUrl: web?.url ?? null,

@@ -20,6 +20,7 @@ try {
     '',
     `  Fleet service   ${stack.graphqlUrl}`,
     `  Record sink     ${stack.sinkUrl}  (stream "V3-Analytics"; npm run records)`,
+    `  Fault control   header control-key: ${stack.controlKey}  (this run only)`,
   ];
   if (stack.webUrl) lines.push('', `  App             ${stack.webUrl}`);
   lines.push('', '  Sign in with:');

@@ -52,8 +52,18 @@ function compressedBody(file, encoding) {
   return body;
 }
 
+/** The export's policy (its index.html meta tag) with what only a header can say. */
+function securityPolicy(root) {
+  const index = join(root, 'index.html');
+  const html = existsSync(index) ? readFileSync(index, 'utf8') : '';
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1];
+  const policy = meta ? meta.replace(/&quot;/g, '"') : "default-src 'self'; object-src 'none'";
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
   const root = normalize(dir);
+  const policy = securityPolicy(root);
   const server = createServer((req, res) => {
     let path;
     try {
@@ -75,6 +85,7 @@ export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
     const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControl,
+      'content-security-policy': policy,
       vary: 'accept-encoding',
     };
     if (encoding) {

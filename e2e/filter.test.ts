@@ -100,3 +100,41 @@ it('legacy back end: the filter lists the 51 legacy names and has no trips switc
   expect(names).toContain('Device Off Route');
   expect(names.at(-1)).toBe('Trip End');
 });
+
+it('the filter picture stands out on the timeline bar, and pressing it opens the filter', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await page.getByText('Truck 01', { exact: true }).first().click();
+  await page.getByTestId('tab-0').click();
+  const button = page.getByTestId('timeline-filter');
+  await button.locator('img').waitFor({ state: 'attached' });
+  // Share of the drawn picture's visible pixels that contrast 3:1 or more with the bar.
+  await button.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+  const share = await button.evaluate((el) => {
+    const img = el.querySelector('img')!;
+    const bar = getComputedStyle(el.parentElement!).backgroundColor.match(/\d+/g)!.map(Number);
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    const lum = (c: number[]) => 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    const back = lum(bar);
+    let visible = 0;
+    let contrasting = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const a = px[i + 3] / 255;
+      if (a < 0.5) continue;
+      visible++;
+      const shown = lum([0, 1, 2].map((k) => px[i + k] * a + bar[k] * (1 - a)));
+      if ((Math.max(shown, back) + 0.05) / (Math.min(shown, back) + 0.05) >= 3) contrasting++;
+    }
+    return visible === 0 ? 0 : contrasting / visible;
+  });
+  expect(share).toBeGreaterThan(0.5);
+  await button.click();
+  await page.getByTestId('filter-screen').waitFor();
+});

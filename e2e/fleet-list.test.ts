@@ -1,9 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, records, signIn, type AppPage, type UsageRecord } from './support';
+import {
+  clearRequests,
+  faults,
+  openApp,
+  records,
+  requests,
+  signIn,
+  type AppPage,
+  type UsageRecord,
+} from './support';
 
 let app: AppPage;
-afterEach(() => app?.close());
+afterEach(async () => {
+  await faults.latency(0);
+  await app?.close();
+});
 
 const row = (page: Page, alias: string) =>
   page.getByTestId('vehicle-row').filter({ has: page.getByText(alias, { exact: true }) });
@@ -75,4 +87,54 @@ test('a search in capitals narrows the list to aliases containing it; clearing r
   await page.waitForTimeout(11000);
   const made = (await records()).slice(before).filter(isSearch);
   expect(made).toHaveLength('FIRETRUCK'.length);
+});
+
+test('a second refresh press while a slow refresh runs sends one more fleet query', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await row(page, 'Truck 01').waitFor();
+  await faults.latency(2500);
+  await clearRequests();
+  await page.getByTestId('refresh-button').click();
+  await page.getByTestId('refresh-spinner').waitFor();
+  await page.getByTestId('refresh-button').click();
+  await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 15000 });
+  expect((await requests('deviceQuery')).length).toBe(2);
+  await row(page, 'Truck 01').waitFor();
+});
+
+test('chips wrap onto more lines, the row grows to hold them, and the rows below follow', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await row(page, 'Truck 01').waitFor();
+  await search(page, 'Service Van');
+  const many = row(page, 'Service Van 27');
+  await many.waitFor();
+  const box = (await many.boundingBox())!;
+  const names = ['North', 'South', 'Service', 'Night Shift', 'Refrigerated', 'Heavy', 'Leased', 'New'];
+  const tops = new Set<number>();
+  for (const name of names) {
+    const chip = (await many.getByText(name, { exact: true }).boundingBox())!;
+    expect(chip.y).toBeGreaterThanOrEqual(box.y);
+    expect(chip.y + chip.height).toBeLessThanOrEqual(box.y + box.height);
+    expect(chip.x + chip.width).toBeLessThanOrEqual(box.x + box.width);
+    tops.add(Math.round(chip.y));
+  }
+  expect(tops.size).toBeGreaterThan(1);
+  // A one-line row keeps its height; the list lays the next row right below the tall one.
+  await search(page, 'Truck 0');
+  const one = (await row(page, 'Truck 01').boundingBox())!;
+  expect(box.height).toBeGreaterThan(one.height + 15);
+  await search(page, 'Van');
+  await row(page, 'Service Van 27').waitFor();
+  const rows = page.getByTestId('vehicle-row');
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(2);
+  for (let i = 0; i + 1 < count; i++) {
+    const a = (await rows.nth(i).boundingBox())!;
+    const b = (await rows.nth(i + 1).boundingBox())!;
+    expect(Math.abs(b.y - (a.y + a.height))).toBeLessThan(1.5);
+  }
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   clearRequests,
   DEMO_PASSWORD,
+  faults,
   openApp,
   records,
   requests,
@@ -113,4 +114,22 @@ test('signing in again after sign-out asks the service for a fresh token', async
   expect(logins).toHaveLength(2);
   const tokens = (await requests('deviceQuery')).map((r) => r.token).filter(Boolean);
   expect(new Set(tokens).size).toBeGreaterThanOrEqual(2);
+});
+
+test('a second "LOGIN" press during a slow sign-in sends one more query, and the app opens once', async () => {
+  app = await openApp();
+  const { page } = app;
+  await toSignIn(page);
+  await faults.latency(2000);
+  try {
+    await fill(page, 'demo@fleet.test', DEMO_PASSWORD);
+    await waitForRequest('loginQuery');
+    await page.getByText('LOGIN', { exact: true }).click();
+    await page.getByText('Map View', { exact: true }).first().waitFor({ timeout: 15000 });
+    expect((await requests('loginQuery')).length).toBe(2);
+  } finally {
+    await faults.latency(0);
+  }
+  await page.getByTestId('vehicle-row').first().waitFor({ timeout: 15000 });
+  expect(await page.getByText('CONTINUE', { exact: true }).count()).toBe(0);
 });

@@ -39,6 +39,7 @@ try {
         ...env,
         E2E_WEB_URL: stack.webUrl,
         E2E_SERVICE_URL: stack.serviceUrl,
+        E2E_CONTROL_KEY: stack.controlKey,
         E2E_SINK_URL: stack.sinkUrl,
       },
     },

@@ -28,6 +28,10 @@ export const stack = {
   get sinkUrl() {
     return setting('E2E_SINK_URL', process.env.E2E_SINK_URL);
   },
+  /** The key this run's service wants for fault control and the request log. */
+  get controlKey() {
+    return setting('E2E_CONTROL_KEY', process.env.E2E_CONTROL_KEY);
+  },
 };
 
 export type ConsoleLine = { type: string; text: string };
@@ -66,7 +70,10 @@ export async function openApp(path = '/'): Promise<AppPage> {
   });
   page.on('pageerror', (e) => {
     problems.push({ type: 'pageerror', text: e.message });
-    appendFileSync(CONSOLE_LINES, `${JSON.stringify({ type: 'pageerror', text: `${e.message}\n${e.stack ?? ''}` })}\n`);
+    appendFileSync(
+      CONSOLE_LINES,
+      `${JSON.stringify({ type: 'pageerror', text: `${e.message}\n${e.stack ?? ''}` })}\n`,
+    );
   });
   await page.goto(new URL(path, stack.webUrl).toString(), { waitUntil: 'load' });
   return {
@@ -106,7 +113,7 @@ export async function serviceToken(email = 'demo@fleet.test', password = DEMO_PA
 async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
   const res = await fetch(`${stack.serviceUrl}/__control/${path}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'control-key': stack.controlKey },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`fault control ${path} answered ${res.status}`);

@@ -13,9 +13,17 @@ describe('first start', () => {
   it('signs in as the demo account and asks the service for the fleet with the new token', async () => {
     await clearRequests();
     app = await openApp();
+    const sent = app.page.waitForRequest(
+      (r) => r.method() === 'POST' && !!r.postData()?.includes('loginQuery'),
+    );
     await signIn(app.page);
+    expect((await sent).postDataJSON().variables).toEqual({
+      username: 'demo@fleet.test',
+      password: 'demo1234',
+    });
+    // The service's log never keeps the password.
     const [login] = await requests('loginQuery');
-    expect(login.variables).toEqual({ username: 'demo@fleet.test', password: 'demo1234' });
+    expect(login.variables).toEqual({ username: 'demo@fleet.test' });
     const fleet = await requests('deviceQuery');
     expect(fleet.length).toBeGreaterThan(0);
     expect(fleet[0].token).toBeTruthy();

@@ -14,7 +14,9 @@ jest.mock('@aws-sdk/client-kinesis', () => ({
 }));
 jest.mock('@aws-sdk/credential-providers', () => ({ fromCognitoIdentityPool: jest.fn() }));
 
-const { createKinesisSender } = jest.requireActual<typeof import('../src/app/analyticsSender')>('../src/app/analyticsSender');
+const { createKinesisSender } = jest.requireActual<typeof import('../src/app/analyticsSender')>(
+  '../src/app/analyticsSender',
+);
 
 const ROOT = join(__dirname, '..');
 const SETTINGS = new Set(['src/app/config.ts', '.env.example']);
@@ -55,27 +57,30 @@ describe('source tree', () => {
 
 describe('endpoints', () => {
   test.each([
-    ['https://fleet.example.com/graphql', true],
-    ['http://127.0.0.1:4000/graphql', true],
-    ['http://localhost:4000/graphql', true],
-    ['http://[::1]:4000/graphql', true],
-    ['http://10.0.2.2:4000/graphql', true],
-    ['HTTP://LOCALHOST/graphql', true],
-    ['http://fleet.example.com/graphql', false],
-    ['http://localhost.example.com/graphql', false],
-    ['http://127.0.0.1.nip.io/graphql', false],
-    ['http://127.0.0.1@fleet.example.com/graphql', false],
-    ['http://192.168.1.20:4000/graphql', false],
-    ['ws://127.0.0.1:4000/graphql', false],
-    ['ftp://fleet.example.com/graphql', false],
-    ['not an address', false],
-  ])('%s is allowed: %p', (url, allowed) => {
-    expect(endpointProblem(url) === null).toBe(allowed);
+    ['https://fleet.example.com/graphql', true, true],
+    ['http://127.0.0.1:4000/graphql', true, false],
+    ['http://localhost:4000/graphql', true, false],
+    ['http://[::1]:4000/graphql', true, false],
+    ['http://10.0.2.2:4000/graphql', true, false],
+    ['HTTP://LOCALHOST/graphql', true, false],
+    ['http://fleet.example.com/graphql', false, false],
+    ['http://localhost.example.com/graphql', false, false],
+    ['http://127.0.0.1.nip.io/graphql', false, false],
+    ['http://127.0.0.1@fleet.example.com/graphql', false, false],
+    ['http://192.168.1.20:4000/graphql', false, false],
+    ['ws://127.0.0.1:4000/graphql', false, false],
+    ['ftp://fleet.example.com/graphql', false, false],
+    ['not an address', false, false],
+  ])('%s is allowed in development: %p, in a release: %p', (url, development, release) => {
+    expect(endpointProblem(url, true) === null).toBe(development);
+    expect(endpointProblem(url, false) === null).toBe(release);
   });
 
   test('usage records are never sent to a plain-HTTP host that is not this machine', async () => {
     const lines: unknown[] = [];
-    const spy = jest.spyOn(console, 'error').mockImplementation((...parts) => void lines.push(parts.join(' ')));
+    const spy = jest
+      .spyOn(console, 'error')
+      .mockImplementation((...parts) => void lines.push(parts.join(' ')));
     const send = createKinesisSender({ endpoint: 'http://analytics.example.com:4567' });
     expect(await send(['{"token":"abc"}', '{}'])).toEqual([false, false]);
     expect(mockSend).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
-// Static web build into dist/: copy the map worker into public/, export with Expo, then give the
-// page its description and the site a robots.txt.
+// Static web build into dist/: copy the map worker into public/, export with Expo, give the page its
+// description and the site a robots.txt, then write the content security policy of the settings
+// into index.html.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
@@ -36,3 +37,9 @@ html = html.replace(
 writeFileSync(indexFile, html);
 // Without it, /robots.txt would answer the app's page.
 writeFileSync(join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+const csp = spawnSync(
+  process.execPath,
+  [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'scripts/write-csp.ts'), outDir],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(csp.status ?? 1);

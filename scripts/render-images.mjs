@@ -21,9 +21,9 @@ const SCALES = [1, 2, 3];
 
 export const palette = {
   blue: '#003375',
-  gray: '#8E9AAB',
+  gray: '#6B7787',
   green: '#23A455',
-  lightGray: '#C3CAD4',
+  lightGray: '#7D8795',
 };
 
 // Unit icons: one picture per shape and colour, named TYPE_COLOR. Adding a colour is one entry.

@@ -1,12 +1,14 @@
 // The local fleet service: GraphQL, the two web pages, fault control and a request log.
-import { createSchema, createYoga } from 'graphql-yoga';
-import { Kind, parse, type OperationDefinitionNode } from 'graphql';
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
+import { Kind, parse, visit, type OperationDefinitionNode } from 'graphql';
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { config } from '../../src/app/config';
 import { createControl, type TransportMode } from './control';
+import { createSignInLimit, MAX_BODY_BYTES, MAX_TOKENS, validationRules } from './limits';
 import { FORGOT_PASSWORD_PATH, forgotPasswordPage, LEGAL_PATH, legalPage } from './pages';
 import { createResolvers, type RequestContext } from './resolvers';
 import { typeDefs } from './schema';
@@ -23,8 +25,15 @@ export type FleetServiceOptions = {
   dbPath?: string;
   seed?: number;
   now?: () => Date;
-  /** Fault control and the request log over HTTP; off in production. */
+  /** Fault control and the request log; off in production. */
   control?: boolean;
+  /**
+   * What callers over HTTP must send in the `control-key` header to reach fault control and the
+   * request log; without a key those are closed over HTTP (in-process `fetch` needs none).
+   */
+  controlKey?: string;
+  /** Milliseconds for the sign-in limit (the service's `now` may be pinned for a whole run). */
+  clock?: () => number;
 };
 
 const PUBLIC_FIELDS = new Set(['login', '__schema', '__type', '__typename']);
@@ -39,14 +48,18 @@ const CORS: Record<string, string> = {
 
 type Body = { query?: unknown; operationName?: unknown; variables?: unknown };
 
-function selectedOperation(query: string, name: string | null): OperationDefinitionNode | null {
+/** The operation to run, or why the document cannot be read. */
+function selectedOperation(
+  query: string,
+  name: string | null,
+): { operation: OperationDefinitionNode | null; problem: string | null } {
   try {
-    const ops = parse(query).definitions.filter(
+    const ops = parse(query, { maxTokens: MAX_TOKENS }).definitions.filter(
       (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
     );
-    return (name ? ops.find((o) => o.name?.value === name) : ops[0]) ?? null;
-  } catch {
-    return null;
+    return { operation: (name ? ops.find((o) => o.name?.value === name) : ops[0]) ?? null, problem: null };
+  } catch (e) {
+    return { operation: null, problem: e instanceof Error ? e.message : String(e) };
   }
 }
 
@@ -54,13 +67,59 @@ function isLoopback(address: string | undefined): boolean {
   return !!address && /^(127\.|::1$|::ffff:127\.)/.test(address);
 }
 
+// Names a page can reach this service by without DNS: anything else may be a rebinding attack.
+const LOCAL_HOST = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\]|10\.0\.2\.2)(?::\d{1,5})?$/i;
+
+function sameKey(given: string | null, key: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Names of the variables that the operation passes as a `password` argument. */
+function passwordVariables(operation: OperationDefinitionNode | null): Set<string> {
+  const names = new Set<string>(['password']);
+  if (!operation) return names;
+  visit(operation, {
+    Argument(node) {
+      if (node.name.value === 'password' && node.value.kind === Kind.VARIABLE)
+        names.add(node.value.name.value);
+    },
+  });
+  return names;
+}
+
+/** The request variables as logged: never a password, whatever its variable is called. */
+function loggedVariables(
+  variables: unknown,
+  operation: OperationDefinitionNode | null,
+): Record<string, unknown> {
+  if (!variables || typeof variables !== 'object' || Array.isArray(variables)) return {};
+  const rest = { ...(variables as Record<string, unknown>) };
+  for (const name of passwordVariables(operation)) delete rest[name];
+  return rest;
+}
+
+const limitsPlugin: Plugin = {
+  onParse({ setParseFn }) {
+    setParseFn((source, opts) => parse(source, { ...opts, maxTokens: MAX_TOKENS }));
+  },
+  onValidate({ addValidationRule }) {
+    for (const rule of validationRules) addValidationRule(rule);
+  },
+};
+
+type Caller = { loopback: boolean; viaHttp: boolean };
+
 export function createFleetService(options: FleetServiceOptions = {}) {
   const seed = options.seed ?? DEFAULT_SEED;
   const now = options.now ?? (() => new Date());
   const controlEnabled = options.control ?? !config.production;
   const store = openStore(options.dbPath ?? DEFAULT_DB_PATH);
   const control = createControl();
-  const resolvers = createResolvers({ seed, now, store });
+  const signInLimit = createSignInLimit({ clock: options.clock });
+  const resolvers = createResolvers({ seed, now, store, signInLimit });
   const { JSON: JSONScalar, Query, Mutation } = resolvers;
 
   const yoga = createYoga<RequestContext>({
@@ -70,11 +129,15 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     graphiql: false,
     landingPage: false,
     logging: false,
+    plugins: [limitsPlugin],
   });
   const { Request, Response } = yoga.fetchAPI;
 
   const json = (value: unknown, status = 200) =>
     new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json', ...CORS } });
+  // Fault control and the request log are for the stack's own tools: no page may read them.
+  const privateJson = (value: unknown, status = 200) =>
+    new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
   const graphqlError = (message: string) =>
     json({ errors: [{ message, locations: [], path: [] }], data: null });
   const html = (text: string, status = 200) =>
@@ -92,28 +155,28 @@ export function createFleetService(options: FleetServiceOptions = {}) {
   async function handleControl(path: string, request: Request, url: URL): Promise<Response> {
     const method = request.method;
     if (path === 'requests' && method === 'GET')
-      return json(control.requests(url.searchParams.get('operation')));
+      return privateJson(control.requests(url.searchParams.get('operation')));
     if (path === 'requests' && method === 'DELETE') {
       control.clearRequests();
-      return json({ ok: true });
+      return privateJson({ ok: true });
     }
-    if (method !== 'POST') return json({ error: 'not found' }, 404);
+    if (method !== 'POST') return privateJson({ error: 'not found' }, 404);
     const body = await readJson(request);
     switch (path) {
       case 'latency':
         control.setLatency(Number(body.ms ?? 0));
-        return json({ ok: true });
+        return privateJson({ ok: true });
       case 'fail':
         control.failNext(
           String(body.operation ?? '*'),
           String(body.message ?? 'Service failure'),
           Number(body.count ?? 1),
         );
-        return json({ ok: true });
+        return privateJson({ ok: true });
       case 'transport': {
         const mode: TransportMode = body.mode === 'html' ? 'html' : 'drop';
         control.breakNext(String(body.operation ?? '*'), mode, Number(body.count ?? 1));
-        return json({ ok: true });
+        return privateJson({ ok: true });
       }
       case 'revoke': {
         const revoked =
@@ -122,18 +185,20 @@ export function createFleetService(options: FleetServiceOptions = {}) {
             : typeof body.email === 'string'
               ? store.revokeAccountTokens(body.email, now())
               : 0;
-        return json({ ok: true, revoked });
+        return privateJson({ ok: true, revoked });
       }
       case 'reset':
         control.reset();
-        return json({ ok: true });
+        return privateJson({ ok: true });
       default:
-        return json({ error: 'not found' }, 404);
+        return privateJson({ error: 'not found' }, 404);
     }
   }
 
   async function handleGraphQL(request: Request): Promise<Response | typeof DROP> {
     const text = request.method === 'POST' ? await request.text() : '';
+    // Nothing of the query is parsed for a caller without the secret.
+    if (request.headers.get('secret') !== config.clientSecret) return graphqlError('Invalid client secret');
     let body: Body = {};
     try {
       body = text ? (JSON.parse(text) as Body) : {};
@@ -142,16 +207,15 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     }
     const query = typeof body.query === 'string' ? body.query : '';
     const named = typeof body.operationName === 'string' ? body.operationName : null;
-    const operation = query ? selectedOperation(query, named) : null;
+    const selected = query ? selectedOperation(query, named) : null;
+    if (selected?.problem) return graphqlError(selected.problem);
+    const operation = selected?.operation ?? null;
     const operationName = named ?? operation?.name?.value ?? null;
     const token = request.headers.get('token');
     control.record({
       time: new Date().toISOString(),
       operation: operationName,
-      variables:
-        body.variables && typeof body.variables === 'object'
-          ? (body.variables as Record<string, unknown>)
-          : {},
+      variables: loggedVariables(body.variables, operation),
       token: token || null,
     });
 
@@ -162,7 +226,6 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     const injected = control.takeError(operationName);
     if (injected !== null) return graphqlError(injected);
 
-    if (request.headers.get('secret') !== config.clientSecret) return graphqlError('Invalid client secret');
     let email: string | null = null;
     const needsToken =
       !operation ||
@@ -184,25 +247,46 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     return new Response(await answer.text(), { status: answer.status, headers });
   }
 
-  async function handle(request: Request, loopback: boolean): Promise<Response | typeof DROP> {
+  function controlAllowed(request: Request, caller: Caller): boolean {
+    if (!controlEnabled) return false;
+    if (!caller.viaHttp) return true;
+    return (
+      caller.loopback &&
+      !!options.controlKey &&
+      sameKey(request.headers.get('control-key'), options.controlKey)
+    );
+  }
+
+  async function handle(request: Request, caller: Caller): Promise<Response | typeof DROP> {
     const url = new URL(request.url);
     const path = url.pathname;
+    if (caller.viaHttp && !LOCAL_HOST.test(request.headers.get('host') ?? ''))
+      return new Response('Unknown host', { status: 421, headers: { 'content-type': 'text/plain' } });
+    if (path.startsWith('/__control/')) {
+      if (request.method === 'OPTIONS' || !controlAllowed(request, caller))
+        return privateJson({ error: 'not found' }, 404);
+      return handleControl(path.slice('/__control/'.length), request, url);
+    }
     if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
     if (path === '/graphql') return handleGraphQL(request);
     if (path === FORGOT_PASSWORD_PATH) return html(forgotPasswordPage);
     if (path === LEGAL_PATH || path === LEGAL_PATH.slice(0, -1)) return html(legalPage);
     if (path === '/health') return json({ ok: true });
-    if (path.startsWith('/__control/') && controlEnabled && loopback) {
-      return handleControl(path.slice('/__control/'.length), request, url);
-    }
     return html('<h1>Not found</h1>', 404);
   }
 
   const servers = new Set<Server>();
 
-  async function fromNode(req: IncomingMessage): Promise<Request> {
+  /** The request, or null when its body is larger than the service takes. */
+  async function fromNode(req: IncomingMessage): Promise<Request | null> {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return null;
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_BODY_BYTES) return null;
+      chunks.push(chunk as Buffer);
+    }
     const headers = new Headers();
     for (const [k, v] of Object.entries(req.headers)) {
       if (Array.isArray(v)) v.forEach((x) => headers.append(k, x));
@@ -223,7 +307,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     /** In-process transport: an Apollo HttpLink with `fetch: service.fetch` talks to it without a port. */
     async fetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
       const request = new Request(input as string, init as never);
-      const answer = await handle(request, true);
+      const answer = await handle(request, { loopback: true, viaHttp: false });
       if (answer === DROP) throw new TypeError('fetch failed: connection dropped');
       return answer as unknown as Response;
     },
@@ -231,7 +315,14 @@ export function createFleetService(options: FleetServiceOptions = {}) {
       const server = createServer((req, res) => {
         void (async () => {
           try {
-            const answer = await handle(await fromNode(req), isLoopback(req.socket.remoteAddress));
+            const request = await fromNode(req);
+            if (request === null) {
+              res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' });
+              res.end('Request body too large');
+              return;
+            }
+            const loopback = isLoopback(req.socket.remoteAddress);
+            const answer = await handle(request, { loopback, viaHttp: true });
             if (answer === DROP) {
               // A few bytes first: browsers silently retry a request whose connection closes before
               // any answer, and the fault would never be seen.

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
+import { config } from '../../src/app/config';
 import { geocode, greatCircleMiles } from './geocode';
 import { createTestService, type TestService } from './testClient';
 
@@ -416,7 +417,7 @@ describe('fault control', () => {
     await control('transport', { operation: '*', mode });
     const send = t.service.fetch('http://fleet.test/graphql', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', secret: config.clientSecret },
       body: '{"query":"{ v3Flag }"}',
     });
     if (thrown) {

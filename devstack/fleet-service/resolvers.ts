@@ -2,6 +2,7 @@ import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 
 import { alertFlags, geofencesOf, switchesOf } from './alerts';
 import { geocode, greatCircleMiles, type Point } from './geocode';
+import { createSignInLimit, type SignInLimit } from './limits';
 import { buildFleet, findAccount, round, type Fleet, type SeedDevice } from './seed';
 import type { AlertKind, Flags, Store } from './store';
 import {
@@ -20,7 +21,7 @@ import {
 
 export type RequestContext = { email: string | null };
 
-export type Deps = { seed: number; now: () => Date; store: Store };
+export type Deps = { seed: number; now: () => Date; store: Store; signInLimit?: SignInLimit };
 
 /** Units that answer Locate Now; the others get another code. */
 export const LOCATE_ACCEPTED = 1000;
@@ -82,6 +83,7 @@ function apiDevice(d: SeedDevice, now: Date) {
 
 export function createResolvers(deps: Deps) {
   const { seed, now, store } = deps;
+  const signInLimit = deps.signInLimit ?? createSignInLimit();
   const fleets = new Map<string, Fleet>();
 
   function fleetOf(ctx: RequestContext): Fleet {
@@ -131,8 +133,15 @@ export function createResolvers(deps: Deps) {
 
   const Query: Record<string, R> = {
     login: (_p, args) => {
-      const account = findAccount(String(args.username ?? ''));
-      if (!account || account.password !== args.password) return { token: null, resultCode: 0 };
+      const username = String(args.username ?? '');
+      // A locked name answers as a wrong password does, whatever the password.
+      if (!signInLimit.allowed(username)) return { token: null, resultCode: 0 };
+      const account = findAccount(username);
+      if (!account || account.password !== args.password) {
+        signInLimit.failed(username);
+        return { token: null, resultCode: 0 };
+      }
+      signInLimit.succeeded(username);
       if (account.locked) return { token: null, resultCode: 2 };
       return { token: store.issueToken(account.email, now()), resultCode: 1 };
     },

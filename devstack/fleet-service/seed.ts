@@ -294,6 +294,9 @@ const CASES: Case[] = [
   },
   {
     alias: 'Service Van 27',
+    // Every group and label: more chips than one line holds.
+    groups: [...GROUPS],
+    labels: [...LABELS],
     status: { state: 'Stopped', stoppedMinutes: 10080 },
     locate: { speed: 0, ageMinutes: 10080 },
   },

@@ -10,6 +10,7 @@ const service = createFleetService({
   seed,
   dbPath: process.env.FLEET_SERVICE_DB || undefined,
   now: fixedNow ? () => fixedNow : undefined,
+  controlKey: process.env.FLEET_CONTROL_KEY || undefined,
 });
 
 service.listen(port, host).then(

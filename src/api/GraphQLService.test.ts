@@ -153,3 +153,14 @@ describe('GraphQLService error policy', () => {
     expect(banners).toHaveBeenCalledWith(expect.objectContaining({ message: 'Network Error' }));
   });
 });
+
+it('sends a repeat of a query that is still running instead of merging the two', async () => {
+  await LocalStore.write(StoreKeys.token, await t.signIn());
+  const before = t.service.control.requests().length;
+  const c = client();
+  await Promise.all([
+    c.query({ query: v3Flag, fetchPolicy: 'network-only' }),
+    c.query({ query: v3Flag, fetchPolicy: 'network-only' }),
+  ]);
+  expect(t.service.control.requests().slice(before).map((r) => r.operation)).toEqual(['v3Flag', 'v3Flag']);
+});

@@ -49,13 +49,27 @@ export type ClientOptions = {
   trustEndpoint?: boolean;
 };
 
-function signOut(): void {
+/**
+ * Forgets the signed-in session on this device: the stored token and every answer the client
+ * holds, so that whoever signs in next is never answered from the previous user's cache.
+ */
+export function forgetSession(client: ApolloClient): void {
   LocalStore.remove(StoreKeys.token).catch(() => undefined);
+  client.clearStore().catch(() => undefined);
+}
+
+function signOut(client: ApolloClient): void {
+  forgetSession(client);
   GraphQLService.navigator?.navigate('Onboarding');
 }
 
 function showBanner(banner: Banner): void {
-  showMessage({ message: banner.message, description: banner.description, type: 'danger', duration: BANNER_DURATION_MS });
+  showMessage({
+    message: banner.message,
+    description: banner.description,
+    type: 'danger',
+    duration: BANNER_DURATION_MS,
+  });
 }
 
 export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
@@ -72,7 +86,7 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
     applyErrorPolicy(answer, {
       log: (line) => log.info(redact(line, secrets)),
       showBanner,
-      signOut,
+      signOut: () => signOut(operation.client),
     });
   });
 
@@ -99,6 +113,8 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
   return new ApolloClient({
     link: ApolloLink.from([errorLink, authLink, transport]),
     cache: new PlainCache(),
+    // Every press sends its own request: a repeat of a query still running is not merged into it.
+    queryDeduplication: false,
     devtools: { enabled: false },
     // The body carries the operation name, variables and document, nothing about this library.
     enhancedClientAwareness: { transport: false },

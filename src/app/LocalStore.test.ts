@@ -18,6 +18,14 @@ describe('LocalStore', () => {
     expect(await LocalStore.read(StoreKeys.mapType)).toBe('hybrid');
   });
 
+  it('writes the token readable only while unlocked and on this device', async () => {
+    await LocalStore.write(StoreKeys.token, 'abc');
+    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('token', 'abc', {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
+    expect(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY).toBe('WHEN_UNLOCKED_THIS_DEVICE_ONLY');
+  });
+
   it('reads absent keys and removed keys as null, and an empty text as empty', async () => {
     expect(await LocalStore.read(StoreKeys.speed)).toBeNull();
     await LocalStore.write(StoreKeys.token, '');

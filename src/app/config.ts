@@ -16,6 +16,8 @@ export type AppConfig = {
   legalPageUrl: string;
   mapStyleUrls: MapStyleUrls;
   production: boolean;
+  /** Built for the local stack (`EXPO_PUBLIC_LOCAL_STACK=1`), even when optimised like a release. */
+  localStack: boolean;
 };
 
 function pick(value: string | undefined, fallback: string): string {
@@ -49,19 +51,29 @@ export const config: AppConfig = {
     hybrid: optional(process.env.EXPO_PUBLIC_MAP_STYLE_HYBRID_URL),
   },
   production: String(process.env.NODE_ENV).toLowerCase() === 'production',
+  localStack: process.env.EXPO_PUBLIC_LOCAL_STACK === '1',
 };
+
+/** Plain HTTP to this machine or the emulator's alias for it: development and local-stack builds only. */
+export const localHttpAllowed = !config.production || config.localStack;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1|10\.0\.2\.2)$/i;
 
-/** Why the endpoint is refused, or null when it may be used. */
-export function endpointProblem(url: string): string | null {
+/** Why the address is refused, or null when it may be used. */
+export function endpointProblem(
+  url: string,
+  allowLocalHttp = localHttpAllowed,
+  what = 'GraphQL endpoint',
+): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return `GraphQL endpoint is not a valid address: ${url}`;
+    return `${what} is not a valid address: ${url}`;
   }
   if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return null;
-  return `GraphQL endpoint must use HTTPS (plain HTTP is allowed only for loopback hosts): ${parsed.origin}`;
+  if (parsed.protocol === 'http:' && allowLocalHttp && LOOPBACK.test(parsed.hostname)) return null;
+  return allowLocalHttp
+    ? `${what} must use HTTPS (plain HTTP is allowed only for loopback hosts): ${parsed.origin}`
+    : `${what} must use HTTPS in a release build: ${parsed.origin}`;
 }

@@ -13,7 +13,11 @@ const sameParams = (a?: object, b?: object) => JSON.stringify(a ?? {}) === JSON.
 /** A handle on the root switch that stays usable whichever screen is showing. */
 export const rootNavigator = {
   navigate(name: SwitchTarget): void {
-    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name));
+    if (!navigationRef.isReady()) return;
+    // Aimed at the switch itself: the public stack would otherwise take "Onboarding" for its own
+    // welcome screen and push a second one.
+    const root = navigationRef.getRootState();
+    navigationRef.dispatch({ ...CommonActions.navigate(name), target: root?.key });
   },
 
   /**

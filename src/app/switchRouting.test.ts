@@ -30,9 +30,15 @@ describe('top-level switch', () => {
     expect(next?.index).toBe(0);
   });
 
-  it('a repeated move to the showing branch changes nothing (repeated sign-outs)', () => {
+  it('a sign-out while the public screens show returns them to the welcome screen', () => {
     const s = state('Onboarding');
-    expect(switchState(s, CommonActions.navigate('Onboarding'))).toBe(s);
+    const next = switchState(s, CommonActions.navigate('Onboarding')) as NavigationState;
+    expect(next.routes[0].key).toBe('Onboarding-1');
+    expect(next.routes[0].state).toMatchObject({ index: 0, routes: [{}] });
+    // Already there, or a repeated sign-in answer while signed in: nothing changes.
+    expect(switchState(next, CommonActions.navigate('Onboarding'))).toBe(next);
+    const main = state('Main');
+    expect(switchState(main, CommonActions.navigate('Main'))).toBe(main);
   });
 
   it('unknown names are not handled; other actions go to the stack router', () => {

@@ -17,6 +17,18 @@ export function branchTarget(name: string, params?: object): Target | null {
 
 const MOVES = new Set(['NAVIGATE', 'NAVIGATE_DEPRECATED', 'REPLACE', 'PUSH', 'JUMP_TO']);
 
+function toFirstScreen(state: NavigationState): NavigationState {
+  const current = state.routes[state.index];
+  const inner = current.state;
+  if (!inner || inner.routes.length <= 1) return state;
+  const routes = [...state.routes];
+  routes[state.index] = {
+    ...current,
+    state: { ...inner, index: 0, routes: [inner.routes[0]] },
+  } as typeof current;
+  return { ...state, routes };
+}
+
 /** The switch's state after `action`, or undefined to leave the action to the stack router. */
 export function switchState(
   state: NavigationState,
@@ -26,9 +38,12 @@ export function switchState(
   const payload = action.payload as { name?: string; params?: object } | undefined;
   const target = payload?.name ? branchTarget(payload.name as SwitchTarget, payload.params) : null;
   if (!target) return null;
-  // Moves within the branch that is showing (e.g. a repeated sign-out) change nothing.
   const current = state.routes[state.index];
-  if (current?.name === target.name && target.params === undefined) return state;
+  if (current?.name === target.name && target.params === undefined) {
+    // A sign-out while the public screens show returns them to the welcome screen; other moves
+    // to the branch that is showing (a second sign-in answer) change nothing.
+    return target.name === 'Onboarding' ? toFirstScreen(state) : state;
+  }
   return {
     stale: true,
     type: 'stack',

@@ -8,9 +8,14 @@ export type TokenVault = {
 
 const KEY = 'token';
 
+// Readable only while the phone is unlocked, and never restored to another device from a backup.
+export const TOKEN_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 /** Phones: the Keychain / Keystore through expo-secure-store. */
 export const tokenVault: TokenVault = {
-  read: () => SecureStore.getItemAsync(KEY),
-  write: (text) => SecureStore.setItemAsync(KEY, text),
-  remove: () => SecureStore.deleteItemAsync(KEY),
+  read: () => SecureStore.getItemAsync(KEY, TOKEN_OPTIONS),
+  write: (text) => SecureStore.setItemAsync(KEY, text, TOKEN_OPTIONS),
+  remove: () => SecureStore.deleteItemAsync(KEY, TOKEN_OPTIONS),
 };

@@ -1,20 +1,41 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import React, { useCallback } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { config } from '../app/config';
 import HeaderBar from './HeaderBar';
 import { colors } from './theme';
-import { safePageUri } from './webPageRules';
+import { pageOrigins, pageRequestAction, safePageUri } from './webPageRules';
 import type { WebPageProps } from './webPageTypes';
+
+// Only the service's own pages are shown inside the app.
+const ORIGINS = pageOrigins([config.webAppUrl, config.legalPageUrl]);
+// The library hands any address outside `originWhitelist` to Linking unasked (sms:, other apps'
+// links), so every request comes to `pageRequestAction` instead.
+const EVERY_ORIGIN = ['*'];
 
 /** Route screen of `ForgotPassword` and `Web`: a back-only header and the page at `uri`. */
 export default function WebPage({ navigation, route }: WebPageProps) {
   const uri = safePageUri(route?.params?.uri);
+  const shown = uri !== null && pageRequestAction(uri, ORIGINS) === 'load' ? uri : null;
+  const onRequest = useCallback((request: WebViewNavigation & { isTopFrame?: boolean }) => {
+    const action = pageRequestAction(request.url, ORIGINS, request.isTopFrame ?? true);
+    if (action === 'open outside') Linking.openURL(request.url).catch(() => undefined);
+    return action === 'load';
+  }, []);
   return (
     <View style={styles.screen}>
       <HeaderBar goBack={() => navigation.goBack()} />
-      {uri ? (
-        <WebView source={{ uri }} style={styles.page} startInLoadingState />
+      {shown ? (
+        <WebView
+          source={{ uri: shown }}
+          style={styles.page}
+          startInLoadingState
+          originWhitelist={EVERY_ORIGIN}
+          onShouldStartLoadWithRequest={onRequest}
+          setSupportMultipleWindows={false}
+          testID="web-page-view"
+        />
       ) : (
         <View style={styles.page} />
       )}

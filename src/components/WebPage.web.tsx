@@ -13,7 +13,17 @@ export default function WebPage({ navigation, route }: WebPageProps) {
     <View style={styles.screen}>
       <HeaderBar goBack={() => navigation.goBack()} />
       <View style={styles.page}>
-        {uri ? <iframe src={uri} title="page" style={frame} data-testid="web-page-frame" /> : null}
+        {uri ? (
+          <iframe
+            src={uri}
+            title="page"
+            style={frame}
+            // No allow-top-navigation: the page can never replace the app.
+            sandbox="allow-scripts allow-forms allow-same-origin"
+            referrerPolicy="no-referrer"
+            data-testid="web-page-frame"
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -10,7 +10,7 @@ import OptionRow from './OptionRow';
 import RoundedButton from './RoundedButton';
 import SwitchRow from './SwitchRow';
 import TextButton from './TextButton';
-import { safePageUri } from './webPageRules';
+import { pageOrigins, pageRequestAction, safePageUri } from './webPageRules';
 import { getImage } from '../assets/img';
 
 const noop = () => {};
@@ -195,5 +195,35 @@ describe('safePageUri', () => {
     [42, false],
   ])('%s allowed: %s', (uri, ok) => {
     expect(safePageUri(uri) !== null).toBe(ok);
+  });
+
+  it.each([
+    ['http://127.0.0.1:4000/warranty-terms-privacy/', null],
+    ['http://10.0.2.2:4000/warranty-terms-privacy/', null],
+    ['http://www.fleet.test/terms', null],
+    ['https://www.fleet.test/terms', 'https://www.fleet.test/terms'],
+  ])('in a release build %s gives %p', (uri, shown) => {
+    expect(safePageUri(uri, false)).toBe(shown);
+  });
+});
+
+describe('pageRequestAction', () => {
+  const origins = pageOrigins(['https://app.fleet.test', 'https://legal.fleet.test/terms/', 'not a url']);
+  it.each([
+    ['https://app.fleet.test/controlpanel/login/view_forget_password', true, 'load'],
+    ['https://legal.fleet.test/terms/#privacy', true, 'load'],
+    ['about:blank', true, 'load'],
+    ['https://phish.test/login', true, 'open outside'],
+    ['http://app.fleet.test/', true, 'open outside'],
+    ['https://app.fleet.test:8443/', true, 'open outside'],
+    ['https://app.fleet.test.phish.test/', true, 'open outside'],
+    ['https://phish.test/frame', false, 'refuse'],
+    ['sms:+15125550100?body=hi', true, 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;end', true, 'refuse'],
+    ['javascript:alert(1)', true, 'refuse'],
+    ['file:///data/data/com.ostrivo.fleet/', true, 'refuse'],
+    ['not a url', true, 'refuse'],
+  ])('%s (top frame %s): %s', (url, top, action) => {
+    expect(pageRequestAction(url, origins, top)).toBe(action);
   });
 });

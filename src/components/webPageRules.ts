@@ -1,12 +1,50 @@
-/** The address to show, or null when it is missing or not a web page (no script or file URLs). */
-export function safePageUri(uri: unknown): string | null {
+import { endpointProblem, localHttpAllowed } from '../app/config';
+
+/**
+ * The address to show, or null when it is missing or not a web page (no script or file URLs).
+ * Pages follow the endpoint's rule: HTTPS, or plain HTTP to this machine in development builds.
+ */
+export function safePageUri(uri: unknown, allowLocalHttp = localHttpAllowed): string | null {
   if (typeof uri !== 'string') return null;
   const text = uri.trim();
   if (!/^https?:\/\//i.test(text)) return null;
-  try {
-    new URL(text);
-  } catch {
-    return null;
+  return endpointProblem(text, allowLocalHttp, 'Page') === null ? text : null;
+}
+
+/** The origins (scheme, host, port) of the given page addresses; unreadable ones are left out. */
+export function pageOrigins(urls: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const url of urls) {
+    try {
+      const { protocol, origin } = new URL(url);
+      if (protocol === 'https:' || protocol === 'http:') origins.add(origin);
+    } catch {
+      // not an address
+    }
   }
-  return text;
+  return [...origins];
+}
+
+export type PageRequestAction = 'load' | 'open outside' | 'refuse';
+
+/**
+ * What the in-app page does with a navigation: pages of the configured origins load in the view,
+ * other web pages open in the system browser, and anything else (other schemes, frames of other
+ * origins) is refused, so no other app is started from a page without the user asking.
+ */
+export function pageRequestAction(
+  url: string,
+  origins: readonly string[],
+  topFrame = true,
+): PageRequestAction {
+  if (url === 'about:blank') return 'load';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'refuse';
+  }
+  const web = parsed.protocol === 'https:' || parsed.protocol === 'http:';
+  if (web && origins.includes(parsed.origin)) return 'load';
+  return web && topFrame ? 'open outside' : 'refuse';
 }

@@ -67,14 +67,14 @@ function loadShapes(): Shapes {
 
 type Palette = { water: string; land: string; coast: string; border: string; state: string };
 
-const palettes: Record<MapType, Palette> = {
+export const mapPalettes: Record<MapType, Palette> = {
   standard: { water: '#aad3df', land: '#f2efe9', coast: '#9fbfcc', border: '#a89fb0', state: '#c7bfcc' },
   hybrid: { water: '#0d2233', land: '#2f3b28', coast: '#1c2b1f', border: '#e8d36a', state: '#c9c2a0' },
 };
 
 export function offlineStyle(type: MapType): StyleSpecification {
   const s = loadShapes();
-  const p = palettes[type];
+  const p = mapPalettes[type];
   return {
     version: 8,
     name: `offline-${type}`,

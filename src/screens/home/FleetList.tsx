@@ -7,7 +7,7 @@ import type { Device } from '../../api/types';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
 import SearchBar from './SearchBar';
-import VehicleRow, { VEHICLE_ROW_HEIGHT } from './VehicleRow';
+import VehicleRow from './VehicleRow';
 import type { ViewableItemsChanged } from './fleetContext';
 
 export type FleetListProps = {
@@ -26,12 +26,6 @@ export type FleetListProps = {
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
 
 const keyByPosition = (_: Device, index: number) => String(index);
-
-const layout = (_: ArrayLike<Device> | null | undefined, index: number) => ({
-  length: VEHICLE_ROW_HEIGHT,
-  offset: VEHICLE_ROW_HEIGHT * index,
-  index,
-});
 
 export default function FleetList(props: FleetListProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice, selectedDevice } = props;
@@ -65,14 +59,13 @@ export default function FleetList(props: FleetListProps) {
         data={list}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
-        getItemLayout={layout}
         bounces={false}
         overScrollMode="never"
         scrollEnabled={canScroll}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={viewableItemsChanged}
-        // Rows are fixed-height: enough for the full panel, and a small window around the view so a
-        // new search result renders few rows.
+        // Rows grow with their chip lines, so the list measures the few it draws: enough for the
+        // full panel, and a small window around the view so a new search result renders few rows.
         initialNumToRender={9}
         maxToRenderPerBatch={9}
         windowSize={5}

@@ -15,6 +15,10 @@ import { getImage } from '../../assets/img';
 // The field sits in its own rounded box; the browser's focus ring would draw a second one.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
+/** Laid over the search picture; dark enough to stand out on the field's gray. */
+export const SEARCH_ICON_TINT = '#6e6e73';
+export const SEARCH_FIELD_COLOR = '#eeeef0';
+
 type Props = {
   onChangeText: (text: string) => void;
   onEnter?: (text: string) => void;
@@ -53,10 +57,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#eeeef0',
+    backgroundColor: SEARCH_FIELD_COLOR,
     paddingHorizontal: 10,
   },
-  icon: { width: 16, height: 16, marginRight: 8, tintColor: '#8e8e93' },
+  icon: { width: 16, height: 16, marginRight: 8, tintColor: SEARCH_ICON_TINT },
   input: {
     flex: 1,
     fontSize: 16,

@@ -14,7 +14,7 @@ import {
   statusText,
 } from './vehicleRowRules';
 
-/** Fixed height of one row, separator included, so lists can skip measuring. */
+/** Height of a row with at most one line of chips, separator included; more chip lines add to it. */
 export const VEHICLE_ROW_HEIGHT = 92;
 
 export type VehicleRowProps = {
@@ -114,15 +114,15 @@ export default React.memo(VehicleRow);
 
 const styles = StyleSheet.create({
   row: {
-    height: VEHICLE_ROW_HEIGHT,
+    minHeight: VEHICLE_ROW_HEIGHT,
     paddingLeft: 16,
     paddingRight: 12,
+    paddingVertical: 8,
     justifyContent: 'center',
     backgroundColor: 'white',
-    overflow: 'hidden',
   },
   pressed: { backgroundColor: '#f2f2f7' },
-  chips: { marginBottom: 4, marginLeft: 60, height: 19, overflow: 'hidden' },
+  chips: { marginBottom: 4, marginLeft: 60 },
   columns: { flexDirection: 'row', alignItems: 'center' },
   status: { width: 60, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   statusIcon: { width: 26, height: 26 },

@@ -17,11 +17,14 @@ import LoginScreen from './LoginScreen';
 const { sent } = require('../../app/analyticsSender') as { sent: string[] };
 
 let fleet: TestService;
-let navigation: { navigate: jest.Mock; goBack: jest.Mock };
+let navigation: { navigate: jest.Mock; popTo: jest.Mock };
+// What the app sent, as sent (the service's own log leaves passwords out).
+let bodies: { operationName?: string; variables?: Record<string, unknown> }[] = [];
 
 beforeEach(async () => {
   fleet = createTestService();
-  navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  bodies = [];
+  navigation = { navigate: jest.fn(), popTo: jest.fn() };
   await UsageAnalytics.flush();
   sent.length = 0;
   await LocalStore.remove(StoreKeys.token);
@@ -31,7 +34,10 @@ afterEach(() => fleet.close());
 
 async function show() {
   const client = createGraphQLClient({
-    fetch: fleet.service.fetch as typeof fetch,
+    fetch: ((input: string, init?: RequestInit) => {
+      bodies.push(JSON.parse(String(init?.body ?? '{}')));
+      return fleet.service.fetch(input, init);
+    }) as typeof fetch,
     uri: TEST_GRAPHQL_URL,
     trustEndpoint: true,
   });
@@ -47,7 +53,7 @@ async function type(email: string, password: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
 }
 
-const loginRequests = () => fleet.service.control.requests('loginQuery');
+const loginRequests = () => bodies.filter((b) => b.operationName === 'loginQuery');
 
 async function records(): Promise<UsageEntry[]> {
   await UsageAnalytics.flush();
@@ -139,7 +145,7 @@ test('"Forgot Pasword?" and the close button record, then move', async () => {
     uri: 'http://127.0.0.1:4000/controlpanel/login/view_forget_password',
   });
   await fireEvent.press(screen.getByTestId('login-close'));
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(navigation.popTo).toHaveBeenCalledWith('Onboarding');
   expect((await records()).map((r) => [r.feature, r.page, r.event])).toEqual([
     ['login', 'login', 'forgot password'],
     ['login', 'login', 'back'],

@@ -10,7 +10,7 @@ import { forgotPasswordUri, loginOutcome } from './loginRules';
 
 export type LoginNavigation = {
   navigate(name: 'Main' | 'ForgotPassword', params?: { uri: string }): void;
-  goBack(): void;
+  popTo(name: 'Onboarding'): void;
 };
 
 type LoginData = { login?: { token?: string | null; resultCode?: number | null } | null };
@@ -50,8 +50,8 @@ export function useLogin(client: ApolloClient, navigation: LoginNavigation): Log
       const answer = await client.query<LoginData>({
         query: loginQuery,
         variables,
-        // A cached answer could hand back a token the service has since refused.
-        fetchPolicy: 'network-only',
+        // Always asked of the service, and the answer (a token) is never written to the cache.
+        fetchPolicy: 'no-cache',
         errorPolicy: 'all',
       });
       data = answer.data;
@@ -82,7 +82,7 @@ export function useLogin(client: ApolloClient, navigation: LoginNavigation): Log
 
   const close = useCallback(() => {
     track(usageRecords.loginBack);
-    navigation.goBack();
+    navigation.popTo('Onboarding');
   }, [navigation]);
 
   return { error, setUsername, setPassword, login, forgotPassword, close };

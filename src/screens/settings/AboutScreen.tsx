@@ -11,7 +11,7 @@ import { privacyPageUrl, supportMailLink, telLink } from './settingsRules';
 import { settingsStyles } from './settingsStyles';
 
 type AboutRow = { title: string; action?: () => void };
-type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
+type Nav = { navigate: (route: string, params?: object) => void; popTo: (route: string) => void };
 
 function openLink(url: string) {
   // The platform's opener decides; a missing dialler or mail client is not reported.
@@ -69,7 +69,7 @@ export default function AboutScreen() {
   const sections = useMemo(() => aboutSections(navigation, Platform.OS), [navigation]);
   return (
     <View style={settingsStyles.screen}>
-      <HeaderBar title="About" goBack={() => navigation.goBack()} />
+      <HeaderBar title="About" goBack={() => navigation.popTo('Settings')} />
       <ScrollView>
         {sections.map((section) => (
           <View key={section.header}>

@@ -10,7 +10,7 @@ import { alertCategories } from './alertKinds';
 import NotificationDetailsScreen from './NotificationDetailsScreen';
 import { detailsParams } from './NotificationsScreen';
 
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
+const mockNavigation = { goBack: jest.fn(), navigate: jest.fn(), popTo: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
 import { MutationBinding, type MutationValues, QueryBinding } from '../../api/bindings';
+import type { SettingsParamList } from '../../app/routes';
 import { track, usageRecords } from '../../app/usageRecords';
 import AlertDetailsView from './AlertDetailsView';
 import { AlertCategory } from './alertKinds';
@@ -14,7 +16,7 @@ type Props = {
 };
 
 function NotificationDetails({ route, query, update }: Props) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<SettingsParamList>>();
   const item = route.params.item;
   const { devices, loading, updateV2 } = useAlertDetails(
     item,
@@ -27,7 +29,7 @@ function NotificationDetails({ route, query, update }: Props) {
   );
   const goBack = useCallback(() => {
     track(usageRecords.notificationDetailsBack);
-    navigation.goBack();
+    navigation.popTo('Notifications');
   }, [navigation]);
   return (
     <AlertDetailsView item={item} devices={devices} loading={loading} updateV2={updateV2} goBack={goBack} />

@@ -29,7 +29,7 @@ const documents = {
   updateV2AlertGeofence,
 };
 
-type Nav = { navigate: (route: string, params?: object) => void };
+type Nav = { navigate: (route: string, params?: object) => void; popTo: (route: string) => void };
 
 /** The route parameters of a category's details: its read and write documents and read variables. */
 export function detailsParams(item: AlertCategory) {
@@ -54,7 +54,8 @@ export default function NotificationsScreen() {
   );
   const goBack = useCallback(() => {
     track(usageRecords.notificationBack);
-    navigation.navigate('Settings');
+    // Back to the menu already in the stack, not a second copy of it.
+    navigation.popTo('Settings');
   }, [navigation]);
   return (
     <View style={settingsStyles.screen}>

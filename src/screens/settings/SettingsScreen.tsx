@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import { getApolloContext } from '@apollo/client/react';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { forgetSession, GraphQLService } from '../../api/GraphQLService';
 import { LocalStore, StoreKeys } from '../../app/LocalStore';
 import { track, usageRecords } from '../../app/usageRecords';
 import HeaderBar from '../../components/HeaderBar';
@@ -56,15 +58,16 @@ export function useSettingsMenu(navigation: Nav, signOut: () => void) {
 
 export default function SettingsScreen() {
   const navigation = useNavigation();
+  const client = useContext(getApolloContext()).client ?? GraphQLService.client;
   const signOut = useCallback(() => {
     try {
-      LocalStore.remove(StoreKeys.token).catch(() => undefined);
+      forgetSession(client);
       // Leaves the tab bar for the public branch of the top-level switch.
       navigation.navigate('Onboarding' as never);
     } catch {
       // Sign-out never fails visibly.
     }
-  }, [navigation]);
+  }, [client, navigation]);
   const { items, goToSelection } = useSettingsMenu(navigation as unknown as Nav, signOut);
   return (
     <View style={settingsStyles.screen}>

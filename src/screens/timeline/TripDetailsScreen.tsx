@@ -1,4 +1,5 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +15,7 @@ import TripMap from './TripMap';
 export type TripDetailsParams = { trip: TimelineSection; v3: boolean; showTrips: boolean; type: string };
 
 type Props = {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
   route: RouteProp<{ TripDetails: TripDetailsParams }, 'TripDetails'>;
 };
 
@@ -32,7 +33,7 @@ export default function TripDetailsScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="trip-details">
       <HeaderBar
-        goBack={() => navigation.goBack()}
+        goBack={() => navigation.popTo('Home')}
         title={createTitle(trip, v3, showTrips, type)}
         subtitle={createSubtitle(trip, v3)}
       />

@@ -1,5 +1,12 @@
 import { defaultFilterSettings, type FilterSettings } from '../../app/filterSettings';
-import { editFilter, sortChoices, type FilterAction, type FilterEditorState } from './filterEditing';
+import { readFilter } from './timelineRules';
+import {
+  appliedFilterText,
+  editFilter,
+  sortChoices,
+  type FilterAction,
+  type FilterEditorState,
+} from './filterEditing';
 
 const start = (changes: Partial<FilterSettings> = {}): FilterEditorState => ({
   filter: { ...defaultFilterSettings(), ...changes },
@@ -72,5 +79,132 @@ describe('editFilter', () => {
   test('sort choices are checked by the order in force', () => {
     expect(sortChoices(start().filter)).toEqual([{ Ascending: false }, { Descending: true }]);
     expect(sortChoices(start({ sort: 'asc' }).filter)).toEqual([{ Ascending: true }, { Descending: false }]);
+  });
+});
+
+describe('"Apply" keeps what it read', () => {
+  // The text as stored, the edits made on screen, the text "Apply" stores.
+  const apply = (text: string | null, ...actions: FilterAction[]) => {
+    const read = readFilter(text);
+    let state: FilterEditorState = { filter: read, date: '2024-05-06', v3: true, type: 'VT' };
+    for (const action of actions) state = editFilter(state, action).state;
+    return JSON.parse(appliedFilterText(text, read, state.filter)) as Record<string, unknown>;
+  };
+  const stored = (member: Record<string, unknown>) => JSON.stringify(member);
+
+  test.each<[string, string | null, FilterAction[], (out: Record<string, unknown>) => void]>([
+    [
+      'members in the order read, an unknown member kept, only the sort changed',
+      stored({
+        v3Events: [{ idle: false }],
+        theme: 'dark',
+        sort: 'desc',
+        showTrips: true,
+        showEvents: true,
+        showLocates: false,
+        events: [],
+      }),
+      [{ kind: 'changeValue', item: { Ascending: false } }],
+      (out) => {
+        expect(Object.keys(out)).toEqual([
+          'v3Events',
+          'theme',
+          'sort',
+          'showTrips',
+          'showEvents',
+          'showLocates',
+          'events',
+        ]);
+        expect(out).toMatchObject({
+          theme: 'dark',
+          sort: 'asc',
+          showLocates: false,
+          v3Events: [{ idle: false }],
+        });
+      },
+    ],
+    [
+      'an unreadable value the user left alone stays as stored',
+      stored({
+        sort: 'desc',
+        showTrips: 'yes',
+        showEvents: true,
+        showLocates: true,
+        events: [],
+        v3Events: [],
+      }),
+      [{ kind: 'toggleLocates' }],
+      (out) => expect(out).toMatchObject({ showTrips: 'yes', showLocates: false }),
+    ],
+    [
+      'an unreadable value the user changed is written',
+      stored({
+        sort: 'desc',
+        showTrips: 'yes',
+        showEvents: true,
+        showLocates: true,
+        events: [],
+        v3Events: [],
+      }),
+      [{ kind: 'toggleTrips' }],
+      (out) => expect(out.showTrips).toBe(false),
+    ],
+    [
+      'one switch changed in a list: malformed and unknown entries keep their places',
+      stored({ v3Events: [{ idle: true }, 'odd', { mosl: true, extra: 1 }, { speeding: true }] }),
+      [{ kind: 'changeValue', item: { speeding: true } }],
+      (out) =>
+        expect(out.v3Events).toEqual([{ idle: true }, 'odd', { mosl: true, extra: 1 }, { speeding: false }]),
+    ],
+    [
+      'known members the text lacked follow at the end',
+      stored({ custom: 1, sort: 'asc' }),
+      [],
+      (out) => {
+        expect(Object.keys(out)).toEqual([
+          'custom',
+          'sort',
+          'showEvents',
+          'showLocates',
+          'showTrips',
+          'events',
+          'v3Events',
+        ]);
+        expect(out.sort).toBe('asc');
+      },
+    ],
+    [
+      'a change undone leaves the list as stored',
+      stored({ events: [{ Idle: true }, { Idle: true, x: 2 }] }),
+      [
+        { kind: 'changeValue', item: { Idle: true } },
+        { kind: 'changeValue', item: { Idle: false } },
+      ],
+      (out) => expect(out.events).toEqual([{ Idle: true }, { Idle: true, x: 2 }]),
+    ],
+    [
+      'text that is not an object is replaced by the edited filter',
+      'not json',
+      [{ kind: 'toggleEvents' }],
+      (out) => expect(out).toEqual({ ...defaultFilterSettings(), showEvents: false }),
+    ],
+    [
+      'a stored "__proto__" member stays a plain member',
+      '{"__proto__":{"sort":"asc"},"sort":"desc"}',
+      [],
+      (out) => {
+        expect(Object.prototype.hasOwnProperty.call(out, '__proto__')).toBe(true);
+        expect(out.sort).toBe('desc');
+      },
+    ],
+  ])('%s', (_name, text, actions, check) => {
+    check(apply(text, ...actions));
+  });
+
+  it('stores exactly the text read when nothing was changed', () => {
+    const { events, ...rest } = defaultFilterSettings();
+    const text = JSON.stringify({ later: [1, 2], events: [...events, 'odd'], ...rest, sort: 'asc' });
+    const read = readFilter(text);
+    expect(appliedFilterText(text, read, read)).toBe(text);
   });
 });

@@ -5,7 +5,9 @@ import {
   eventRowText,
   hideMapViewFor,
   legacyPlace,
+  legacyTimes,
   sectionTitle,
+  timeOfDayText,
   v3Place,
 } from './rowText';
 import { LOADING_PLACEHOLDER, type TimelineSection } from './timelineRules';
@@ -111,5 +113,52 @@ describe('headings', () => {
     expect(createSubtitle({ startTime: '8:00:00 AM', endTime: '9:00:00 AM' }, true)).toBe(
       '8:00:00 AM - 9:00:00 AM',
     );
+  });
+});
+
+describe('times the service sends, meridiem in either case', () => {
+  test.each([
+    ['1:15:00 PM', '1:15 pm'],
+    ['1:15:00 pm', '1:15 pm'],
+    ['1:15:00 Pm', '1:15 pm'],
+    ['1:15:00 AM', '1:15 am'],
+    ['1:15:00 am', '1:15 am'],
+    ['12:00:00 PM', '12:00 pm'],
+    ['12:00:00 pm', '12:00 pm'],
+    ['12:00:00 AM', '12:00 am'],
+    ['12:00:00 am', '12:00 am'],
+    ['12:59:59 AM', '12:59 am'],
+    ['11:59:59 PM', '11:59 pm'],
+    ['13:15:00', '1:15 pm'],
+    ['0:05:00', '12:05 am'],
+    // unreadable: shown as sent
+    ['13:15:00 PM', '13:15:00 PM'],
+    ['soon', 'soon'],
+    ['', ''],
+  ])('row time %j reads %j', (time, shown) => {
+    expect(timeOfDayText(time)).toBe(shown);
+    expect(eventRowText({ event: 'idle', time } as TripEvent, true, 'VT').time).toBe(shown);
+  });
+
+  test.each([
+    ['5/6/2024 1:15:00 PM', 'May. 6', '1:15 pm'],
+    ['5/6/2024 1:15:00 pm', 'May. 6', '1:15 pm'],
+    ['2024-05-06 1:15:00 pm', 'May. 6', '1:15 pm'],
+    ['2024-05-06 1:15 PM', 'May. 6', '1:15 pm'],
+    ['5/6/2024 12:00:00 am', 'May. 6', '12:00 am'],
+    ['2024-05-06 12:00:00 am', 'May. 6', '12:00 am'],
+    ['2024-05-06 12:30:00 pm', 'May. 6', '12:30 pm'],
+    ['2024-05-06T13:15:00', 'May. 6', '1:15 pm'],
+  ])('legacy start %j is %s %s', (text, day, time) => {
+    expect(legacyTimes(text, null)).toMatchObject({ startDay: day, startTime: time, endTime: '' });
+  });
+
+  it('keeps a date-time it cannot read as sent', () => {
+    expect(legacyTimes('sometime', 'later')).toEqual({
+      startDay: '',
+      startTime: 'sometime',
+      endDay: '',
+      endTime: 'later',
+    });
   });
 });

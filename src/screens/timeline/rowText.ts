@@ -17,6 +17,7 @@ import {
   isAssetTracker,
   isPlaceholder,
   readDateTime,
+  readTimeOfDay,
   type TimelineRow,
   type TimelineSection,
 } from './timelineRules';
@@ -57,6 +58,15 @@ function reformat(text: string | null | undefined, from: string, to: string): st
   return parsed.isValid() ? parsed.format(to) : text;
 }
 
+/** A row time ("h:mm:ss a" from the service, either case) as "h:mm a"; unreadable texts as sent. */
+export function timeOfDayText(text: string | null | undefined): string {
+  if (!present(text)) return '';
+  const clock = readTimeOfDay(text);
+  if (!clock) return text;
+  const [hours, minutes] = clock;
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
 export type EventRowText = {
   title: string;
   icon: string;
@@ -76,7 +86,7 @@ export function eventRowText(
   deviceType: string,
 ): EventRowText {
   const date = isAssetTracker(deviceType) ? reformat(row.date, 'YYYY-MM-DD', 'YYYY-MM-DD') : null;
-  const time = reformat(row.time, 'h:mm:ss a', 'h:mm a');
+  const time = timeOfDayText(row.time);
   if (v3) {
     const event = row as TripEvent;
     const isLocate = event.event === V3_LOCATE;

@@ -5,10 +5,13 @@ import { defaultFilterSettings, type FilterSettings } from '../../app/filterSett
 import {
   assetTrackerBlock,
   calendarDay,
+  dateTimeGap,
   filterTrips,
   LOADING_PLACEHOLDER,
   needsReload,
   readFilter,
+  readTimeOfDay,
+  timeOfDayGap,
   sectionsFromAllEvents,
   sectionsFromTimeline,
   sectionsFromTripSummaries,
@@ -280,5 +283,35 @@ describe('readFilter', () => {
   test('the stored member order survives a round trip', () => {
     const text = JSON.stringify({ ...defaults, sort: 'asc' });
     expect(JSON.stringify(readFilter(text))).toBe(text);
+  });
+});
+
+describe('meridiem in either case', () => {
+  test.each([
+    ['1:15:00 PM', [13, 15, 0]],
+    ['1:15:00 pm', [13, 15, 0]],
+    [' 1:15 pM ', [13, 15, 0]],
+    ['12:00:00 PM', [12, 0, 0]],
+    ['12:00:00 am', [0, 0, 0]],
+    ['12:00 AM', [0, 0, 0]],
+    ['0:00:00', [0, 0, 0]],
+    ['13:00:00 pm', null],
+    ['1:60:00 pm', null],
+    ['noon', null],
+  ])('%j reads %j', (text, clock) => {
+    expect(readTimeOfDay(text)).toEqual(clock);
+  });
+
+  test.each([
+    ['2024-05-06 1:15:00 pm', '2024-05-06 11:15:00 AM', 120],
+    ['2024-05-06 12:10 am', '2024-05-05 11:40 pm', 30],
+    ['5/6/2024 12:30:00 pm', '5/6/2024 11:30:00 am', 60],
+  ])('legacy gap from %j to %j is %d minutes', (later, earlier, minutes) => {
+    expect(dateTimeGap(later, earlier)).toBe(minutes);
+  });
+
+  it('places lower-case afternoon times after the morning on one day', () => {
+    expect(timeOfDayGap('1:00:00 pm', '11:00:00 AM', DAY)).toBe(120);
+    expect(timeOfDayGap('12:00:00 am', '12:00:00 pm', DAY)).toBe(-720);
   });
 });

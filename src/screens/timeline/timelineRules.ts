@@ -67,6 +67,19 @@ const DATE_TIME_FORMATS = [
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AaPp][Mm])?$/;
 const US_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})\s+(.+)$/;
 
+// The service writes the meridiem in either case; day.js's "A" reads only capitals, "a" only
+// lower case, and takes anything else for morning.
+const MERIDIEM = /([AaPp][Mm])\s*$/;
+
+function upperMeridiem(text: string): string {
+  return text.replace(MERIDIEM, (m) => m.toUpperCase());
+}
+
+/** Hours (0-23), minutes and seconds of a time of day such as "1:15:00 PM", "1:15 pm" or "13:15"; null when unreadable. */
+export function readTimeOfDay(text: string | null | undefined): [number, number, number] | null {
+  return typeof text === 'string' ? clock(text.trim()) : null;
+}
+
 function clock(text: string): [number, number, number] | null {
   const m = TIME_OF_DAY.exec(text);
   if (!m) return null;
@@ -88,8 +101,9 @@ function readTime(text: string, formats: string[]): number {
     const time = clock(us[4]);
     if (time) return new Date(Number(us[3]), Number(us[1]) - 1, Number(us[2]), ...time).getTime();
   }
+  const upper = upperMeridiem(text);
   for (const format of formats) {
-    const parsed = dayjs(text, format);
+    const parsed = dayjs(upper, format);
     if (parsed.isValid()) return parsed.valueOf();
   }
   const loose = dayjs(text);

@@ -39,3 +39,27 @@ test('"Apply" pressed before the store has answered stores the stored filter, no
     slowRead.mockRestore();
   }
 });
+
+test('"Apply" stores the stored object back with only the changed value replaced', async () => {
+  const { sort, ...rest } = defaultFilterSettings();
+  const stored = JSON.stringify({ layout: 'compact', ...rest, sort });
+  await AsyncStorage.setItem('filter', stored);
+  await AsyncStorage.setItem('v3Flag', 'true');
+  const leave = jest.fn();
+  const { result } = await renderHook(() =>
+    useFilterEditor({ date: '2026-03-10', type: 'VT', updateFilter: async () => undefined }, leave),
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await act(async () => {
+    result.current.toggleLocates();
+  });
+  await act(async () => {
+    await result.current.setFilter();
+  });
+  expect(await AsyncStorage.getItem('filter')).toBe(
+    stored.replace('"showLocates":true', '"showLocates":false'),
+  );
+  expect(leave).toHaveBeenCalledTimes(1);
+});

@@ -2,10 +2,10 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { filterSettingsText, type EventSwitch } from '../../app/filterSettings';
+import type { EventSwitch, FilterSettings } from '../../app/filterSettings';
 import { LocalStore, StoreKeys } from '../../app/LocalStore';
 import { track, usageRecords } from '../../app/usageRecords';
-import { editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
+import { appliedFilterText, editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
 import { readFilter } from './timelineRules';
 
 export type FilterParams = { date: string; type: string; updateFilter: (date?: string) => unknown };
@@ -30,6 +30,8 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
   // The read of the stored filter; "Apply" waits for it, so a quick press never stores the
   // empty lists shown until the store has answered.
   const loaded = useRef<Promise<void>>(Promise.resolve());
+  // What was read, so "Apply" changes only what the user changed.
+  const stored = useRef<{ text: string | null; filter: FilterSettings | null }>({ text: null, filter: null });
 
   useEffect(() => {
     let live = true;
@@ -48,6 +50,7 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
       }
       if (!live) return;
       const read = { filter: readFilter(text), date: params.date, type: params.type, v3: flag === 'true' };
+      stored.current = { text, filter: read.filter };
       latest.current = read;
       setState(read);
       setReady(true);
@@ -72,7 +75,8 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
     await loaded.current;
     const { filter, date } = latest.current;
     try {
-      await LocalStore.write(StoreKeys.filter, filterSettingsText(filter));
+      const { text, filter: before } = stored.current;
+      await LocalStore.write(StoreKeys.filter, appliedFilterText(text, before ?? filter, filter));
     } catch {
       // Store failures are not shown.
     }

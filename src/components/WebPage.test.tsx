@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { config } from '../app/config';
+import WebPage from './WebPage';
+
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  return { WebView: (props: object) => <View testID="web-page-view" {...props} /> };
+});
+
+type Handler = (request: { url: string; isTopFrame?: boolean }) => boolean;
+
+async function show(uri: string) {
+  await render(<WebPage navigation={{ goBack: jest.fn() }} route={{ params: { uri } }} />);
+  return screen.queryByTestId('web-page-view');
+}
+
+it('lets the library open nothing by itself and keeps the page to the service origins', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const view = await show(config.legalPageUrl);
+  expect(view?.props.originWhitelist).toEqual(['*']);
+  const request: Handler = view?.props.onShouldStartLoadWithRequest;
+  expect(request({ url: `${config.webAppUrl}/controlpanel/login/view_forget_password` })).toBe(true);
+  expect(open).not.toHaveBeenCalled();
+  expect(request({ url: 'https://phish.test/login' })).toBe(false);
+  expect(open).toHaveBeenCalledWith('https://phish.test/login');
+  expect(request({ url: 'sms:+15125550100' })).toBe(false);
+  expect(request({ url: 'https://phish.test/ad', isTopFrame: false })).toBe(false);
+  expect(open).toHaveBeenCalledTimes(1);
+  open.mockRestore();
+});
+
+it('shows no page for an address of another origin', async () => {
+  expect(await show('https://phish.test/')).toBeNull();
+});
