@@ -22,8 +22,12 @@ export default function StartGate() {
       LocalStore,
       () => UsageAnalytics.setToken(),
       (route) => {
-        rootNavigator.navigate(route);
-        if (route === 'Home' && path) rootNavigator.follow(movesTo(path));
+        const moves = route === 'Home' && path ? movesTo(path) : [];
+        if (moves.length === 0) return rootNavigator.navigate(route);
+        // The signed-in branch on its first tab, without the nested screen parameters of `Home`:
+        // the tab navigator would act on those again after the first of the moves.
+        rootNavigator.navigate('Main');
+        rootNavigator.follow(moves);
       },
       (task, error) => log.warn(`Start-up ${task} failed: ${String(error)}`),
     );

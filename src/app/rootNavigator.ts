@@ -5,7 +5,7 @@ import type { RootParamList, SwitchTarget } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-const MAX_TRIES = 20;
+const MAX_TRIES = 60;
 const RETRY_MS = 50;
 
 const sameParams = (a?: object, b?: object) => JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});

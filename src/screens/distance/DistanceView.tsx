@@ -14,7 +14,13 @@ export const DISTANCE_PROMPT = 'Search an address to show nearby vehicles.';
 function Results({ devices, distanceLoading }: Pick<DistanceState, 'devices' | 'distanceLoading'>) {
   if (distanceLoading) {
     return (
-      <ActivityIndicator size="large" color="#8e8e93" style={styles.spinner} testID="distance-loading" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color="#8e8e93"
+        style={styles.spinner}
+        testID="distance-loading"
+      />
     );
   }
   if (devices.length > 0) {

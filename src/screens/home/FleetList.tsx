@@ -76,7 +76,12 @@ export default function FleetList(props: FleetListProps) {
               {empty}
             </Text>
           ) : (
-            <ActivityIndicator testID="fleet-list-loading" color="#8e8e93" style={styles.empty} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              testID="fleet-list-loading"
+              color="#8e8e93"
+              style={styles.empty}
+            />
           )
         }
       />

@@ -34,7 +34,7 @@ function ChannelButton({
   if (pending) {
     return (
       <View style={styles.channel} accessibilityLabel={`${label} saving`}>
-        <ActivityIndicator size="small" color={settingsColors.grey} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={settingsColors.grey} />
       </View>
     );
   }
@@ -89,7 +89,12 @@ export default function AlertDetailsView({ item, devices, loading, updateV2, goB
         {item.description}
       </Text>
       {loading ? (
-        <ActivityIndicator size="large" color={settingsColors.grey} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={settingsColors.grey}
+          style={styles.spinner}
+        />
       ) : (
         <FlatList
           data={devices}

@@ -101,7 +101,7 @@ export default function TripList(props: TripListProps) {
   if (loading) {
     return (
       <View style={styles.spinner} testID="timeline-loading">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" />
       </View>
     );
   }
