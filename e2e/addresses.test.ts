@@ -79,7 +79,9 @@ it.each([
   await page.goto(new URL(path, page.url()).toString());
   await waitForPath(page, shown);
   await page.reload();
-  await waitForPath(page, shown);
+  await waitForPath(page, shown).catch((e: Error) => {
+    throw new Error(`after the reload: ${e.message}`);
+  });
   await page.getByRole('tab', { name: 'Settings' }).waitFor();
 });
 

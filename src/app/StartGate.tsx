@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocalStore } from './LocalStore';
-import { movesTo } from './linking';
+import { signedInState } from './linking';
 import { log } from './log';
 import { rootNavigator } from './rootNavigator';
 import type { RootParamList } from './routes';
@@ -22,12 +22,9 @@ export default function StartGate() {
       LocalStore,
       () => UsageAnalytics.setToken(),
       (route) => {
-        const moves = route === 'Home' && path ? movesTo(path) : [];
-        if (moves.length === 0) return rootNavigator.navigate(route);
-        // The signed-in branch on its first tab, without the nested screen parameters of `Home`:
-        // the tab navigator would act on those again after the first of the moves.
-        rootNavigator.navigate('Main');
-        rootNavigator.follow(moves);
+        const target = route === 'Home' && path ? signedInState(path) : undefined;
+        if (target) rootNavigator.open(target);
+        else rootNavigator.navigate(route);
       },
       (task, error) => log.warn(`Start-up ${task} failed: ${String(error)}`),
     );

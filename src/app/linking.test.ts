@@ -1,59 +1,35 @@
-import { linking, movesTo, navigatorAt } from './linking';
+import type { InitialState } from '@react-navigation/native';
 
-const names = (path: string) => movesTo(path).map((m) => [m.parents.join('>'), m.name, m.params]);
+import { linking, signedInState } from './linking';
+
+type Level = { routes: { name: string; params?: object; state?: Level }[]; index?: number };
+
+/** Each level's routes, the shown one last, as "Name" or "Name{params}". */
+function levels(state: InitialState | undefined): string[][] {
+  const out: string[][] = [];
+  let level = state as Level | undefined;
+  while (level) {
+    out.push(level.routes.map((r) => (r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name)));
+    level = level.routes[level.index ?? level.routes.length - 1].state;
+  }
+  return out;
+}
 
 test.each([
-  [
-    '/settings/about',
-    [
-      ['Main', 'Settings', undefined],
-      ['Main>Settings', 'About', undefined],
-    ],
-  ],
-  [
-    '/distance',
-    [
-      ['Main', 'Distance', undefined],
-      ['Main>Distance', 'Distance', undefined],
-    ],
-  ],
-  [
-    '/fleet/unit/12',
-    [
-      ['Main', 'Map View', undefined],
-      ['Main>Map View', 'Home', undefined],
-      ['Main>Map View>Home', 'Details', { id: 12 }],
-    ],
-  ],
+  // Each stack holds the screens below the one shown, so the app's back works from there.
+  ['/settings/about', [['Main'], ['Map View', 'Settings'], ['Settings', 'About']]],
+  ['/distance', [['Main'], ['Map View', 'Distance'], ['Distance']]],
+  ['/fleet/unit/12', [['Main'], ['Map View'], ['Home'], ['List', 'Details{"id":12}']]],
   // Screens whose parameters an address cannot hold open the nearest one that can.
-  [
-    '/fleet/trip?trip=x',
-    [
-      ['Main', 'Map View', undefined],
-      ['Main>Map View', 'Home', undefined],
-      ['Main>Map View>Home', 'List', undefined],
-    ],
-  ],
-  [
-    '/settings/notifications/alert/',
-    [
-      ['Main', 'Settings', undefined],
-      ['Main>Settings', 'Notifications', undefined],
-    ],
-  ],
-  [
-    '/settings/about/page',
-    [
-      ['Main', 'Settings', undefined],
-      ['Main>Settings', 'About', undefined],
-    ],
-  ],
-  // Addresses outside the signed-in branch, and unknown ones, add nothing after the gate's move.
+  ['/fleet/trip?trip=x', [['Main'], ['Map View'], ['Home'], ['List']]],
+  ['/settings/notifications/alert/', [['Main'], ['Map View', 'Settings'], ['Settings', 'Notifications']]],
+  ['/settings/about/page', [['Main'], ['Map View', 'Settings'], ['Settings', 'About']]],
+  // Addresses outside the signed-in branch, and unknown ones, leave the gate's own move.
   ['/', []],
   ['/sign-in', []],
   ['/no/such/screen', []],
 ])('%s', (path, expected) => {
-  expect(names(path)).toEqual(expected);
+  expect(levels(signedInState(path))).toEqual(expected);
 });
 
 test('every address opens the gate and keeps showing while it decides', () => {
@@ -80,21 +56,4 @@ test('addresses hold no parameters of objects or callbacks', () => {
     ],
   };
   expect(linking.getPathFromState!(state, linking.config)).toBe('/fleet/trip');
-});
-
-test('a navigator counts as there only once it is mounted', () => {
-  const root = {
-    key: 'root',
-    stale: false,
-    index: 0,
-    routeNames: ['Main'],
-    routes: [{ key: 'm', name: 'Main', state: { stale: true, routes: [{ name: 'Settings' }] } }],
-    type: 'stack',
-  };
-  expect(navigatorAt(root as never, ['Main'])).toBeUndefined();
-  const mounted = {
-    ...root,
-    routes: [{ key: 'm', name: 'Main', state: { key: 'tabs', stale: false, routes: [] } }],
-  };
-  expect(navigatorAt(mounted as never, ['Main'])?.key).toBe('tabs');
 });

@@ -1,27 +1,29 @@
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
+  type InitialState,
   type LinkingOptions,
-  type NavigationState,
   type PathConfigMap,
 } from '@react-navigation/native';
 
 import type { BranchName, RootParamList } from './routes';
 
 // Browser addresses. Every address first opens the start-up gate, which decides where the user
-// lands; with a token the gate then moves to the address's screen as a user would, so the browser
-// history holds the same steps as the app's back.
+// lands: with a token, the address's screen.
 
 export const screens = {
   Onboarding: {
     screens: { Onboarding: 'welcome', Login: 'sign-in', ForgotPassword: 'forgot-password' },
   },
   Main: {
+    initialRouteName: 'Map View',
     screens: {
       'Map View': {
+        initialRouteName: 'Home',
         screens: {
           Home: {
             path: 'fleet',
+            initialRouteName: 'List',
             screens: { List: '', Details: { path: 'unit/:id', parse: { id: Number } } },
           },
           Filter: 'fleet/filter',
@@ -30,6 +32,7 @@ export const screens = {
       },
       Distance: { screens: { Distance: 'distance' } },
       Settings: {
+        initialRouteName: 'Settings',
         screens: {
           Settings: 'settings',
           Map: 'settings/map',
@@ -57,37 +60,15 @@ function cleanPath(path: string): string {
   return NEAREST[bare] ?? bare;
 }
 
-/** One step the gate takes after sign-in is known: open `name` in the navigator below `parents`. */
-export type Move = { parents: string[]; name: string; params?: object };
-
-/** The steps from the fleet screen to the screen at `path`, in order; none for unknown addresses. */
-export function movesTo(path: string): Move[] {
+/**
+ * The signed-in screens for `path`, each stack holding the screens below its top one, so the app's
+ * back works from there; undefined for addresses outside the signed-in branch.
+ */
+export function signedInState(path: string): InitialState | undefined {
   const state = stateFromPath(cleanPath(path), { screens });
   const main = state?.routes[state.routes.length - 1];
-  if (!main || main.name !== 'Main') return [];
-  const moves: Move[] = [];
-  const parents = ['Main'];
-  let level = main.state;
-  while (level) {
-    const route = level.routes[level.index ?? level.routes.length - 1];
-    moves.push({ parents: [...parents], name: route.name, params: route.params });
-    parents.push(route.name);
-    level = route.state;
-  }
-  return moves;
-}
-
-/** The mounted navigator below the routes named `parents`, if it is there yet. */
-type Level = { key?: string; stale?: boolean; routes: { name: string; state?: Level }[] };
-
-export function navigatorAt(
-  root: NavigationState | undefined,
-  parents: string[],
-): NavigationState | undefined {
-  let level = root as Level | undefined;
-  for (const name of parents) level = level?.routes.find((r) => r.name === name)?.state;
-  if (!level || level.stale !== false || !level.key) return undefined;
-  return level as unknown as NavigationState;
+  if (!main || main.name !== 'Main' || !main.state) return undefined;
+  return { routes: [main] } as InitialState;
 }
 
 /** The branch the switch moved to last; a branch brought back by browser history is left for it. */
