@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appEnv, buildWeb, freePort, ROOT, startStack } from '../devstack/stack.mjs';
+import { appEnv, buildWeb, freePort, PINNED_PRESENT, ROOT, startStack } from '../devstack/stack.mjs';
 
 const tmp = join(ROOT, 'bench/tmp');
 const webDir = join(tmp, 'web');
@@ -72,12 +72,13 @@ export async function runBrowserFigures({ reuseWeb, runFigures }) {
     console.log('bench: reusing the last web build');
   }
   for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(f, { force: true });
-  const stack = await startStack({ ...ports, webDir, dbPath, quiet: true });
+  const stack = await startStack({ ...ports, webDir, dbPath, now: PINNED_PRESENT, quiet: true });
   try {
     console.log(`bench: figures in Chromium against ${stack.webUrl} …`);
     const figures = await runFigures('browser.ts', {
       BENCH_WEB_URL: stack.webUrl,
       BENCH_SERVICE_URL: stack.serviceUrl,
+      BENCH_WEB_DIR: webDir,
     });
     // First load (own module): the welcome page's JavaScript and Lighthouse scores.
     const firstLoad = await runFigures('first-load.ts', { BENCH_WEB_URL: stack.webUrl });

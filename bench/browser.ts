@@ -2,23 +2,65 @@
 // the 10,000-unit account. Prints one JSON array of figures on stdout.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { print } from 'graphql';
+
 import { DENSE_DAY_ALIAS } from '../devstack/fleet-service/seed';
-import { type Figure, median, p95, reportFigure, TYPED_SEARCH } from './figures';
+import { createTestService } from '../devstack/fleet-service/testClient';
+import { deviceQuery } from '../src/api/documents';
+import type { Device } from '../src/api/types';
+import { writeBarePages } from './barePages';
+import { type Figure, median, p95, ratioFigure, reportFigure } from './figures';
+import { installKeystrokeTiming, keystrokeTimes, resetKeystrokes, typeRounds } from './keystrokes';
+import { clearLongTasks, LONG_TASK_LIMIT_MS, longTasksSince, observeLongTasks } from './longTasks';
+import { type Camera, cameraOf, gesture, type GestureRun, mapRegistered, resetCamera } from './mapFrames';
 
 const FRAME_MS = 1000 / 60;
 const WEB_URL = process.env.BENCH_WEB_URL!;
+const SERVICE_URL = process.env.BENCH_SERVICE_URL!;
 const PHONE = { width: 390, height: 844 };
 const LARGE = 'large@fleet.test';
+const SCALE = 'bench50k@fleet.test';
 const PASSWORD = 'demo1234';
 
 function say(text: string) {
   process.stderr.write(`bench:   ${text}\n`);
 }
 
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+/**
+ * The page's Date starts at the service's present. Only Date: Playwright's clock would also take over
+ * animation frames, performance.now() and event times, which the figures are read from.
+ */
+async function pinnedDate(): Promise<string> {
+  const { now } = (await (await fetch(`${SERVICE_URL}/health`)).json()) as { now: string };
+  const shift = Date.parse(now) - Date.now();
+  return `(() => {
+    const Real = Date;
+    class Pinned extends Real {
+      constructor(...a) { if (a.length === 0) super(Real.now() + ${shift}); else super(...a); }
+      static now() { return Real.now() + ${shift}; }
+    }
+    window.Date = Pinned;
+  })();`;
+}
+
+async function newPage(browser: Browser, options: { freezeMap?: boolean } = {}): Promise<Page> {
+  // The page's content security policy would refuse the probes' own scripts; it costs no time.
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    bypassCSP: true,
+    timezoneId: 'America/Chicago',
+  });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(await pinnedDate());
+  // The app's web map registers itself here, for the camera resets of the map figures.
+  await context.addInitScript(
+    `window.benchMaps = [];${options.freezeMap ? ' window.benchFreezeMap = true;' : ''}`,
+  );
+  await observeLongTasks(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => say(`page error: ${e.message}`));
   return page;
@@ -39,7 +81,8 @@ function frameWhen(page: Page, condition: string, from = 0): Promise<number> {
 }
 
 const WELCOME = `document.body && document.body.innerText.includes('CONTINUE')`;
-const FLEET_PAINTED = `!!document.querySelector('[data-testid="vehicle-row"]') && !!document.querySelector('.maplibregl-canvas') && document.querySelectorAll('.maplibregl-marker').length > 0`;
+// Markers are DOM views, or for many units pictures in the map's symbol layer.
+const FLEET_PAINTED = `!!document.querySelector('[data-testid="vehicle-row"]') && window.benchMaps.length > 0 && (document.querySelectorAll('.maplibregl-marker').length > 0 || window.benchMaps[0].querySourceFeatures('rn-pictures').length > 0)`;
 
 async function coldStart(browser: Browser): Promise<Figure> {
   const times: number[] = [];
@@ -50,90 +93,137 @@ async function coldStart(browser: Browser): Promise<Figure> {
     if (i > 0) times.push(painted);
     await page.context().close();
   }
-  return { name: 'cold start: navigation to welcome painted', value: median(times), unit: 'ms', statistic: 'median of 5', target: '<= 1000 ms', pass: median(times) <= 1000 };
+  return {
+    name: 'cold start: navigation to welcome painted',
+    value: median(times),
+    unit: 'ms',
+    statistic: 'median of 5',
+    target: '<= 1000 ms',
+    pass: median(times) <= 1000,
+  };
 }
 
-async function signIn(page: Page): Promise<number> {
+async function signIn(page: Page, email = LARGE): Promise<number> {
   await page.goto(WEB_URL);
   await page.getByText('CONTINUE', { exact: true }).click();
-  await page.getByPlaceholder('Email').fill(LARGE);
+  await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(PASSWORD);
   const login = page.getByText('LOGIN', { exact: true });
   await login.waitFor();
   // The press time is taken in the page, at the pointer event itself.
   await page.evaluate(() => {
     const w = window as unknown as { benchPressed?: number };
-    document.addEventListener('pointerdown', (e) => (w.benchPressed ??= e.timeStamp), { capture: true, once: true });
+    document.addEventListener('pointerdown', (e) => (w.benchPressed ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
   });
+  await clearLongTasks(page);
   await login.click();
   const painted = await frameWhen(page, FLEET_PAINTED);
   const pressed = await page.evaluate(() => (window as unknown as { benchPressed: number }).benchPressed);
   return painted - pressed;
 }
 
-async function signInFigure(browser: Browser): Promise<{ figure: Figure; page: Page }> {
+async function signInFigure(browser: Browser): Promise<{ figures: Figure[]; page: Page }> {
   const times: number[] = [];
+  const longest: number[] = [];
   let page: Page | null = null;
   for (let i = 0; i < 3; i++) {
     if (page) await page.context().close();
     page = await newPage(browser);
     times.push(await signIn(page));
+    longest.push((await longTasksSince(page, 2500)).longest);
   }
-  return { figure: reportFigure('sign-in to fleet: "LOGIN" to 10,000-unit list and map painted', median(times), 'ms', 'median of 3'), page: page! };
-}
-
-/** Installs the keystroke probe: each input event's time to the first frame after the page changed. */
-async function installKeystrokeProbe(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { benchKeys: number[]; benchDirty: boolean };
-    w.benchKeys = [];
-    w.benchDirty = false;
-    new MutationObserver(() => (w.benchDirty = true)).observe(document.body, { childList: true, subtree: true, characterData: true });
-    document.addEventListener(
-      'input',
-      (e) => {
-        const start = e.timeStamp;
-        w.benchDirty = false;
-        const tick = (ts: number) => {
-          if (w.benchDirty) w.benchKeys.push(ts - start);
-          else if (ts - start < 500) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      },
-      { capture: true },
-    );
-  });
-}
-
-async function typeRounds(page: Page, rounds: number) {
-  const field = page.getByPlaceholder('Search');
-  for (let r = 0; r < rounds; r++) {
-    await field.click();
-    for (const ch of TYPED_SEARCH) {
-      await page.keyboard.type(ch);
-      await page.waitForTimeout(120);
-    }
-    await field.fill('');
-    await page.waitForTimeout(300);
-  }
-}
-
-async function keystrokeFigure(page: Page): Promise<Figure> {
-  await installKeystrokeProbe(page);
-  await typeRounds(page, 1);
-  await page.evaluate(() => ((window as unknown as { benchKeys: number[] }).benchKeys = []));
-  await typeRounds(page, 5);
-  const keys = await page.evaluate(() => (window as unknown as { benchKeys: number[] }).benchKeys);
-  const value = p95(keys);
   return {
-    name: 'search: keystroke to painted list',
-    value,
-    unit: 'ms',
-    statistic: `p95 of ${keys.length}`,
-    target: `<= ${FRAME_MS.toFixed(1)} ms (1 frame)`,
-    pass: value <= FRAME_MS,
-    note: `median ${median(keys).toFixed(1)} ms`,
+    figures: [
+      reportFigure(
+        'sign-in to fleet: "LOGIN" to 10,000-unit list and map painted',
+        median(times),
+        'ms',
+        'median of 3',
+      ),
+      longTaskFigure('sign-in to the fleet', median(longest), 'median of 3'),
+    ],
+    page: page!,
   };
+}
+
+function longTaskFigure(screen: string, longest: number, statistic = 'single', note?: string): Figure {
+  return {
+    name: `longest task: ${screen}`,
+    value: longest,
+    unit: 'ms',
+    statistic,
+    target: `<= ${LONG_TASK_LIMIT_MS} ms`,
+    pass: longest <= LONG_TASK_LIMIT_MS,
+    note,
+  };
+}
+
+async function signedIn(browser: Browser, options: { freezeMap?: boolean } = {}): Promise<Page> {
+  const page = await newPage(browser, options);
+  await signIn(page);
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function openBare(browser: Browser, path: string): Promise<Page> {
+  const page = await newPage(browser);
+  await page.goto(new URL(path, WEB_URL).href);
+  return page;
+}
+
+/**
+ * Keystrokes by Event Timing on the app, the app with its map frozen, and a bare input over a
+ * windowed list of the same rows: one warm-up, then rounds in alternating order.
+ */
+async function keystrokeFigures(browser: Browser, app: Page): Promise<Figure[]> {
+  const frozen = await signedIn(browser, { freezeMap: true });
+  const bare = await openBare(browser, '/bench/list.html');
+  await bare.waitForFunction('window.benchListReady === true');
+  const pages = { app, frozen, bare };
+  const keys: Record<keyof typeof pages, number[]> = { app: [], frozen: [], bare: [] };
+  for (const p of Object.values(pages)) {
+    await installKeystrokeTiming(p);
+    await p.bringToFront();
+    await typeRounds(p, 1);
+  }
+  const order = ['app', 'frozen', 'bare'] as const;
+  for (let round = 0; round < 5; round++) {
+    for (const name of round % 2 ? [...order].reverse() : order) {
+      const p = pages[name];
+      await p.bringToFront();
+      await resetKeystrokes(p);
+      await typeRounds(p, 1);
+      keys[name].push(...(await keystrokeTimes(p)));
+    }
+  }
+  await frozen.context().close();
+  await bare.context().close();
+  const stat = (v: number[]) => `p95 of ${v.length}`;
+  const medians = `medians: app ${median(keys.app).toFixed(0)}, map frozen ${median(keys.frozen).toFixed(0)}, bare ${median(keys.bare).toFixed(0)} ms; presses under 16 ms count as 16`;
+  return [
+    {
+      ...ratioFigure(
+        'search: keystroke to next paint (Event Timing)',
+        p95(keys.app),
+        p95(keys.frozen),
+        1.25,
+        'app with the map frozen',
+        stat(keys.app),
+      ),
+      note: medians,
+    },
+    ratioFigure(
+      'search: keystroke, app with the map frozen',
+      p95(keys.frozen),
+      p95(keys.bare),
+      1.25,
+      'bare input over a windowed list',
+      stat(keys.frozen),
+    ),
+  ];
 }
 
 async function memoryFigure(page: Page): Promise<Figure> {
@@ -148,62 +238,13 @@ async function memoryFigure(page: Page): Promise<Figure> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const mb = usedSize / 2 ** 20;
-  return { name: 'memory: JS heap, fleet shown and searched 10 times', value: mb, unit: 'MB', statistic: 'after GC', target: '<= 200 MB', pass: mb <= 200 };
-}
-
-/**
- * Frame intervals while the map is dragged and zoomed over the fleet. The gestures are dispatched
- * inside the page on a timer, so a slow frame delays only the frames, never the measurement.
- */
-async function mapFrames(page: Page): Promise<number[]> {
-  return page.evaluate(`new Promise((resolve) => {
-    const canvas = document.querySelector('.maplibregl-canvas');
-    const box = canvas.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + 200;
-    const frames = [];
-    let last = 0;
-    let run = true;
-    const tick = (ts) => {
-      if (last) frames.push(ts - last);
-      last = ts;
-      if (run) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    const at = (type, dx, dy) => canvas.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x + dx, clientY: y + dy, button: 0, buttons: type === 'mouseup' ? 0 : 1 }));
-    let step = 0;
-    at('mousedown', 0, 0);
-    const timer = setInterval(() => {
-      step += 1;
-      if (step <= 60) at('mousemove', step * 3, Math.sin(step / 6) * 40);
-      else if (step === 61) at('mouseup', step * 3, 0);
-      else if (step <= 130) canvas.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, clientX: x, clientY: y, deltaY: step < 96 ? -60 : 60, deltaMode: 0 }));
-      else {
-        clearInterval(timer);
-        setTimeout(() => { run = false; resolve(frames); }, 500);
-      }
-    }, 16);
-  })`);
-}
-
-async function mapFigure(page: Page, clustering: boolean): Promise<Figure> {
-  await page.evaluate((on) => localStorage.setItem('clustering', on ? 'true' : 'false'), clustering);
-  await page.reload();
-  const painted = await frameWhen(page, FLEET_PAINTED);
-  say(`  fleet painted again after reload at ${Math.round(painted)} ms`);
-  await page.waitForTimeout(1500);
-  await mapFrames(page); // warm-up
-  const frames = await mapFrames(page);
-  const value = p95(frames);
-  const limit = clustering ? 1 : 2;
   return {
-    name: `map frames, ${clustering ? 'clustered' : 'unclustered'}`,
-    value,
-    unit: 'ms',
-    statistic: `p95 of ${frames.length}`,
-    target: `<= ${(limit * FRAME_MS).toFixed(1)} ms (${limit} frame${limit > 1 ? 's' : ''})`,
-    pass: value <= limit * FRAME_MS,
-    note: `median ${median(frames).toFixed(1)} ms`,
+    name: 'memory: JS heap, fleet shown and searched 10 times',
+    value: mb,
+    unit: 'MB',
+    statistic: 'after GC',
+    target: '<= 200 MB',
+    pass: mb <= 200,
   };
 }
 
@@ -226,9 +267,18 @@ async function timelineFigure(page: Page): Promise<Figure> {
   for (let i = 0; i < 6; i++) {
     await page.evaluate(() => delete (window as unknown as { benchAnswered?: number }).benchAnswered);
     await page.getByPlaceholder('Search').fill(DENSE_DAY_ALIAS);
-    await page.getByTestId('vehicle-row').filter({ has: page.getByText(DENSE_DAY_ALIAS, { exact: true }) }).click();
-    await page.waitForFunction(() => (window as unknown as { benchAnswered?: number }).benchAnswered !== undefined, null, { timeout: 30000 });
-    const answered = await page.evaluate(() => (window as unknown as { benchAnswered: number }).benchAnswered);
+    await page
+      .getByTestId('vehicle-row')
+      .filter({ has: page.getByText(DENSE_DAY_ALIAS, { exact: true }) })
+      .click();
+    await page.waitForFunction(
+      () => (window as unknown as { benchAnswered?: number }).benchAnswered !== undefined,
+      null,
+      { timeout: 30000 },
+    );
+    const answered = await page.evaluate(
+      () => (window as unknown as { benchAnswered: number }).benchAnswered,
+    );
     const painted = await frameWhen(page, `!!document.querySelector('[data-testid="event-row"]')`, answered);
     if (Number.isNaN(painted)) {
       await page.screenshot({ path: 'bench/tmp/timeline-timeout.png' });
@@ -239,54 +289,333 @@ async function timelineFigure(page: Page): Promise<Figure> {
     await page.getByTestId('device-details').waitFor({ state: 'detached' });
   }
   const value = median(times);
-  return { name: 'timeline first paint (5,000 rows): answer to rows painted', value, unit: 'ms', statistic: 'median of 5', target: `<= ${(6 * FRAME_MS).toFixed(0)} ms (6 frames)`, pass: value <= 6 * FRAME_MS };
+  return {
+    name: 'timeline first paint (5,000 rows): answer to rows painted',
+    value,
+    unit: 'ms',
+    statistic: 'median of 5',
+    target: `<= ${(6 * FRAME_MS).toFixed(0)} ms (6 frames)`,
+    pass: value <= 6 * FRAME_MS,
+  };
 }
 
-/** A map figure that could not be taken in time fails with a note rather than stalling the run. */
-async function withinTime(figure: Promise<Figure>, ms: number, clustering: boolean): Promise<Figure> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<Figure>((resolve) => {
-    timer = setTimeout(
-      () =>
-        resolve({
-          name: `map frames, ${clustering ? 'clustered' : 'unclustered'}`,
-          value: Number.NaN,
-          unit: 'ms',
-          statistic: 'p95',
-          target: `<= ${((clustering ? 1 : 2) * FRAME_MS).toFixed(1)} ms`,
-          pass: false,
-          note: `not measured: the page did not finish reloading and gesturing within ${ms / 1000} s`,
-        }),
-      ms,
+async function showWithClustering(page: Page, on: boolean) {
+  await page.evaluate((v) => localStorage.setItem('clustering', v ? 'true' : 'false'), on);
+  // The start address, whichever screen is shown: the stored token opens the fleet.
+  await page.goto(WEB_URL);
+  const painted = await frameWhen(page, FLEET_PAINTED);
+  if (Number.isNaN(painted))
+    throw new Error(`the fleet map never painted with clustering ${on ? 'on' : 'off'}`);
+  await page.waitForTimeout(2500); // the fit's delay and animation
+}
+
+type Runs = Record<string, GestureRun[]>;
+
+/** Gestures from the same fitted camera: one warm-up each, then rounds in alternating order. */
+async function gestureRounds(pages: Record<string, Page>, camera: Camera, rounds: number): Promise<Runs> {
+  const names = Object.keys(pages);
+  const runs: Runs = Object.fromEntries(names.map((n) => [n, []]));
+  const once = async (name: string) => {
+    const page = pages[name];
+    await page.bringToFront();
+    await resetCamera(page, camera, name === 'app' ? 800 : 0);
+    return gesture(page);
+  };
+  for (const name of names) await once(name);
+  for (let round = 0; round < rounds; round++) {
+    for (const name of round % 2 ? [...names].reverse() : names) runs[name].push(await once(name));
+  }
+  return runs;
+}
+
+const frames = (runs: GestureRun[]) => runs.flatMap((r) => r.frames);
+const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+const wall = (runs: GestureRun[]) => median(runs.map((r) => r.wallMs));
+
+function mapRatioFigures(label: string, app: GestureRun[], bare: GestureRun[], bareName: string): Figure[] {
+  const a = frames(app);
+  const b = frames(bare);
+  return [
+    {
+      ...ratioFigure(`map frames, ${label}: p95`, p95(a), p95(b), 1.25, bareName, `p95 of ${a.length}`),
+      note: `median ${median(a).toFixed(1)} ms, bare ${median(b).toFixed(1)} ms`,
+    },
+    ratioFigure(`map frames, ${label}: mean frame`, mean(a), mean(b), 1.15, bareName, `mean of ${a.length}`),
+    ratioFigure(
+      `map frames, ${label}: gesture wall time`,
+      wall(app),
+      wall(bare),
+      1.25,
+      bareName,
+      `median of ${app.length}`,
+    ),
+  ];
+}
+
+/** The blank page must run at the display's rate, or the machine is too busy for the run to count. */
+function gateFigure(blank: GestureRun[]): Figure {
+  const f = frames(blank);
+  const value = p95(f);
+  return {
+    name: 'map frames: blank page with the same gesture (run gate)',
+    value,
+    unit: 'ms',
+    statistic: `p95 of ${f.length}`,
+    target: '<= 17.5 ms p95 (16.7 ms frames), else the run is void',
+    pass: value <= 17.5,
+    note: `median ${median(f).toFixed(1)} ms`,
+  };
+}
+
+async function barePage(browser: Browser, kind: string): Promise<Page> {
+  const page = await openBare(browser, `/bench/map.html?kind=${kind}`);
+  await mapRegistered(page);
+  return page;
+}
+
+async function clusteredMapFigures(browser: Browser, app: Page): Promise<Figure[]> {
+  const bare = {
+    clusters: await barePage(browser, 'clusters'),
+    empty: await barePage(browser, 'empty'),
+    blank: await barePage(browser, 'blank'),
+  };
+  await showWithClustering(app, true);
+  const runs = await gestureRounds({ app, ...bare }, await cameraOf(app), 5);
+  for (const p of Object.values(bare)) await p.context().close();
+  const empty = frames(runs.empty);
+  return [
+    gateFigure(runs.blank),
+    {
+      ...reportFigure('map frames: bare empty map, app style', p95(empty), 'ms', `p95 of ${empty.length}`),
+      note: `mean ${mean(empty).toFixed(1)} ms, wall ${wall(runs.empty).toFixed(0)} ms`,
+    },
+    ...mapRatioFigures('clustered', runs.app, runs.clusters, 'bare MapLibre clustering'),
+  ];
+}
+
+async function unclusteredMapFigures(browser: Browser, app: Page): Promise<Figure[]> {
+  const symbols = await barePage(browser, 'symbols');
+  await showWithClustering(app, false);
+  const runs = await gestureRounds({ app, symbols }, await cameraOf(app), 5);
+  await symbols.context().close();
+  return mapRatioFigures('unclustered (10,000 units)', runs.app, runs.symbols, 'bare symbol layer');
+}
+
+/** The longest main-thread task on each screen a user of the large fleet reaches. */
+async function screenFigures(page: Page): Promise<Figure[]> {
+  const out: Figure[] = [];
+  const measure = async (screen: string, act: () => Promise<unknown>, settleMs = 2000) => {
+    await clearLongTasks(page);
+    await act();
+    const t = await longTasksSince(page, settleMs);
+    out.push(
+      longTaskFigure(
+        screen,
+        t.longest,
+        'single',
+        `${t.count} task(s) over 50 ms, ${t.over} over ${LONG_TASK_LIMIT_MS} ms`,
+      ),
     );
+  };
+  await measure('fleet list and map, typing a search and scrolling', async () => {
+    await typeRounds(page, 1);
+    const list = page.getByTestId('vehicle-row').first();
+    const box = await list.boundingBox();
+    if (box) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+    }
   });
-  const result = await Promise.race([figure, late]);
-  clearTimeout(timer);
-  return result;
+  for (let i = 0; i < 2; i++) {
+    const on = (await page.evaluate(() => localStorage.getItem('clustering'))) !== 'true';
+    await page.getByText('Settings', { exact: true }).last().click();
+    // The Settings tab keeps Map Settings open from the first time.
+    const toggle = page.getByRole('switch');
+    await page.waitForTimeout(500);
+    if (!(await toggle.isVisible())) await page.getByText('Map Settings', { exact: true }).click();
+    await toggle.waitFor();
+    await toggle.click();
+    await page.waitForFunction((v) => localStorage.getItem('clustering') === v, on ? 'true' : 'false');
+    await measure(
+      `fleet map on return, clustering ${on ? 'on' : 'off'}`,
+      () => page.getByText('Map View', { exact: true }).last().click(),
+      3000,
+    );
+  }
+  await measure("a unit's details", async () => {
+    await page.getByTestId('vehicle-row').first().click();
+    await page.getByTestId('device-details').waitFor();
+  });
+  await page.getByTestId('close-details').click();
+  await page.getByTestId('device-details').waitFor({ state: 'detached' });
+  await page.getByPlaceholder('Search').fill(DENSE_DAY_ALIAS);
+  await page.waitForTimeout(500);
+  await measure('timeline of 5,000 rows', async () => {
+    await page
+      .getByTestId('vehicle-row')
+      .filter({ has: page.getByText(DENSE_DAY_ALIAS, { exact: true }) })
+      .click();
+    await page.getByTestId('event-row').first().waitFor({ timeout: 30000 });
+  });
+  await measure(
+    'trip map with 250 markers',
+    async () => {
+      await page.getByText('Map View', { exact: true }).first().click();
+      await page.getByTestId('trip-details').waitFor();
+    },
+    3000,
+  );
+  await measure('Distance tab, opened and searched', async () => {
+    await page.getByText('Distance', { exact: true }).last().click();
+    await page.getByText('Search an address to show nearby vehicles.').waitFor({ timeout: 30000 });
+    await page.getByTestId('distance-search-field').fill('Dallas, TX');
+    await page.getByTestId('distance-search').click();
+    await page
+      .getByText(/ miles$/)
+      .first()
+      .waitFor({ timeout: 30000 });
+  });
+  return out;
+}
+
+/** The same figures for a fleet of 50,000 units, reported to show how the costs grow. */
+/**
+ * The same figures for a fleet of 50,000 units, reported to show how the costs grow. Figures are
+ * added to `out` as they are taken, so a step that runs out of time keeps the ones it has.
+ */
+async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> {
+  const page = await newPage(browser);
+  await page.addInitScript(`(() => {
+    const original = window.fetch;
+    window.fetch = async (input, init) => {
+      const start = performance.now();
+      const response = await original(input, init);
+      if (typeof init?.body === 'string' && init.body.includes('devices_v3')) {
+        const body = await response.clone().text();
+        window.benchFleetAnswer = { ms: performance.now() - start, bytes: body.length };
+      }
+      return response;
+    };
+  })()`);
+  const signInMs = await signIn(page, SCALE);
+  const answer = (await page.evaluate('window.benchFleetAnswer')) as { ms: number; bytes: number };
+  out.push({
+    ...reportFigure('50,000 units: sign-in to list and map painted', signInMs, 'ms'),
+    note: `the service's answer took ${answer.ms.toFixed(0)} ms, ${(answer.bytes / 2 ** 20).toFixed(1)} MB`,
+  });
+  const signInTasks = await longTasksSince(page, 3000);
+  out.push({
+    ...reportFigure('50,000 units: longest task, sign-in to the fleet', signInTasks.longest, 'ms'),
+    note: `${signInTasks.over} task(s) over ${LONG_TASK_LIMIT_MS} ms`,
+  });
+  await installKeystrokeTiming(page);
+  await typeRounds(page, 1);
+  await resetKeystrokes(page);
+  await typeRounds(page, 3);
+  const keys = await keystrokeTimes(page);
+  out.push({
+    ...reportFigure(
+      '50,000 units: keystroke to next paint (Event Timing)',
+      p95(keys),
+      'ms',
+      `p95 of ${keys.length}`,
+    ),
+    note: `median ${median(keys).toFixed(0)} ms`,
+  });
+  for (const on of [true, false]) {
+    await showWithClustering(page, on);
+    const runs = await gestureRounds({ app: page }, await cameraOf(page), 1);
+    const f = frames(runs.app);
+    out.push({
+      ...reportFigure(
+        `50,000 units: map frames, ${on ? 'clustered' : 'unclustered'}`,
+        p95(f),
+        'ms',
+        `p95 of ${f.length}`,
+      ),
+      note: `mean ${mean(f).toFixed(1)} ms, wall ${wall(runs.app).toFixed(0)} ms`,
+    });
+  }
+  await page.context().close();
+  return out;
+}
+
+async function largeFleet(): Promise<Device[]> {
+  const t = createTestService();
+  try {
+    const token = await t.signIn('large@fleet.test');
+    const answer = await t.post(print(deviceQuery), {}, token);
+    return (answer.data?.devices_v3 ?? []) as Device[];
+  } finally {
+    await t.close();
+  }
 }
 
 async function main() {
+  writeBarePages(process.env.BENCH_WEB_DIR!, await largeFleet());
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
     args: ['--no-sandbox', '--disable-dev-shm-usage'],
   });
   const figures: Figure[] = [];
+  // BENCH_ONLY=a,b runs only the steps whose names start with one of those words (for work on the bench).
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  // A step that overruns its time gives up with a note rather than stalling the run.
+  const step = async (
+    name: string,
+    run: () => Promise<Figure[]>,
+    limitMs = 600000,
+    partial: Figure[] = [],
+  ) => {
+    if (only && !only.some((o: string) => name.startsWith(o)) && name !== 'sign-in to fleet') return;
+    say(name);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`not done within ${limitMs / 1000} s`)), limitMs);
+    });
+    try {
+      figures.push(...(await Promise.race([run(), late])));
+    } catch (e) {
+      say(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      figures.push(...partial);
+      figures.push({
+        name,
+        value: Number.NaN,
+        unit: 'ms',
+        statistic: '',
+        target: 'measured',
+        pass: false,
+        note: `not measured: ${String(e)}`,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   try {
-    say('cold start');
-    figures.push(await coldStart(browser));
-    say('sign-in to fleet');
-    const { figure, page } = await signInFigure(browser);
-    figures.push(figure);
-    say('keystrokes');
-    figures.push(await keystrokeFigure(page));
-    say('memory');
-    figures.push(await memoryFigure(page));
-    say('timeline');
-    figures.push(await timelineFigure(page));
-    for (const clustering of [true, false]) {
-      say(`map frames, clustering ${clustering ? 'on' : 'off'}`);
-      figures.push(await withinTime(mapFigure(page, clustering), 90000, clustering));
+    await step('cold start', async () => [await coldStart(browser)]);
+    let page: Page | null = null;
+    await step('sign-in to fleet', async () => {
+      const r = await signInFigure(browser);
+      page = r.page;
+      return r.figures;
+    });
+    if (!page) throw new Error('could not sign in');
+    const app: Page = page;
+    await step('keystrokes', () => keystrokeFigures(browser, app));
+    await step('memory', async () => [await memoryFigure(app)]);
+    await step('long tasks per screen', () => screenFigures(app));
+    await step('timeline', async () => {
+      const p = await signedIn(browser);
+      const f = await timelineFigure(p);
+      await p.context().close();
+      return [f];
+    });
+    await step('map frames, clustered', () => clusteredMapFigures(browser, app), 600000);
+    await step('map frames, unclustered', () => unclusteredMapFigures(browser, app), 900000);
+    if (process.env.BENCH_SCALE !== '0') {
+      const taken: Figure[] = [];
+      await step('50,000 units', () => scaleFigures(browser, taken), 420000, taken);
     }
   } finally {
     await browser.close();

@@ -8,8 +8,9 @@ import type { Device, Trip } from '../src/api/types';
 import { defaultFilterSettings } from '../src/app/filterSettings';
 import { FleetClusterIndex, CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, START_REGION, bboxForRegion, pointsFor, zoomForRegion } from '../src/screens/home/clustering';
 import { CopyCache, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
+import { buildFleetMarkers } from '../src/screens/home/fleetMarkers';
 import { filterTrips, sectionsFromTimeline, todayCommonDay } from '../src/screens/timeline/timelineRules';
-import { createTestService } from '../devstack/fleet-service/testClient';
+import { createTestService, TEST_NOW } from '../devstack/fleet-service/testClient';
 import { DENSE_DAY_ALIAS } from '../devstack/fleet-service/seed';
 import { type Figure, median, ratioFigure, reportFigure, TYPED_SEARCH } from './figures';
 
@@ -36,7 +37,7 @@ async function loadFixtures() {
     const fleet = (fleetAnswer.data?.devices_v3 ?? []) as Device[];
     const bench = fleet.find((d) => d.alias === DENSE_DAY_ALIAS);
     if (!bench) throw new Error('the large fleet has no timeline bench unit');
-    const day = new Date().toISOString().slice(0, 10);
+    const day = TEST_NOW.toISOString().slice(0, 10); // the in-process service's today
     const timelineAnswer = await t.post(
       print(timeline),
       { deviceIds: [bench.id], startDateTime: `${day} 00:00:00`, endDateTime: `${day} 23:59:59`, withLocates: 1 },
@@ -120,6 +121,33 @@ function clusterFigure(fleet: Device[]): Figure {
   return ratioFigure('cluster rebuild', median(ours), median(raw), 1.2, 'supercluster load + getClusters', 'median');
 }
 
+/** A rendering of the unclustered map with an unchanged list: the position lookup is not made again. */
+function markerFigure(fleet: Device[]): Figure {
+  const shown = unitsToShow({ failed: false, isSearching: false, matches: [], fleet });
+  const clusters = new FleetClusterIndex(false).clustersFor(shown, START_REGION) ?? [];
+  const input = { clusters, devices: shown, selectedDevice: null, isSelected: false };
+  const counter = { current: 0 };
+  const at = new Map(shown.map((d) => [`${d.locate?.longitude},${d.locate?.latitude}`, d]));
+  const bare = () =>
+    clusters.map((e) => (e.kind === 'point' ? at.get(`${e.coordinate.longitude},${e.coordinate.latitude}`) : e));
+  buildFleetMarkers(input, counter);
+  const ours: number[] = [];
+  const raw: number[] = [];
+  for (let round = 0; round < 30; round++) {
+    const a = () => time(() => buildFleetMarkers(input, counter));
+    const b = () => time(bare);
+    if (round % 2) {
+      raw.push(b());
+      ours.push(a());
+    } else {
+      ours.push(a());
+      raw.push(b());
+    }
+  }
+  const f = ratioFigure('fleet markers: rendering with an unchanged list', median(ours), median(raw), 1.5, 'bare lookup of every point', 'median');
+  return { ...f, note: `${clusters.length} points` };
+}
+
 function timelineFigures(trips: Trip[]): Figure[] {
   const commonDay = todayCommonDay();
   const sections = sectionsFromTimeline(trips, commonDay);
@@ -147,7 +175,7 @@ function timelineFigures(trips: Trip[]): Figure[] {
 async function main() {
   const { fleet, trips } = await loadFixtures();
   if (fleet.length !== 10000) throw new Error(`the large fleet has ${fleet.length} units`);
-  const figures = [...searchFigures(fleet), clusterFigure(fleet), ...timelineFigures(trips)];
+  const figures = [...searchFigures(fleet), clusterFigure(fleet), markerFigure(fleet), ...timelineFigures(trips)];
   process.stdout.write(JSON.stringify(figures));
 }
 

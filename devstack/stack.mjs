@@ -18,6 +18,12 @@ export const DEMO_SIGN_INS = [
   ['large@fleet.test', 'demo1234', '10,000 units'],
 ];
 
+/**
+ * The present of the journeys and browser benchmarks: a Wednesday afternoon in Chicago, when every
+ * seeded unit has had its day's trips, so their results do not depend on when they run.
+ */
+export const PINNED_PRESENT = '2026-06-17T14:05:00-05:00';
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -72,9 +78,10 @@ async function waitFor(url, child, ms = 30000) {
 
 /**
  * Starts the fleet service. Its fault control and request log answer only callers that send
- * `controlKey` (a new one per run unless given) in the `control-key` header.
+ * `controlKey` (a new one per run unless given) in the `control-key` header. `now`: an ISO instant
+ * the service's clock starts at (FLEET_SERVICE_NOW); absent, the real clock.
  */
-export async function startFleetService({ port, dbPath, env = {}, quiet = false, controlKey }) {
+export async function startFleetService({ port, dbPath, now, env = {}, quiet = false, controlKey }) {
   const key = controlKey ?? randomBytes(24).toString('hex');
   const child = spawn(
     process.execPath,
@@ -88,6 +95,7 @@ export async function startFleetService({ port, dbPath, env = {}, quiet = false,
         FLEET_SERVICE_HOST: HOST,
         FLEET_CONTROL_KEY: key,
         ...(dbPath ? { FLEET_SERVICE_DB: dbPath } : {}),
+        ...(now ? { FLEET_SERVICE_NOW: now } : {}),
       },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     },
@@ -109,13 +117,22 @@ export async function startFleetService({ port, dbPath, env = {}, quiet = false,
 /**
  * Starts service and sink, and serves `webDir` when given. Returns the addresses and `stop()`.
  */
-export async function startStack({ fleetPort, sinkPort, webPort, webDir, dbPath, serviceEnv, quiet } = {}) {
+export async function startStack({
+  fleetPort,
+  sinkPort,
+  webPort,
+  webDir,
+  dbPath,
+  now,
+  serviceEnv,
+  quiet,
+} = {}) {
   const stops = [];
   const stop = async () => {
     for (const s of stops.reverse()) await s().catch(() => {});
   };
   try {
-    const service = await startFleetService({ port: fleetPort, dbPath, env: serviceEnv, quiet });
+    const service = await startFleetService({ port: fleetPort, dbPath, now, env: serviceEnv, quiet });
     stops.push(service.stop);
     const sink = await startSink({ port: sinkPort, host: HOST });
     stops.push(sink.close);

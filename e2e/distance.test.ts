@@ -86,6 +86,25 @@ test('an address search lists units nearest first; rows ignore presses; emptying
   await screenOf(page).getByText(PROMPT, { exact: true }).waitFor();
 });
 
+test('a city by name alone finds the units near it; an address no one can place lists none', async () => {
+  const page = await openDistance();
+  const field = page.getByTestId('distance-search-field');
+  await field.fill('Houston');
+  await field.press('Enter');
+  await spinnerGone(page);
+  await until(async () => (await shownMiles(page)).length > 3);
+  // units are seeded around Houston, so the nearest is in town
+  expect((await shownMiles(page))[0]).toBeLessThan(20);
+
+  await clearRequests();
+  await field.fill('12 Nowhere Lane, Atlantis');
+  await field.press('Enter');
+  await waitForRequest('distanceCalculation');
+  await spinnerGone(page);
+  await screenOf(page).getByText(PROMPT, { exact: true }).waitFor();
+  expect(await shownMiles(page)).toEqual([]);
+});
+
 test('the current-location search sends the browser position and lists units', async () => {
   const page = await openDistance();
   await app.context.grantPermissions(['geolocation'], { origin: stack.webUrl });

@@ -32,6 +32,17 @@ const headings = (page: Page) =>
     .allInnerTexts()
     .then((texts) => texts.map((t) => t.split('\n').filter((l) => !l.startsWith('Time between trips'))[0]));
 
+/** The drawn section headings once they are `expected` (the list draws in batches), or as they are after 20 s. */
+async function headingsBecome(page: Page, expected: string[]): Promise<string[]> {
+  await settled(page);
+  let shown = await headings(page);
+  for (let i = 0; i < 40 && JSON.stringify(shown) !== JSON.stringify(expected); i++) {
+    await page.waitForTimeout(500);
+    shown = await headings(page);
+  }
+  return shown;
+}
+
 const gaps = (page: Page) =>
   page
     .getByTestId('timeline')
@@ -45,24 +56,26 @@ describe('timeline filter on the current back end', () => {
     await signIn(page);
     await openFilter(page, 'Truck 01');
     await page.getByText('Cancel', { exact: true }).click();
-    await settled(page);
-    const before = await headings(page);
+    // "Descending" is the service's order: the day's last trip and its last row on top, gaps forward in time
+    const before = await headingsBecome(page, ['Trip #4', 'Trip #3', 'Trip #2', 'Trip #1']);
     const gapsBefore = await gaps(page);
-    expect(before[0]).toBe('Trip #1');
+    expect(before).toEqual(['Trip #4', 'Trip #3', 'Trip #2', 'Trip #1']);
+    expect(gapsBefore.filter((g) => g.includes('-'))).toEqual([]);
+    expect(await page.getByTestId('timeline').getByTestId('event-row').first().innerText()).toContain(
+      'Trip End',
+    );
 
     await page.getByTestId('timeline-filter').click();
     await page.getByText('Ascending', { exact: true }).click();
     await clearRequests();
     await page.getByText('Apply', { exact: true }).click();
     await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
-    await settled(page);
-
-    expect(await headings(page)).toEqual([...before].reverse());
+    expect(await headingsBecome(page, [...before].reverse())).toEqual([...before].reverse());
     const gapsAfter = await gaps(page);
     expect(gapsAfter).toHaveLength(gapsBefore.length);
     expect(gapsAfter).toEqual([...gapsBefore].reverse());
     const firstRow = await page.getByTestId('timeline').getByTestId('event-row').first().innerText();
-    expect(firstRow).toContain('Trip End');
+    expect(firstRow).toContain('Trip Begin');
     expect(await requests()).toEqual([]);
   });
 

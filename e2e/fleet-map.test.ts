@@ -125,3 +125,43 @@ test('with clustering switched off in Map Settings, the map shows unit markers o
   // Only units at exactly the same place may still share a marker.
   expect(await clusters(page).count()).toBeLessThanOrEqual(1);
 });
+
+test('after a pan, a refresh and a keystroke that keeps the same matches each bring the map back to the fleet', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await clusters(page).first().waitFor({ timeout: 20000 });
+  await mapSettled(page);
+  // Where the clusters sit on screen stands for the camera: the same fit puts them in the same places.
+  const layout = async () => {
+    const out: string[] = [];
+    for (const c of await clusters(page).all()) {
+      const box = await c.boundingBox();
+      if (box) out.push(`${(await c.innerText()).trim()}@${Math.round(box.x)},${Math.round(box.y)}`);
+    }
+    return out.sort().join(' ');
+  };
+  const pan = async () => {
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.mouse.move(110, 190, { steps: 10 });
+    await page.mouse.up();
+    await mapSettled(page);
+  };
+
+  const fitted = await layout();
+  await pan();
+  expect(await layout()).not.toBe(fitted);
+  await page.getByTestId('refresh-button').click();
+  expect(await until(layout, (v) => v === fitted)).toBe(fitted);
+
+  const field = page.getByPlaceholder('Search');
+  await field.fill('ruc');
+  await mapSettled(page);
+  const matched = await layout();
+  await pan();
+  expect(await layout()).not.toBe(matched);
+  await field.press('k');
+  expect(await until(layout, (v) => v === matched)).toBe(matched);
+  expect(app.problems.filter((p) => p.type === 'pageerror')).toEqual([]);
+});

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appEnv, buildWeb, freePort, ROOT, startStack } from '../devstack/stack.mjs';
+import { appEnv, buildWeb, freePort, PINNED_PRESENT, ROOT, startStack } from '../devstack/stack.mjs';
 
 // One folder per run, so that runs started side by side never share a build or a database.
 mkdirSync(join(ROOT, 'e2e/artifacts'), { recursive: true });
@@ -23,10 +23,12 @@ rmSync(webDir, { recursive: true, force: true });
 console.log('e2e: building the web app …');
 buildWeb(webDir, env);
 
-const stack = await startStack({ fleetPort, sinkPort, webPort, webDir, dbPath, quiet: true });
+// The journeys expect a weekday afternoon; E2E_NOW moves the whole run to another present.
+const now = process.env.E2E_NOW || PINNED_PRESENT;
+const stack = await startStack({ fleetPort, sinkPort, webPort, webDir, dbPath, now, quiet: true });
 let status = 1;
 try {
-  console.log(`e2e: app ${stack.webUrl}, service ${stack.graphqlUrl}, sink ${stack.sinkUrl}`);
+  console.log(`e2e: app ${stack.webUrl}, service ${stack.graphqlUrl}, sink ${stack.sinkUrl}, present ${now}`);
   // Asynchronous: the static server and sink live in this process and must keep answering.
   const child = spawn(
     process.execPath,

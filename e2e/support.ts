@@ -11,6 +11,8 @@ export const DEMO_PASSWORD = 'demo1234';
 /** Every console line of every page of the run, checked for secrets when the run ends. */
 export const CONSOLE_LINES = join(__dirname, 'artifacts', 'console-lines.jsonl');
 export const PHONE = { width: 390, height: 844 };
+/** The fleet's zone; pages run in it, so the app's "today" is the service's. */
+export const ZONE = 'America/Chicago';
 
 function setting(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run journeys with \`npm run test:e2e\``);
@@ -53,7 +55,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Opens the app in a fresh phone-sized page (touch on) and waits for the first screen. */
+/** The service's present (pinned by e2e/run.mjs, and running on from there). */
+export async function present(): Promise<Date> {
+  const res = await fetch(`${stack.serviceUrl}/health`);
+  const { now } = (await res.json()) as { now: string };
+  return new Date(now);
+}
+
+/**
+ * Opens the app in a fresh phone-sized page (touch on) and waits for the first screen. The page's
+ * clock starts at the service's present and runs on, timers and animation frames included.
+ */
 export async function openApp(path = '/'): Promise<AppPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -61,7 +73,9 @@ export async function openApp(path = '/'): Promise<AppPage> {
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    timezoneId: ZONE,
   });
+  await context.clock.install({ time: await present() });
   const page = await context.newPage();
   const problems: ConsoleLine[] = [];
   page.on('console', (m) => {
@@ -162,6 +176,8 @@ export const faults = {
     control('transport', { operation, mode, count }),
   revokeToken: (token: string) => control('revoke', { token }),
   revokeAccount: (email: string) => control('revoke', { email }),
+  /** Moves the service's present (an ISO instant with a zone) for pages opened after it; reset moves it back. */
+  clock: (now: string) => control('clock', { now }),
   reset: () => control('reset'),
 };
 

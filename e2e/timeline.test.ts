@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { clearRequests, faults, openApp, requests, signIn, waitForRequest, type AppPage } from './support';
+import {
+  clearRequests,
+  faults,
+  openApp,
+  present,
+  requests,
+  signIn,
+  waitForRequest,
+  ZONE,
+  type AppPage,
+} from './support';
 
 let app: AppPage;
 afterEach(async () => {
@@ -24,8 +34,12 @@ async function scrollTo(page: Page, text: string) {
   await target.waitFor({ state: 'attached' });
 }
 
-const localDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+/** The fleet's calendar day of an instant, as midnight UTC of that date, for day arithmetic. */
+function fleetDay(at: Date): Date {
+  const [y, m, d] = at.toLocaleDateString('en-CA', { timeZone: ZONE }).split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d));
+}
+const dayText = (d: Date) => d.toISOString().slice(0, 10);
 
 describe('timeline of a vehicle tracker on the current back end', () => {
   it("shows today's trips with gaps, exact titles and idle durations, and opens a trip on the map", async () => {
@@ -33,7 +47,7 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     const { page } = app;
     await signIn(page);
     await openTimeline(page, 'Truck 01');
-    await page.getByText('Trip #1', { exact: true }).waitFor();
+    await page.getByText('Trip #4', { exact: true }).waitFor();
     await page
       .getByText(/^Time between trips: \d+ minutes$/)
       .first()
@@ -50,12 +64,14 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     expect(await page.getByText('Exception', { exact: true }).count()).toBe(0);
     await page.getByTestId('trip-list').evaluate((el) => el.scrollTo(0, 0));
 
+    // the service sends the newest trip first, and "Descending" keeps its order
     const sectionTimes = await page.getByTestId('trip-section-header').first().innerText();
+    expect(sectionTimes).toMatch(/^Trip #4\b/);
     await page.getByText('Map View', { exact: true }).first().click();
     await page.getByTestId('trip-details').waitFor();
     const header = await page.getByTestId('trip-details').innerText();
-    expect(header).toContain('Trip #1: ');
-    expect(sectionTimes).toContain(header.split('Trip #1: ')[1].split('\n')[0].slice(0, 8));
+    expect(header).toContain('Trip #4: ');
+    expect(sectionTimes).toContain(header.split('Trip #4: ')[1].split('\n')[0].slice(0, 8));
     expect(
       await page.getByTestId('trip-map').locator('[data-testid^="trip-marker-"]').count(),
     ).toBeGreaterThan(3);
@@ -83,19 +99,36 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     await waitForRequest('timelineTrips');
     await clearRequests();
 
-    const sunday = new Date();
-    sunday.setDate(sunday.getDate() - (sunday.getDay() === 0 ? 7 : sunday.getDay()));
+    const today = fleetDay(await present());
+    const sunday = new Date(today.getTime() - (today.getUTCDay() || 7) * 86_400_000);
     await page.getByTestId('timeline-day').click();
     await page.getByTestId('date-picker').waitFor();
-    if (sunday.getMonth() !== new Date().getMonth()) await page.getByTestId('previous-month').click();
-    await page.getByTestId(`day-${localDay(sunday)}`).click();
+    if (sunday.getUTCMonth() !== today.getUTCMonth()) await page.getByTestId('previous-month').click();
+    await page.getByTestId(`day-${dayText(sunday)}`).click();
 
     const request = await waitForRequest('timelineTrips');
-    expect(request.variables.startDateTime).toBe(`${localDay(sunday)} 00:00:00`);
+    expect(request.variables.startDateTime).toBe(`${dayText(sunday)} 00:00:00`);
     await page.getByText('No trips for today', { exact: true }).waitFor();
-    const title = sunday.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+    const title = sunday.toLocaleDateString('en-US', {
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
     await page.getByText(title.replace(',', ''), { exact: true }).waitFor();
   });
+});
+
+it('just after midnight the timeline opens on the new day, which has no trips yet', async () => {
+  await faults.clock('2026-06-18T00:05:00-05:00');
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await openTimeline(page, 'Truck 01');
+  const request = await waitForRequest('timelineTrips');
+  expect(request.variables.startDateTime).toBe('2026-06-18 00:00:00');
+  await page.getByText('No trips for today', { exact: true }).waitFor();
+  await page.getByText('June 18 2026', { exact: true }).waitFor();
 });
 
 it('an asset tracker shows "Last 30 days" and no day picker', async () => {

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { config } from '../../src/app/config';
+import { movableClock, parseInstant } from './clock';
 import { createControl, type TransportMode } from './control';
 import { createSignInLimit, MAX_BODY_BYTES, MAX_TOKENS, validationRules } from './limits';
 import { FORGOT_PASSWORD_PATH, forgotPasswordPage, LEGAL_PATH, legalPage } from './pages';
@@ -24,6 +25,7 @@ export type FleetServiceOptions = {
   /** SQLite file; ':memory:' for tests. */
   dbPath?: string;
   seed?: number;
+  /** The service's present; the real clock when absent. */
   now?: () => Date;
   /** Fault control and the request log; off in production. */
   control?: boolean;
@@ -32,7 +34,7 @@ export type FleetServiceOptions = {
    * request log; without a key those are closed over HTTP (in-process `fetch` needs none).
    */
   controlKey?: string;
-  /** Milliseconds for the sign-in limit (the service's `now` may be pinned for a whole run). */
+  /** Milliseconds for the sign-in limit; the service's present when absent. */
   clock?: () => number;
 };
 
@@ -114,11 +116,12 @@ type Caller = { loopback: boolean; viaHttp: boolean };
 
 export function createFleetService(options: FleetServiceOptions = {}) {
   const seed = options.seed ?? DEFAULT_SEED;
-  const now = options.now ?? (() => new Date());
+  const present = movableClock(options.now ?? (() => new Date()));
+  const now = present.now;
   const controlEnabled = options.control ?? !config.production;
   const store = openStore(options.dbPath ?? DEFAULT_DB_PATH);
   const control = createControl();
-  const signInLimit = createSignInLimit({ clock: options.clock });
+  const signInLimit = createSignInLimit({ clock: options.clock ?? (() => now().getTime()) });
   const resolvers = createResolvers({ seed, now, store, signInLimit });
   const { JSON: JSONScalar, Query, Mutation } = resolvers;
 
@@ -187,8 +190,19 @@ export function createFleetService(options: FleetServiceOptions = {}) {
               : 0;
         return privateJson({ ok: true, revoked });
       }
+      case 'clock': {
+        // {"now": "<ISO instant>"} moves the present there (it runs on from it); null moves it back.
+        if (body.now === null || body.now === undefined) present.restore();
+        else {
+          const at = typeof body.now === 'string' ? parseInstant(body.now) : null;
+          if (!at) return privateJson({ error: 'now must be an ISO instant with a zone, or null' }, 400);
+          present.moveTo(at);
+        }
+        return privateJson({ now: now().toISOString() });
+      }
       case 'reset':
         control.reset();
+        present.restore();
         return privateJson({ ok: true });
       default:
         return privateJson({ error: 'not found' }, 404);
@@ -213,7 +227,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     const operationName = named ?? operation?.name?.value ?? null;
     const token = request.headers.get('token');
     control.record({
-      time: new Date().toISOString(),
+      time: now().toISOString(),
       operation: operationName,
       variables: loggedVariables(body.variables, operation),
       token: token || null,
@@ -271,7 +285,8 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     if (path === '/graphql') return handleGraphQL(request);
     if (path === FORGOT_PASSWORD_PATH) return html(forgotPasswordPage);
     if (path === LEGAL_PATH || path === LEGAL_PATH.slice(0, -1)) return html(legalPage);
-    if (path === '/health') return json({ ok: true });
+    // The present, so that a test's browser can pin its own clock to the service's.
+    if (path === '/health') return json({ ok: true, now: now().toISOString() });
     return html('<h1>Not found</h1>', 404);
   }
 

@@ -96,11 +96,17 @@ describe('timelines', () => {
     expect(events.every((e) => /^\d{1,2}:\d{2}:\d{2} (am|pm)$/.test(e.time))).toBe(true);
   });
 
-  it('trips are in time order with positive gaps, and withLocates 0 leaves position reports out', async () => {
+  it('trips and their rows come newest first, and withLocates 0 leaves position reports out', async () => {
     const [row] = await v3Day(1002, '2026-03-10');
     const at = (time: string) => Date.parse(`03/10/2026 ${time}`);
+    expect(row.trips.length).toBeGreaterThan(1);
     for (let i = 1; i < row.trips.length; i++) {
-      expect(at(row.trips[i].startTime)).toBeGreaterThan(at(row.trips[i - 1].endTime));
+      expect(at(row.trips[i - 1].startTime)).toBeGreaterThan(at(row.trips[i].endTime));
+    }
+    for (const trip of row.trips) {
+      const times = trip.events.map((e) => at(e.time));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(trip.events.at(-1)!.event).toBe('trip_begin');
     }
     const [bare] = await v3Day(1002, '2026-03-10', 0);
     expect(bare.trips.flatMap((x) => x.events).some((e) => e.event === 'locate')).toBe(false);
@@ -119,7 +125,7 @@ describe('timelines', () => {
     clock = new Date('2026-03-11T07:10:00Z'); // 2:10 am in Chicago
     const [row] = await v3Day(1001, '2026-03-11');
     expect(row.trips.length).toBeGreaterThan(0);
-    const latest = row.trips[row.trips.length - 1];
+    const latest = row.trips[0];
     expect(Date.parse(`03/11/2026 ${latest.startTime}`)).toBeLessThanOrEqual(
       Date.parse('03/11/2026 2:10:00 AM'),
     );
@@ -127,7 +133,7 @@ describe('timelines', () => {
     expect(ordinary.trips.length).toBeGreaterThan(0);
   });
 
-  it('legacy trip lists come newest first and each summary opens its details', async () => {
+  it('legacy trip lists and their rows come newest first; each row has its own detail text', async () => {
     const legacy = await t.signIn('legacy@fleet.test');
     const list = (await t.post(TRIPS, { deviceId: 2001, date: '2026-03-10' }, legacy)).data!.trips;
     expect(list.length).toBeGreaterThan(1);
@@ -138,7 +144,13 @@ describe('timelines', () => {
         await t.post(DETAILS, { deviceId: 2001, startTime: s.startTime, endTime: s.endTime }, legacy)
       ).data!.tripDetails;
       expect(d.duration).toBeGreaterThan(0);
-      d.events.forEach((e: { type: string }) => names.add(e.type));
+      const rows = d.events as { type: string; date: string; time: string; info: string }[];
+      const times = rows.map((e) => Date.parse(`03/10/2026 ${e.time}`));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(rows.at(-1)!.type).toBe('Trip Start');
+      // a row that repeated its title in its text would read twice on screen
+      expect(rows.filter((e) => !e.info || e.info === e.type)).toEqual([]);
+      rows.forEach((e) => names.add(e.type));
     }
     for (const name of [
       'Trip Start',
@@ -187,7 +199,10 @@ describe('timelines', () => {
         legacy,
       )
     ).data!.tripDetails;
-    expect(new Set(block.events.map((e: { date: string }) => e.date)).size).toBeGreaterThanOrEqual(29);
+    const rows = block.events as { date: string; type: string; info: string }[];
+    expect(new Set(rows.map((e) => e.date)).size).toBeGreaterThanOrEqual(29);
+    expect(rows[0].date).toBe('2026-03-11');
+    expect(rows.filter((e) => !e.info || e.info === e.type)).toEqual([]);
   });
 
   it.each([
@@ -239,15 +254,26 @@ describe('distance', () => {
     ['austin tx', 30.3, -97.75],
     ['1200 Main St, Chicago, IL 60601', 41.89, -87.62],
     ['Fort Worth, Texas', 32.75, -97.33],
+    // a city by name alone is its state's largest of that name
+    ['Dallas', 32.79, -96.8],
+    ['houston', 29.8, -95.4],
+    ['Kansas City', 39.1, -94.6],
+    // a street address by its city, or by its ZIP when the city is unknown
+    ['4500 Westheimer Rd, Houston', 29.8, -95.4],
+    ['500 Elm St Dallas TX', 32.79, -96.8],
+    ['12 Nowhere Lane, Atlantis, TX 73301', 30.3, -97.7],
   ])('places %s', (text, lat, lng) => {
     const p = geocode(text)!;
     expect(p.latitude).toBeCloseTo(lat, 0);
     expect(p.longitude).toBeCloseTo(lng, 0);
   });
 
-  it.each(['', '   ', 'Atlantis', 'Nowhere, ZZ', '00000'])('cannot place %j', (text) => {
-    expect(geocode(text)).toBeNull();
-  });
+  it.each(['', '   ', 'Atlantis', 'Nowhere, ZZ', '00000', '100 Main St', '12 Nowhere Lane, Atlantis'])(
+    'cannot place %j',
+    (text) => {
+      expect(geocode(text)).toBeNull();
+    },
+  );
 
   it('great-circle miles match known distances', () => {
     expect(greatCircleMiles(dallas, austin)).toBeCloseTo(182, -1);
@@ -276,9 +302,15 @@ describe('distance', () => {
     expect(byPosition[1].address.full).toMatch(/, TX /);
   });
 
-  it('an address it cannot place answers an empty list', async () => {
-    const a = await t.post(DISTANCE, { address: 'Atlantis', deviceLocates: [dallas] }, token);
-    expect(a.data!.distanceCalculation).toEqual([]);
+  it('a city by name alone answers rows; an address it cannot place answers an empty list', async () => {
+    const rows = async (address: string) =>
+      (await t.post(DISTANCE, { address, deviceLocates: [austin, dallas] }, token)).data!.distanceCalculation;
+    const houston = await rows('Houston');
+    expect(houston.map((r: { id: number }) => r.id)).toEqual([1002, 1001]);
+    expect(houston[0].distance).toBeCloseTo(146, -1);
+    expect((await rows('Dallas'))[1].distance).toBeLessThan(5);
+    expect(await rows('Atlantis')).toEqual([]);
+    expect(await rows('12 Nowhere Lane, Atlantis')).toEqual([]);
   });
 });
 

@@ -177,7 +177,7 @@ export function createResolvers(deps: Deps) {
         rows.push({
           id: d.id,
           alias: d.alias,
-          trips: trips.map((t, i) => v3Trip(d, t, trips[i + 1], { withLocates, asset: false })),
+          trips: trips.map((t, i) => v3Trip(d, t, trips[i + 1], { withLocates, asset: false })).reverse(),
         });
       }
       return { rows };
@@ -192,7 +192,7 @@ export function createResolvers(deps: Deps) {
         {
           id: d.id,
           alias: d.alias,
-          trips: trips.map((t, i) => v3Trip(d, t, trips[i + 1], { withLocates: true, asset })),
+          trips: trips.map((t, i) => v3Trip(d, t, trips[i + 1], { withLocates: true, asset })).reverse(),
         },
       ];
     }),

@@ -18,6 +18,8 @@ export const ACCOUNTS: readonly Account[] = [
   { email: 'legacy@fleet.test', password: DEMO_PASSWORD, v3: false, locked: false, clientId: 2 },
   { email: 'large@fleet.test', password: DEMO_PASSWORD, v3: true, locked: false, clientId: 3 },
   { email: 'locked@fleet.test', password: DEMO_PASSWORD, v3: true, locked: true, clientId: 4 },
+  // For the benchmark only: how the costs grow past the large fleet.
+  { email: 'bench50k@fleet.test', password: DEMO_PASSWORD, v3: true, locked: false, clientId: 5 },
 ];
 
 export function findAccount(email: string): Account | undefined {
@@ -469,6 +471,7 @@ function fromCase(seed: number, account: Account, id: number, index: number, c: 
 export type Fleet = { account: Account; devices: SeedDevice[]; byId: Map<number, SeedDevice> };
 
 const LARGE_UNITS = 10000;
+export const SCALE_UNITS = 50000;
 /** The large fleet's last unit, for measuring a timeline of 5,000 rows. */
 export const DENSE_DAY_ALIAS = 'Timeline Bench 10000';
 
@@ -483,6 +486,8 @@ export function buildFleet(seed: number, account: Account): Fleet {
       unit: { id: 1, name: 'Vehicle Tracker', abbr: 'VT' },
       denseDay: true,
     });
+  } else if (account.email === 'bench50k@fleet.test') {
+    for (let i = 0; i < SCALE_UNITS; i++) devices.push(generated(seed, account, 200001 + i, i, 6));
   } else if (account.email === 'demo@fleet.test' || account.email === 'legacy@fleet.test') {
     const base = account.v3 ? 1001 : 2001;
     CASES.forEach((c, i) => devices.push(fromCase(seed, account, base + i, i, c)));

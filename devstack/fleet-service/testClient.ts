@@ -6,13 +6,15 @@ import { createFleetService, type FleetServiceOptions } from './index';
 import { DEMO_PASSWORD } from './seed';
 
 export const TEST_GRAPHQL_URL = 'http://fleet.test/graphql';
+/** The present of an in-process service unless a test gives its own: Wednesday 11 March 2026, 1 pm in Chicago. */
+export const TEST_NOW = new Date('2026-03-11T18:00:00Z');
 
 const LOGIN = `query loginQuery($username: String!, $password: String!) {
   login(username: $username, password: $password) { token resultCode }
 }`;
 
 export function createTestService(options: FleetServiceOptions = {}) {
-  const service = createFleetService({ dbPath: ':memory:', ...options });
+  const service = createFleetService({ dbPath: ':memory:', now: () => TEST_NOW, ...options });
 
   /** Raw GraphQL POST with the app's headers; `token` null sends none. */
   async function post(

@@ -1,5 +1,6 @@
 // Trips, events and position reports, generated per unit and day, then worded in either back
-// end's dialect. All times are wall-clock times in the fleet's zone.
+// end's dialect. All times are wall-clock times in the fleet's zone. Plans run oldest first; the
+// answers send trips and their rows newest first.
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
@@ -129,6 +130,19 @@ export function today(now: Date): string {
   return dayjs(now).tz(ZONE).format('YYYY-MM-DD');
 }
 
+const HOUR_MS = 3_600_000;
+
+// Zoned times are compared by their instants: dayjs's zone plugin compares and rounds them by wall
+// time, which is an hour off around a change of clocks.
+
+/**
+ * `seconds` after `t`, read in the fleet's zone. Adding to a zoned time keeps the offset it began
+ * with, which is an hour off past a change of clocks.
+ */
+function after(t: Dayjs, seconds: number): Dayjs {
+  return dayjs(t.valueOf() + seconds * 1000).tz(ZONE);
+}
+
 function dayStart(day: string): Dayjs {
   return dayjs.tz(`${day} 00:00:00`, 'YYYY-MM-DD HH:mm:ss', ZONE);
 }
@@ -168,10 +182,10 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
   if (!drives(device)) return [];
   const present = dayjs(now).tz(ZONE);
   const start = dayStart(day);
-  if (!start.isValid() || start.isAfter(present)) return [];
+  if (!start.isValid() || start.valueOf() > present.valueOf()) return [];
   if (device.denseDay) return denseDay(seed, device, start);
   // Today is reported as of the last full hour, so two reads within an hour agree.
-  const current = present.startOf('hour');
+  const current = dayjs(Math.floor(present.valueOf() / HOUR_MS) * HOUR_MS).tz(ZONE);
   const r = rng(seed, 'day', device.id, day);
   // Sundays are free for all but the showcase unit; hand-made units drive every other day.
   if (!device.showcase && (start.day() === 0 || (!device.handMade && r.chance(0.1)))) return [];
@@ -184,17 +198,17 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
   const span = lengths.reduce((a, b) => a + b, 0) + gaps.slice(0, -1).reduce((a, b) => a + b, 0);
   if (day === current.format('YYYY-MM-DD')) {
     // Today's schedule moves earlier so the day's trips have happened by the last full hour.
-    const hour = current.hour() * 60;
+    const hour = current.diff(start, 'minute');
     if (minute + span + 5 > hour) minute = Math.max(5, Math.min(minute, hour - span - 5));
   }
   let odometer = 10000 + (device.id % 5000) * 7;
   const trips: PlannedTrip[] = [];
   for (let order = 1; order <= count && minute < 23 * 60; order++) {
-    const tripStart = start.add(minute, 'minute').add(r.int(0, 59), 'second');
+    const tripStart = after(start, minute * 60 + r.int(0, 59));
     const length = lengths[order - 1];
-    let tripEnd = tripStart.add(length, 'minute').add(r.int(0, 59), 'second');
-    if (tripStart.isAfter(current)) break;
-    const isCurrent = tripEnd.isAfter(current);
+    let tripEnd = after(tripStart, length * 60 + r.int(0, 59));
+    if (tripStart.valueOf() > current.valueOf()) break;
+    const isCurrent = tripEnd.valueOf() > current.valueOf();
     if (isCurrent) tripEnd = current;
 
     const extras = device.showcase
@@ -225,13 +239,13 @@ function denseDay(seed: number, device: SeedDevice, start: Dayjs): PlannedTrip[]
   const trips: PlannedTrip[] = [];
   let odometer = 10000;
   for (let order = 1; order <= DENSE_DAY_TRIPS; order++) {
-    const tripStart = start.add(10 + (order - 1) * 70, 'minute');
+    const tripStart = after(start, (10 + (order - 1) * 70) * 60);
     const trip = planTrip(
       r,
       device,
       order,
       tripStart,
-      tripStart.add(seconds, 'second'),
+      after(tripStart, seconds),
       false,
       [],
       odometer,
@@ -282,7 +296,7 @@ function planTrip(
 
   events.push(at(start, 'begin', 0));
   events.push(at(start, 'ignitionOn', 0));
-  events.push(at(start.add(40, 'second'), 'start', 4));
+  events.push(at(after(start, 40), 'start', 4));
   const steps = Math.max(2, Math.floor(end.diff(start, 'second') / stepSeconds));
   const slots = new Map<number, number[]>();
   extras.forEach((x, i) => {
@@ -290,8 +304,8 @@ function planTrip(
     slots.set(step, [...(slots.get(step) ?? []), x]);
   });
   for (let s = 1; s < steps; s++) {
-    const time = start.add(s * stepSeconds, 'second');
-    if (!time.isBefore(end)) break;
+    const time = after(start, s * stepSeconds);
+    if (time.valueOf() >= end.valueOf()) break;
     const speed = r.int(8, 68);
     heading = (heading + r.int(-35, 35) + 360) % 360;
     const miles = (speed * stepSeconds) / 3600;
@@ -302,10 +316,10 @@ function planTrip(
     // Some reports have no heading or a heading of 0, which the app draws unturned.
     const h = s % 9 === 4 ? null : s % 9 === 7 ? 0 : heading;
     events.push(at(time, 'locate', speed, 0, h));
-    for (const x of slots.get(s) ?? []) events.push(at(time.add(20, 'second'), 'extra', speed, x));
+    for (const x of slots.get(s) ?? []) events.push(at(after(time, 20), 'extra', speed, x));
   }
   if (!current) {
-    events.push(at(end.subtract(30, 'second'), 'stop', 0));
+    events.push(at(after(end, -30), 'stop', 0));
     events.push(at(end, 'ignitionOff', 0));
     events.push(at(end, 'end', 0));
   }
@@ -320,13 +334,13 @@ export function planAssetDays(seed: number, device: SeedDevice, endDay: string, 
   if (!last.isValid()) return [];
   const days: PlannedTrip[] = [];
   for (let back = 29; back >= 0; back--) {
-    const start = last.subtract(back, 'day');
+    const start = dayStart(dayjs(endDay).subtract(back, 'day').format('YYYY-MM-DD'));
     const r = rng(seed, 'asset', device.id, start.format('YYYY-MM-DD'));
     const events: PlannedEvent[] = [];
     const count = r.int(2, 4);
     for (let k = 0; k < count; k++) {
-      const time = start.add(6 + k * 5, 'hour').add(r.int(0, 59), 'minute');
-      if (time.isAfter(current)) break;
+      const time = after(start, (6 + k * 5) * 3600 + r.int(0, 59) * 60);
+      if (time.valueOf() > current.valueOf()) break;
       events.push({
         at: time,
         kind: 'extra',
@@ -397,7 +411,8 @@ export function v3Trip(
           code === 'idle' ? { duration: e.idleMinutes } : code === 'speeding' ? { speedLimit: 55 } : null,
       };
     })
-    .filter((e) => opts.withLocates || e.event !== 'locate');
+    .filter((e) => opts.withLocates || e.event !== 'locate')
+    .reverse();
   return {
     id: tripId,
     tripOrder: trip.order,
@@ -440,15 +455,76 @@ function legacyName(e: PlannedEvent, asset: boolean): string {
   return e.kind === 'extra' ? LEGACY_EXTRAS[e.extra % LEGACY_EXTRAS.length] : LEGACY_NAMES[e.kind];
 }
 
+const PTO_INFO: Record<string, string> = {
+  'primary pto on': 'Primary power take-off engaged',
+  'primary pto off': 'Primary power take-off released',
+  'secondary pto on': 'Secondary power take-off engaged',
+  'secondary pto off': 'Secondary power take-off released',
+};
+
+/** The row's detail text, worded as the legacy service words it: never just the name again. */
 function info(name: string, e: PlannedEvent): string {
-  if (name === 'Locate') return `Speed ${e.speed} mph`;
-  if (name === 'Idling' || name === 'Idle') return `Idle for ${e.idleMinutes} minutes`;
-  if (name === 'Excessive Speeding' || name === 'Speed Limit') return `${e.speed} mph in a 55 mph zone`;
-  return name;
+  const zone = e.landmark?.name ?? e.place.street;
+  switch (name) {
+    case 'Locate':
+      return `Speed ${e.speed} mph`;
+    case 'Idling':
+    case 'Idle':
+      return `Idle for ${e.idleMinutes} minutes`;
+    case 'Excessive Speeding':
+    case 'Speed Limit':
+      return `${e.speed} mph in a 55 mph zone`;
+    case 'Trip Start':
+      return `Odometer ${e.odometer} mi`;
+    case 'Trip End':
+      return `Trip ended, odometer ${e.odometer} mi`;
+    case 'Ignition On':
+      return 'Ignition switched on';
+    case 'Ignition Off':
+      return 'Ignition switched off';
+    case 'Movement Initiated':
+      return `Started moving at ${e.speed} mph`;
+    case 'Movement Concluded':
+    case 'Stop':
+      return `Stopped at ${e.place.street}`;
+    case 'After Hours':
+      return 'Moved outside working hours';
+    case 'Disconnect':
+      return 'Tracker disconnected from vehicle power';
+    case 'Reconnect':
+      return 'Tracker reconnected to vehicle power';
+    case 'Panic Button':
+    case 'Panic Button Activated':
+      return 'Driver pressed the panic button';
+    case 'Harsh Turn':
+      return `Sharp turn at ${e.speed} mph`;
+    case 'Fast Start':
+      return 'Rapid acceleration from a stop';
+    case 'Hard Braking':
+      return `Sudden stop from ${e.speed} mph`;
+    case 'Low Fuel':
+      return 'Fuel level below 15%';
+    case 'Low Battery':
+      return 'Battery at 20%';
+    case 'Device Off Route':
+      return 'Left the planned route';
+    case 'Dynamic GeoFence':
+      return `Left the zone around ${zone}`;
+    case 'Power Loss':
+      return 'Main power lost';
+    case 'Door Ajar':
+      return 'Cargo door open while moving';
+  }
+  if (PTO_INFO[name.toLowerCase()]) return PTO_INFO[name.toLowerCase()];
+  if (/Entered and Exited$/.test(name)) return `Passed through ${zone}`;
+  if (/Entered$/.test(name)) return `Arrived at ${zone}`;
+  if (/Exited$/.test(name)) return `Left ${zone}`;
+  return `${name} at ${e.place.street}`;
 }
 
+/** Newest first, as both back ends send rows. */
 export function legacyEvents(events: PlannedEvent[], asset: boolean) {
-  return events.map((e) => {
+  const rows = events.map((e) => {
     const type = legacyName(e, asset);
     return {
       type,
@@ -461,6 +537,7 @@ export function legacyEvents(events: PlannedEvent[], asset: boolean) {
       info: info(type, e),
     };
   });
+  return rows.reverse();
 }
 
 export function legacyDetail(trip: PlannedTrip) {
@@ -486,6 +563,8 @@ export function parseLegacyTime(text: string | null | undefined): { at: Dayjs; b
 
 export function assetDetail(seed: number, device: SeedDevice, from: Dayjs, to: Dayjs, now: Date) {
   const days = planAssetDays(seed, device, to.format('YYYY-MM-DD'), now);
-  const events = days.flatMap((d) => d.events).filter((e) => !e.at.isBefore(from) && !e.at.isAfter(to));
+  const events = days
+    .flatMap((d) => d.events)
+    .filter((e) => e.at.valueOf() >= from.valueOf() && e.at.valueOf() <= to.valueOf());
   return { events: legacyEvents(events, true), duration: to.diff(from, 'second'), distance: 0, topSpeed: 0 };
 }

@@ -29,6 +29,7 @@ maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 const PICTURE_SOURCE = 'rn-pictures';
 const PICTURE_LAYER = 'rn-pictures';
 const FIT_MAX_ZOOM = 15;
+const SHARPEN_AFTER_MS = 300;
 
 function styleFor(type: MapType): maplibregl.StyleSpecification | string {
   return config.mapStyleUrls[type] ?? offlineStyle(type);
@@ -132,6 +133,9 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();
     mapRef.current = map;
+    // The benchmark sets this list to reach the maps it measures; nothing else does.
+    const benchMaps = (window as { benchMaps?: maplibregl.Map[] }).benchMaps;
+    benchMaps?.push(map);
     map.on('style.load', () => {
       installPictureLayer(map);
       shownPicturesRef.current = null;
@@ -141,7 +145,29 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       setReady(true);
       onRegionRef.current?.(regionOf(map));
     });
-    map.on('moveend', () => onRegionRef.current?.(regionOf(map)));
+    // While the user drags or zooms, the canvas is drawn at pixel ratio 1 (a quarter of the pixels
+    // of a 2x screen); it is sharp again once the map has been still for a moment, so a drag
+    // followed by a pinch does not redraw at full size in between.
+    let lowered = false;
+    let sharpen: ReturnType<typeof setTimeout> | undefined;
+    map.on('movestart', (e) => {
+      if (!e.originalEvent) return;
+      clearTimeout(sharpen);
+      if (lowered || map.getPixelRatio() <= 1) return;
+      lowered = true;
+      map.setPixelRatio(1);
+    });
+    map.on('moveend', () => {
+      if (lowered) {
+        clearTimeout(sharpen);
+        sharpen = setTimeout(() => {
+          if (map.isMoving() || mapRef.current !== map) return;
+          lowered = false;
+          map.setPixelRatio(window.devicePixelRatio || 1);
+        }, SHARPEN_AFTER_MS);
+      }
+      onRegionRef.current?.(regionOf(map));
+    });
     map.on('click', PICTURE_LAYER, (e) => {
       const f = e.features?.[0];
       const i = f?.properties?.m;
@@ -153,9 +179,12 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     resize.observe(host);
     const dom = domRef.current;
     return () => {
+      clearTimeout(sharpen);
       resize.disconnect();
       dom.forEach((d) => d.marker?.remove());
       dom.clear();
+      const at = benchMaps?.indexOf(map) ?? -1;
+      if (at >= 0) benchMaps?.splice(at, 1);
       map.remove();
       mapRef.current = null;
     };

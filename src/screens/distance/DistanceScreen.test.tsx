@@ -69,6 +69,8 @@ describe('Distance against the fleet service', () => {
     expect((vars.deviceLocates as unknown[]).length).toBeGreaterThan(0);
     const miles = screen.getAllByText(/ miles$/).map((t) => parseFloat(t.props.children as string));
     expect(miles).toEqual([...miles].sort((a, b) => a - b));
+    // Neither answer is stored: writing a large fleet into the cache blocks the page for seconds.
+    expect(JSON.stringify(client.cache.extract())).not.toMatch(/devices_v3|distanceCalculation/);
   });
 
   it('a search pressed before the positions arrived waits for them', async () => {

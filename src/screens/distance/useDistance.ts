@@ -53,7 +53,8 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
       .query<DevicesAnswer>({
         query: deviceQuery,
         variables: { type: 'client' },
-        fetchPolicy: 'network-only',
+        // Never read back from the cache; storing 10,000 units there froze the tab for seconds.
+        fetchPolicy: 'no-cache',
       })
       .then(
         (result) => {
@@ -77,7 +78,7 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
         const result = await client.query<DistanceAnswer>({
           query: distanceCalculation,
           variables: variables(allLocates.current),
-          fetchPolicy: 'network-only',
+          fetchPolicy: 'no-cache',
         });
         if (alive.current && latest.current.isLatest(ticket)) {
           setDevices(prepareRows(result.data?.distanceCalculation));

@@ -39,8 +39,18 @@ export function useFleetData(inputs: FleetDataInputs): FleetValues {
   const [isSelected, setIsSelected] = useState(false);
   const [selectedDevice, setSelectedDevice] = useState<Device | null>(null);
 
+  // The map follows the fleet again on each search change and at the start and end of a refresh,
+  // also when the shown units stay the same.
+  const [followKey, setFollowKey] = useState(0);
+  const [loadingSeen, setLoadingSeen] = useState(loading);
+  if (loading !== loadingSeen) {
+    setLoadingSeen(loading);
+    setFollowKey((k) => k + 1);
+  }
+
   const search = useCallback(
     (text: string) => {
+      setFollowKey((k) => k + 1);
       if (text !== '') {
         homeRecords.search();
         setIsSearching(true);
@@ -95,8 +105,21 @@ export function useFleetData(inputs: FleetDataInputs): FleetValues {
       isSelected,
       loading,
       refresh,
+      followKey,
       homeNavigation: navigation,
     }),
-    [devices, search, isSearching, selectDevice, unselectDevice, selectedDevice, isSelected, loading, refresh, navigation],
+    [
+      devices,
+      search,
+      isSearching,
+      selectDevice,
+      unselectDevice,
+      selectedDevice,
+      isSelected,
+      loading,
+      refresh,
+      followKey,
+      navigation,
+    ],
   );
 }

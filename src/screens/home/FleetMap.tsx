@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { LocalStore, StoreKeys } from '../../app/LocalStore';
@@ -24,6 +24,8 @@ export type FleetMapProps = {
   devices: MapDevice[];
   selectedDevice: MapDevice | null | undefined;
   isSelected: boolean;
+  /** A new value makes the map follow the fleet again, even with the same units. */
+  followKey?: number;
   selectDevice: (id: number) => void;
 };
 
@@ -43,6 +45,15 @@ function sameUnits(a: readonly MapDevice[], b: readonly MapDevice[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
+}
+
+function sameRegion(a: Region, b: Region): boolean {
+  return (
+    a.latitude === b.latitude &&
+    a.longitude === b.longitude &&
+    a.latitudeDelta === b.latitudeDelta &&
+    a.longitudeDelta === b.longitudeDelta
+  );
 }
 
 function buttonTop(): number {
@@ -66,10 +77,21 @@ function useClusters(devices: MapDevice[]) {
     devicesRef.current = devices;
   }, [devices]);
 
+  // A fit that leaves the camera where it was still reports a region; the clusters stay as they are.
+  const built = useRef<{ index: FleetClusterIndex; devices: readonly MapDevice[]; region: Region } | null>(
+    null,
+  );
   const build = useCallback(() => {
-    if (!index.current) return;
-    const next = index.current.clustersFor(devicesRef.current, region.current);
-    if (next) setClusters(next);
+    const idx = index.current;
+    if (!idx) return;
+    const b = built.current;
+    if (b && b.index === idx && b.devices === devicesRef.current && sameRegion(b.region, region.current))
+      return;
+    const next = idx.clustersFor(devicesRef.current, region.current);
+    if (next) {
+      built.current = { index: idx, devices: devicesRef.current, region: region.current };
+      setClusters(next);
+    }
   }, []);
 
   // Each focus of Home re-reads the preference, so a change in Map Settings shows on return.
@@ -116,9 +138,15 @@ function useFollowFleet(
   devices: MapDevice[],
   selectedDevice: MapDevice | null | undefined,
   isSelected: boolean,
+  followKey: number | undefined,
 ) {
   const pendingFit = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const last = useRef<{ devices: readonly MapDevice[]; selected: unknown; isSelected: boolean } | null>(null);
+  const last = useRef<{
+    devices: readonly MapDevice[];
+    selected: unknown;
+    isSelected: boolean;
+    followKey: number | undefined;
+  } | null>(null);
 
   useEffect(() => {
     const prev = last.current;
@@ -126,11 +154,13 @@ function useFollowFleet(
       prev &&
       prev.isSelected === isSelected &&
       prev.selected === selectedDevice &&
+      prev.followKey === followKey &&
       sameUnits(prev.devices, devices)
     )
       return;
-    last.current = { devices, selected: selectedDevice, isSelected };
-    // A newer move replaces a fit still waiting (else it would undo a selection made within 200 ms).
+    last.current = { devices, selected: selectedDevice, isSelected, followKey };
+    // A newer move replaces a fit still waiting (else it would undo a selection made within 200 ms),
+    // so while the user types the fit waits until typing pauses.
     if (pendingFit.current) clearTimeout(pendingFit.current);
     pendingFit.current = null;
     if (isSelected) {
@@ -150,7 +180,7 @@ function useFollowFleet(
       pendingFit.current = null;
       map.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true });
     }, FIT_DELAY_MS);
-  }, [map, devices, selectedDevice, isSelected]);
+  }, [map, devices, selectedDevice, isSelected, followKey]);
 
   useEffect(
     () => () => {
@@ -196,13 +226,17 @@ function toMapMarkers(
   });
 }
 
-export default function FleetMap({ devices, selectedDevice, isSelected, selectDevice }: FleetMapProps) {
+export default function FleetMap({
+  devices,
+  selectedDevice,
+  isSelected,
+  followKey,
+  selectDevice,
+}: FleetMapProps) {
   const map = useRef<MapHandle | null>(null);
   const { clusters, onRegionChangeComplete, index } = useClusters(devices);
   const { mapType, switchType } = useStoredMapType();
-  useFollowFleet(map, devices, selectedDevice, isSelected);
-
-  const specs = buildFleetMarkers({ clusters, devices, selectedDevice, isSelected }, markerSerial);
+  useFollowFleet(map, devices, selectedDevice, isSelected, followKey);
 
   const zoomInto = useCallback(
     (clusterId: number, spec: FleetMarkerSpec) => {
@@ -213,8 +247,18 @@ export default function FleetMap({ devices, selectedDevice, isSelected, selectDe
     [index],
   );
 
-  // eslint-disable-next-line react-hooks/refs -- the handlers read refs when pressed, not while rendering
-  const markers = toMapMarkers(specs, zoomInto, selectDevice);
+  // Made afresh whenever what they show changes; a rendering that only makes the map follow the
+  // fleet again keeps them.
+  const markers = useMemo(
+    () =>
+      toMapMarkers(
+        buildFleetMarkers({ clusters, devices, selectedDevice, isSelected }, markerSerial),
+        // eslint-disable-next-line react-hooks/refs -- the handlers read refs when pressed, not while rendering
+        zoomInto,
+        selectDevice,
+      ),
+    [clusters, devices, selectedDevice, isSelected, zoomInto, selectDevice],
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} testID="fleet-map">

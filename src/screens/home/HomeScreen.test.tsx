@@ -159,3 +159,26 @@ test('a failed fleet query empties list and map; refresh brings the fleet back',
   await fireEvent.press(screen.getByTestId('refresh-button'));
   await waitFor(() => expect(mockMapProps.current!.devices.length).toBeGreaterThan(0));
 });
+
+test('the map is told to follow again on each search change and at the start and end of a refresh', async () => {
+  await showHome();
+  const field = screen.getByPlaceholderText('Search');
+  const key = () => mockMapProps.current!.followKey;
+  const before = key();
+  await fireEvent.changeText(field, 'TRUC');
+  await waitFor(() => expect(key()).toBe(before! + 1));
+  const matches = shownIds();
+  // One more letter that leaves the same matches still moves the map.
+  await fireEvent.changeText(field, 'TRUCK');
+  await waitFor(() => expect(key()).toBe(before! + 2));
+  expect(shownIds()).toEqual(matches);
+
+  svc.service.control.setLatency(300);
+  try {
+    await fireEvent.press(screen.getByTestId('refresh-button'));
+    await waitFor(() => expect(key()).toBe(before! + 3));
+    await waitFor(() => expect(key()).toBe(before! + 4), { timeout: 2000 });
+  } finally {
+    svc.service.control.setLatency(0);
+  }
+});

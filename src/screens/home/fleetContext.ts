@@ -15,6 +15,8 @@ export type FleetValues = {
   isSelected: boolean;
   loading: boolean;
   refresh: () => void;
+  /** Changes whenever the map should follow the fleet again, even with the same units. */
+  followKey: number;
   homeNavigation: NavigationProp<ParamListBase>;
 };
 

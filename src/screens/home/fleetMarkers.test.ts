@@ -59,6 +59,30 @@ describe('buildFleetMarkers', () => {
     expect(new Set([...first, ...second]).size).toBe(first.length + second.length);
   });
 
+  test('the position lookup is made once per list, and a new list gets its own', () => {
+    let reads = 0;
+    const counted: MapDevice = {
+      id: 4,
+      alias: 'D',
+      get locate() {
+        reads += 1;
+        return { latitude: 31, longitude: -97 };
+      },
+    };
+    const list = [counted, a];
+    const input = { clusters, devices: list, selectedDevice: null, isSelected: false };
+    buildFleetMarkers(input, { current: 0 });
+    const afterFirst = reads;
+    buildFleetMarkers(input, { current: 0 });
+    expect(reads).toBe(afterFirst);
+    const units = (devices: MapDevice[]) =>
+      buildFleetMarkers({ ...input, devices }, { current: 0 }).flatMap((s) =>
+        s.kind === 'unit' ? [s.device.alias] : [],
+      );
+    expect(units(list)).toEqual(['D']);
+    expect(units([a, counted])).toEqual(['A']);
+  });
+
   test('a selected unit shows alone, keyed by the counter as it stands', () => {
     const counter = { current: 41 };
     const specs = buildFleetMarkers(

@@ -57,8 +57,13 @@ function coordinateKey(longitude: unknown, latitude: unknown): string {
   return `${String(longitude)},${String(latitude)}`;
 }
 
+// Kept per list object: the holder hands the same list on every rendering until it changes.
+const lookups = new WeakMap<readonly MapDevice[], Map<string, MapDevice>>();
+
 /** The first unit at each exact position, found once per list: a scan per point is quadratic. */
 function firstUnitAt(devices: readonly MapDevice[]): Map<string, MapDevice> {
+  const known = lookups.get(devices);
+  if (known) return known;
   const at = new Map<string, MapDevice>();
   for (const d of devices) {
     const lng = d.locate?.longitude;
@@ -67,6 +72,7 @@ function firstUnitAt(devices: readonly MapDevice[]): Map<string, MapDevice> {
     const key = coordinateKey(lng, lat);
     if (!at.has(key)) at.set(key, d);
   }
+  lookups.set(devices, at);
   return at;
 }
 

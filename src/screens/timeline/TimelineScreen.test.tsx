@@ -88,7 +88,8 @@ describe('v3 back end, vehicle tracker', () => {
     await signIn('demo@fleet.test', true);
     await renderTimeline(TRUCK);
     expect(screen.getByText('March 11 2026')).toBeTruthy();
-    expect(await screen.findByText('Trip #1')).toBeTruthy();
+    // newest first, as the service sends them
+    expect(await screen.findByText('Trip #4')).toBeTruthy();
     expect(screen.getByText(/^Time between trips: \d+ minutes$/)).toBeTruthy();
     expect(screen.getAllByText('Trip Begin').length).toBeGreaterThan(0);
     expect(requests('timelineTrips').map((r) => r.variables)).toEqual([
@@ -176,7 +177,9 @@ describe('v3 back end, vehicle tracker', () => {
     const { result } = await renderLoader(TRUCK);
     await waitFor(() => expect(result.current.trips.length).toBeGreaterThan(0));
     expect(result.current.trips[0].timeBetween).toBe(0);
-    expect(result.current.trips[0].tripOrder).toBe(1);
+    // "desc", the service's order: the newest trip first
+    const orders = result.current.trips.map((trip) => trip.tripOrder);
+    expect(orders).toEqual([4, 3, 2, 1]);
   });
 });
 

@@ -49,6 +49,28 @@ describe('sections from the answers', () => {
     expect(sections[0].data).toEqual([v3Row('trip_begin')]);
   });
 
+  test('timeline newest first, as the service sends it: each gap runs from the earlier trip', () => {
+    const sections = sectionsFromTimeline(
+      [
+        trip(4, '1:00:59 PM', '1:20:00 PM'),
+        trip(2, '9:00:10 AM', '9:30:00 AM'),
+        trip(1, '7:10:00 AM', '8:24:30 AM'),
+      ],
+      DAY,
+    );
+    expect(sections.map((s) => [s.tripOrder, s.timeBetween])).toEqual([
+      [4, 0],
+      [2, 210],
+      [1, 35],
+    ]);
+    const asc = filterTrips(sections, { ...defaultFilterSettings(), sort: 'asc' }, true, DAY);
+    expect(asc.map((s) => [s.tripOrder, s.timeBetween])).toEqual([
+      [1, 0],
+      [2, 35],
+      [4, 210],
+    ]);
+  });
+
   test('timeline gaps accept 24-hour times and give no gap for unreadable ones', () => {
     const sections = sectionsFromTimeline(
       [trip(1, '07:00:00', '08:24:30'), trip(2, '09:00:10', '09:10:00'), trip(3, 'soon', 'later')],

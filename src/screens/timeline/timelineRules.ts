@@ -130,6 +130,22 @@ export function timeOfDayGap(
   );
 }
 
+/**
+ * Minutes between two neighbouring v3 trips, whichever comes first in the list: the service sends
+ * the newest first, and the gap runs from the earlier trip's end to the later one's start.
+ */
+export function tripGap(
+  here: { startTime?: string | null; endTime?: string | null },
+  before: { startTime?: string | null; endTime?: string | null },
+  commonDay: string,
+): number {
+  const start = (t: typeof here) =>
+    t.startTime ? readTime(`${commonDay} ${t.startTime}`, COMMON_DAY_FORMATS) : NaN;
+  return start(here) >= start(before)
+    ? timeOfDayGap(here.startTime, before.endTime, commonDay)
+    : timeOfDayGap(before.startTime, here.endTime, commonDay);
+}
+
 /** Minutes from `earlier` to `later`, two legacy full date-time texts read as local wall-clock times. */
 export function dateTimeGap(later: string | null | undefined, earlier: string | null | undefined): number {
   if (!later || !earlier) return 0;
@@ -168,7 +184,7 @@ function baseSection(source: SectionSource, n: number, data: TimelineRow[]): Tim
   };
 }
 
-/** Sections of the `timeline` answer: every trip with its events and the gap to the trip before it. */
+/** Sections of the `timeline` answer: every trip with its events and the gap to the trip above it. */
 export function sectionsFromTimeline(
   trips: (Trip | null | undefined)[] | null | undefined,
   commonDay: string,
@@ -176,7 +192,7 @@ export function sectionsFromTimeline(
   const list = (trips ?? []).filter((t): t is Trip => !!t);
   return list.map((trip, n) => {
     const section = baseSection(trip, n, compact(trip.events));
-    section.timeBetween = n === 0 ? 0 : timeOfDayGap(trip.startTime, list[n - 1].endTime, commonDay);
+    section.timeBetween = n === 0 ? 0 : tripGap(trip, list[n - 1], commonDay);
     return section;
   });
 }
@@ -329,7 +345,7 @@ export function filterTrips(
       const above = out[i - 1];
       const here = out[i];
       if (!above) here.timeBetween = 0;
-      else if (v3) here.timeBetween = timeOfDayGap(above.startTime, here.endTime, commonDay);
+      else if (v3) here.timeBetween = tripGap(here, above, commonDay);
       else here.timeBetween = dateTimeGap(here.startTime, above.endTime);
     }
   }

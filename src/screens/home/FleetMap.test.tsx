@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import FleetMap, { type FleetMapProps } from './FleetMap';
+import type { MapDevice } from './mapDevice';
+
+// The map's moves, as the fleet map asks for them.
+const mockMoves: string[] = [];
+jest.mock('../../components/map/MapView', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  return {
+    __esModule: true,
+    default: forwardRef(function MockMap(_props: unknown, ref: unknown) {
+      useImperativeHandle(ref, () => ({
+        fitToCoordinates: (c: unknown[]) => mockMoves.push(`fit ${c.length}`),
+        animateToRegion: () => mockMoves.push('centre'),
+      }));
+      return null;
+    }),
+  };
+});
+
+const a: MapDevice = { id: 1, alias: 'A', locate: { latitude: 31, longitude: -97 } };
+const b: MapDevice = { id: 2, alias: 'B', locate: { latitude: 40, longitude: -83 } };
+const Stack = createStackNavigator();
+
+async function showMap(props: Omit<FleetMapProps, 'selectDevice'>) {
+  const tree = (p: typeof props) => (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home">{() => <FleetMap {...p} selectDevice={() => undefined} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const view = await render(tree(props));
+  return (next: typeof props) => act(() => view.rerender(tree(next)));
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMoves.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+test('follows the fleet again on a new follow key with the same units, once typing pauses', async () => {
+  const devices = [a, b];
+  const update = await showMap({ devices, selectedDevice: null, isSelected: false, followKey: 0 });
+  await wait(200);
+  expect(mockMoves).toEqual(['fit 2']);
+
+  // The same units and no new key: nothing moves.
+  await update({ devices: [a, b], selectedDevice: null, isSelected: false, followKey: 0 });
+  await wait(300);
+  expect(mockMoves).toEqual(['fit 2']);
+
+  // Keystrokes 100 ms apart that keep the same matches: one fit, 200 ms after the last.
+  for (const key of [1, 2, 3]) {
+    await update({ devices, selectedDevice: null, isSelected: false, followKey: key });
+    await wait(100);
+  }
+  expect(mockMoves).toEqual(['fit 2']);
+  await wait(100);
+  expect(mockMoves).toEqual(['fit 2', 'fit 2']);
+});
+
+test('a selection made while a fit waits replaces it', async () => {
+  const update = await showMap({ devices: [a, b], selectedDevice: null, isSelected: false, followKey: 0 });
+  await wait(100);
+  await update({ devices: [a, b], selectedDevice: b, isSelected: true, followKey: 0 });
+  await wait(400);
+  expect(mockMoves).toEqual(['centre']);
+});
