@@ -82,7 +82,7 @@ it('every screen has no accessibility violation outside the documented list', as
   await page.getByTestId('timeline-filter').click();
   await page.getByTestId('filter-screen').waitFor();
   await check('filter');
-  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('filter-screen').getByText('Cancel', { exact: true }).click();
   await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
   await page.getByText('Map View', { exact: true }).first().click();
   await page.getByTestId('trip-details').waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { faults, openApp, signIn, type AppPage } from './support';
+import { faults, openApp, present, signIn, ZONE, type AppPage } from './support';
 
 let app: AppPage;
 afterEach(async () => {
@@ -15,8 +15,12 @@ async function shownAboveTabBar(page: Page, target: Locator): Promise<boolean> {
   return !!box && !!bar && box.y >= 0 && box.y + box.height <= bar.y;
 }
 
-const localDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+/** The fleet's calendar day of `at`, as midnight UTC of that date. */
+function fleetDay(at: Date): Date {
+  const [y, m, d] = at.toLocaleDateString('en-CA', { timeZone: ZONE }).split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d));
+}
+const dayText = (d: Date) => d.toISOString().slice(0, 10);
 
 it('the short panel shows a timeline row at 320x568, and a day without trips says so where it can be seen', async () => {
   app = await openApp();
@@ -28,13 +32,13 @@ it('the short panel shows a timeline row at 320x568, and a day without trips say
   await page.waitForTimeout(600);
   expect(await shownAboveTabBar(page, page.getByTestId('event-row').first())).toBe(true);
 
-  const sunday = new Date();
-  sunday.setDate(sunday.getDate() - (sunday.getDay() === 0 ? 7 : sunday.getDay()));
+  const today = fleetDay(await present());
+  const sunday = new Date(today.getTime() - (today.getUTCDay() || 7) * 86_400_000);
   await page.getByTestId('timeline-day').click();
   await page.getByTestId('date-picker').waitFor();
-  if (sunday.getMonth() !== new Date().getMonth()) await page.getByTestId('previous-month').click();
+  if (sunday.getUTCMonth() !== today.getUTCMonth()) await page.getByTestId('previous-month').click();
   await faults.latency(2500);
-  await page.getByTestId(`day-${localDay(sunday)}`).click();
+  await page.getByTestId(`day-${dayText(sunday)}`).click();
   const spinner = page.getByTestId('timeline-loading');
   await spinner.waitFor();
   expect(await shownAboveTabBar(page, spinner.getByRole('progressbar'))).toBe(true);
