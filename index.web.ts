@@ -1,6 +1,22 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import AppRoot from './src/app/AppRoot';
 
+// The loader of the build's split chunks (Expo installs it only through its own entry point).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+// The build leaves the chunk shared by the later chunks out of the page (scripts/build-web.mjs):
+// it is run once, before the first of them.
+const LOADER = '__loadBundleAsync';
+const shared = document.querySelector('link[data-shared-chunk]')?.getAttribute('href');
+const loadBundle = (globalThis as Record<string, unknown>)[LOADER] as
+  ((path: string) => Promise<void>) | undefined;
+if (shared && loadBundle) {
+  let sharedLoaded: Promise<void> | undefined;
+  (globalThis as Record<string, unknown>)[LOADER] = (path: string) =>
+    (sharedLoaded ??= loadBundle(shared)).then(() => loadBundle(path));
+}
+
 AppRegistry.registerComponent('ostrivo', () => AppRoot);
 const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 // react-native-web mounts into a DOM node; React Native's types only know native root tags.

@@ -80,7 +80,9 @@ export async function runBrowserFigures({ reuseWeb, runFigures }) {
       BENCH_SERVICE_URL: stack.serviceUrl,
       BENCH_WEB_DIR: webDir,
     });
-    return [...figures, ...bundleFigures()];
+    // First load (own module): the welcome page's JavaScript and Lighthouse scores.
+    const firstLoad = await runFigures('first-load.ts', { BENCH_WEB_URL: stack.webUrl });
+    return [...figures, ...firstLoad, ...bundleFigures()];
   } finally {
     await stack.stop();
   }

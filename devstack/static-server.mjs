@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,7 +18,39 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.txt']);
+/** Bundler output names carry a content hash (`name-<32 hex>.ext`): such a file never changes. */
+const HASHED = /[-.][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** Cache and encoding of one file: hashed files for a year, others checked each time. */
+export function delivery(file, acceptEncoding = '') {
+  const ext = extname(file);
+  const cacheControl = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (!COMPRESSIBLE.has(ext)) return { cacheControl, encoding: null };
+  const accepted = acceptEncoding.split(',').map((e) => e.trim().split(';')[0]);
+  const encoding = accepted.includes('br') ? 'br' : accepted.includes('gzip') ? 'gzip' : null;
+  return { cacheControl, encoding };
+}
+
+// Compressed once per file and version; the export is a few dozen files.
+const compressed = new Map();
+function compressedBody(file, encoding) {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${encoding}:${file}`;
+  const hit = compressed.get(key);
+  if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  compressed.set(key, { mtimeMs, size, body });
+  return body;
+}
 
 /** The export's policy (its index.html meta tag) with what only a header can say. */
 function securityPolicy(root) {
@@ -48,11 +81,20 @@ export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(root, 'index.html');
     }
-    res.writeHead(200, {
+    const { cacheControl, encoding } = delivery(file, String(req.headers['accept-encoding'] ?? ''));
+    const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': cacheControl,
       'content-security-policy': policy,
-    });
+      vary: 'accept-encoding',
+    };
+    if (encoding) {
+      const body = compressedBody(file, encoding);
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

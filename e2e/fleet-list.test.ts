@@ -57,7 +57,7 @@ test('rows carry the status, place, stale line and chips their data call for; un
       .evaluate((e) => getComputedStyle(e).color);
   };
   expect(await colour('Courier 23', 'Located 2 days ago')).toBe('rgb(208, 2, 27)');
-  expect(await colour('Dump Truck 18', 'Located 1 day ago')).toBe('rgb(142, 142, 147)');
+  expect(await colour('Dump Truck 18', 'Located 1 day ago')).toBe('rgb(108, 108, 112)');
 
   for (const alias of ['Spare 10', 'Bench Unit 11']) {
     await search(page, alias);

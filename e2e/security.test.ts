@@ -84,7 +84,9 @@ describe('the client cache after sign-out', () => {
       expect(during).not.toContain(token!);
 
       await signOut(page, token!);
-      await page.getByText('CONTINUE', { exact: true }).waitFor();
+      // The welcome screen holds no service client; the sign-in screen holds the same one.
+      await page.getByText('CONTINUE', { exact: true }).click();
+      await page.getByPlaceholder('Email').waitFor();
       let after = await cacheText(page);
       for (let i = 0; i < 20 && after.includes('allEventsLocates'); i++) {
         await page.waitForTimeout(100);
@@ -95,6 +97,8 @@ describe('the client cache after sign-out', () => {
       expect(after).not.toContain(token!);
 
       await clearRequests();
+      await page.getByTestId('login-close').click();
+      await page.getByText('CONTINUE', { exact: true }).waitFor();
       await signIn(page);
       await openAssetTimeline(page);
       const next = await waitForRequest('allEvents');

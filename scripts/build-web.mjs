@@ -1,7 +1,9 @@
-// Static web build into dist/: copy the map worker into public/, export with Expo, then write the
-// content security policy of the settings into index.html.
+// Static web build into dist/: copy the map worker into public/, export with Expo, give the page its
+// description and the site a robots.txt, then write the content security policy of the settings
+// into index.html.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { copyMapWorker } from './copy-map-worker.mjs';
@@ -14,7 +16,27 @@ const out = extra.includes('--output-dir') ? [] : ['--output-dir', 'dist'];
 const args = ['expo', 'export', '--platform', 'web', ...out, ...extra];
 const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
 if (run.status !== 0) process.exit(run.status ?? 1);
-const outDir = extra.includes('--output-dir') ? extra[extra.indexOf('--output-dir') + 1] : 'dist';
+
+const DESCRIPTION =
+  'Brovik Fleet Tracking: every tracked unit of your fleet on a map and in a list, with trips, events and alerts.';
+
+const given = extra.includes('--output-dir') ? extra[extra.indexOf('--output-dir') + 1] : 'dist';
+const outDir = isAbsolute(given) ? given : join(root, given);
+const indexFile = join(outDir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+if (!html.includes('name="description"')) {
+  const meta = `<meta name="description" content="${DESCRIPTION}" />`;
+  html = html.replace('</title>', `</title>\n    ${meta}`);
+}
+// The chunk of modules that the later chunks share is none of the welcome screen's: fetched while
+// idle, and run before the first later chunk (index.web.ts), instead of before the first paint.
+html = html.replace(
+  /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+  '<link rel="prefetch" href="$1" as="script" data-shared-chunk />',
+);
+writeFileSync(indexFile, html);
+// Without it, /robots.txt would answer the app's page.
+writeFileSync(join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 const csp = spawnSync(
   process.execPath,
   [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'scripts/write-csp.ts'), outDir],

@@ -1,4 +1,5 @@
-// maplibre-gl runs its tiling in a worker that the page loads by URL; serve it from public/.
+// maplibre-gl runs its tiling in a worker that the page loads by URL; serve it from public/, with
+// the map's style sheet, which the page loads when the first map is drawn.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,10 @@ export function copyMapWorker() {
   copyFileSync(
     join(root, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'),
     join(root, 'public/maplibre-gl-worker.mjs'),
+  );
+  copyFileSync(
+    join(root, 'node_modules/maplibre-gl/dist/maplibre-gl.css'),
+    join(root, 'public/maplibre-gl.css'),
   );
 }
 

@@ -1,17 +1,29 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { AppState, LogBox, StyleSheet } from 'react-native';
+import { AppState, LogBox, Platform, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GraphQLService } from '../api/GraphQLService';
 import { handleAppStateChange } from './appState';
 import { config } from './config';
+import GestureRoot from './GestureRoot';
+import { linking, session } from './linking';
 import { silenceConsole } from './log';
 import { RootNavigator } from './navigation';
-import { navigationRef } from './rootNavigator';
+import { navigationRef, rootNavigator } from './rootNavigator';
+
+const web = Platform.OS === 'web';
+
+// The page's one landmark in the browser: every screen is the app's main content.
+const MAIN_LANDMARK = web ? { role: 'main' as const } : {};
+
+/** Browser Back or Forward can bring back a branch the user has left (signed in or out since). */
+function keepSessionBranch(state: NavigationState | undefined) {
+  const shown = state?.routes[state.index]?.name;
+  const branch = session.branch;
+  if (!shown || shown === 'Auth' || !branch || branch === 'Auth' || shown === branch) return;
+  rootNavigator.navigate(branch === 'Main' ? 'Home' : branch);
+}
 
 export default function AppRoot() {
   LogBox.ignoreAllLogs(true);
@@ -23,17 +35,30 @@ export default function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <ApolloProvider client={GraphQLService.client}>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
-        </ApolloProvider>
-        <FlashMessage position="top" />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <GestureRoot style={styles.fill} {...MAIN_LANDMARK}>
+      <View style={styles.window}>
+        <View style={styles.column}>
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={web ? linking : undefined}
+              onStateChange={web ? keepSessionBranch : undefined}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <FlashMessage position="top" />
+          </SafeAreaProvider>
+        </View>
+      </View>
+    </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** Widest column the app draws: on a desktop window it stays as on a large phone. */
+export const COLUMN_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: '#e5e5ea' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: 'white' },
+});

@@ -1,26 +1,34 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GraphQLService } from '../api/GraphQLService';
 import { LocalStore } from './LocalStore';
+import { signedInState } from './linking';
 import { log } from './log';
 import { rootNavigator } from './rootNavigator';
+import type { RootParamList } from './routes';
 import { startUp } from './startUp';
 import { UsageAnalytics } from './UsageAnalytics';
 
-/** The `Auth` route: draws nothing, writes first-run defaults and routes by the stored token. */
+/**
+ * The `Auth` route: draws nothing, writes first-run defaults and routes by the stored token. In the
+ * browser, a signed-in user then goes on to the screen of the address that was opened.
+ */
 export default function StartGate() {
-  // Every draw, before any request can be sent; the handle outlives this screen.
-  GraphQLService.setNavigator(rootNavigator);
+  const path = useRoute<RouteProp<RootParamList, 'Auth'>>().params?.path;
 
   useEffect(() => {
     startUp(
       LocalStore,
       () => UsageAnalytics.setToken(),
-      (route) => rootNavigator.navigate(route),
+      (route) => {
+        const target = route === 'Home' && path ? signedInState(path) : undefined;
+        if (target) rootNavigator.open(target);
+        else rootNavigator.navigate(route);
+      },
       (task, error) => log.warn(`Start-up ${task} failed: ${String(error)}`),
     );
-  }, []);
+  }, [path]);
 
   return <View style={styles.fill} testID="start-gate" />;
 }

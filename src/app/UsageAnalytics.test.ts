@@ -24,7 +24,9 @@ describe('UsageAnalytics', () => {
     track(usageRecords.loginBack);
 
     const got = await delivered();
-    expect(got.map((r) => Object.keys(r))).toEqual(Array(4).fill(['feature', 'page', 'event', 'token', 'datetime']));
+    expect(got.map((r) => Object.keys(r))).toEqual(
+      Array(4).fill(['feature', 'page', 'event', 'token', 'datetime']),
+    );
     expect(got.map(({ feature, page, event, token }) => [feature, page, event, token])).toEqual([
       ['login', 'login', 'forgot password', ''],
       ['settings', 'notifications', 'select - Speeding', null],

@@ -1,4 +1,4 @@
-import { createKinesisSender } from './analyticsSender';
+import { loadSender } from './loadSender';
 import { LocalStore, StoreKeys } from './LocalStore';
 import { log } from './log';
 import { RecordQueue, type BatchSender } from './recordQueue';
@@ -15,8 +15,13 @@ export type UsageEntry = {
 let heldToken: string | null = '';
 let sender: BatchSender | null = null;
 
+// The stream client is large: it loads with the first batch, not before the first screen.
+let kinesis: Promise<BatchSender> | null = null;
+const kinesisSender: BatchSender = (records) =>
+  (kinesis ??= loadSender().then((m) => m.createKinesisSender())).then((send) => send(records));
+
 const queue = new RecordQueue({
-  send: () => (sender ??= createKinesisSender()),
+  send: () => (sender ??= kinesisSender),
   onDrop: (_data, reason) => log.warn(`Usage record dropped (${reason})`),
 });
 

@@ -31,7 +31,9 @@ function partitionKey(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-export function createKinesisSender(options: SenderOptions = { endpoint: config.kinesisEndpoint }): BatchSender {
+export function createKinesisSender(
+  options: SenderOptions = { endpoint: config.kinesisEndpoint },
+): BatchSender {
   // Records carry the sign-in token: never over plain HTTP to a host other than this machine.
   if (options.endpoint && endpointProblem(options.endpoint)) {
     log.error('Usage-record endpoint refused: it must use HTTPS unless it is a loopback host');

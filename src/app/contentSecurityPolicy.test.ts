@@ -20,6 +20,7 @@ describe('contentSecurityPolicy', () => {
       release,
       {
         'connect-src': [
+          "'self'",
           'https://api.fleet.test',
           'https://kinesis.us-east-2.amazonaws.com',
           'https://cognito-identity.us-east-2.amazonaws.com',
@@ -39,7 +40,7 @@ describe('contentSecurityPolicy', () => {
         mapStyleUrls: { standard: null, hybrid: null },
       },
       {
-        'connect-src': ['http://127.0.0.1:4000', 'http://127.0.0.1:4567'],
+        'connect-src': ["'self'", 'http://127.0.0.1:4000', 'http://127.0.0.1:4567'],
         'frame-src': ['http://127.0.0.1:4000'],
       },
     ],

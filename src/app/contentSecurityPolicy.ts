@@ -34,6 +34,8 @@ export function contentSecurityPolicy(config: AppConfig): string {
     [
       'connect-src',
       list([
+        // The export's own files (robots.txt, which crawlers and audits read through the page).
+        "'self'",
         originOf(config.graphqlUrl),
         ...records,
         originOf(config.mapStyleUrls.standard),

@@ -142,7 +142,11 @@ export function parseFilterSettings(text: string | null | undefined): FilterSett
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   if (v.sort !== 'desc' && v.sort !== 'asc') return null;
-  if (typeof v.showEvents !== 'boolean' || typeof v.showLocates !== 'boolean' || typeof v.showTrips !== 'boolean') {
+  if (
+    typeof v.showEvents !== 'boolean' ||
+    typeof v.showLocates !== 'boolean' ||
+    typeof v.showTrips !== 'boolean'
+  ) {
     return null;
   }
   if (!isSwitchList(v.events) || !isSwitchList(v.v3Events)) return null;

@@ -2,14 +2,21 @@ import { RecordQueue, type BatchSender } from './recordQueue';
 
 type Call = string[];
 
-function setup(answer: (records: readonly string[], call: number) => boolean[] | Promise<boolean[]>, capacity?: number) {
+function setup(
+  answer: (records: readonly string[], call: number) => boolean[] | Promise<boolean[]>,
+  capacity?: number,
+) {
   const calls: Call[] = [];
   const dropped: string[] = [];
   const send: BatchSender = async (records) => {
     calls.push([...records]);
     return answer(records, calls.length);
   };
-  const queue = new RecordQueue({ send: () => send, capacity, onDrop: (d, why) => dropped.push(`${d}:${why}`) });
+  const queue = new RecordQueue({
+    send: () => send,
+    capacity,
+    onDrop: (d, why) => dropped.push(`${d}:${why}`),
+  });
   return { queue, calls, dropped };
 }
 

@@ -1,5 +1,6 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 
+import { session } from './linking';
 import type { RootParamList, SwitchTarget } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -12,5 +13,12 @@ export const rootNavigator = {
     // welcome screen and push a second one.
     const root = navigationRef.getRootState();
     navigationRef.dispatch({ ...CommonActions.navigate(name), target: root?.key });
+  },
+
+  /** The signed-in branch at the screens of `state` (an address opened with a stored token). */
+  open(state: InitialState): void {
+    if (!navigationRef.isReady()) return;
+    session.branch = 'Main';
+    navigationRef.resetRoot(state);
   },
 };

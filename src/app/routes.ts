@@ -57,7 +57,8 @@ export type MainTabParamList = {
 };
 
 export type RootParamList = {
-  Auth: undefined;
+  /** `path`: the browser address that was opened, for the gate to go on to. */
+  Auth: { path?: string } | undefined;
   Onboarding: NavigatorScreenParams<PublicParamList> | undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };

@@ -24,7 +24,14 @@ describe('first-run defaults', () => {
   it('writes the five defaults in order on a fresh store', async () => {
     const { store, values, log } = memoryStore();
     await setData(store);
-    expect(log).toEqual(['read resetKey', 'write resetKey', 'write filter', 'write mapType', 'write clustering', 'write v3Flag']);
+    expect(log).toEqual([
+      'read resetKey',
+      'write resetKey',
+      'write filter',
+      'write mapType',
+      'write clustering',
+      'write v3Flag',
+    ]);
     expect(Object.fromEntries(values)).toEqual({
       resetKey: 'm',
       filter: filterSettingsText(defaultFilterSettings()),
@@ -48,7 +55,8 @@ describe('first-run defaults', () => {
     const { store, values } = memoryStore();
     const failing: StartStore = {
       read: store.read,
-      write: (key, text) => (key === 'mapType' ? Promise.reject(new Error('disk full')) : store.write(key, text)),
+      write: (key, text) =>
+        key === 'mapType' ? Promise.reject(new Error('disk full')) : store.write(key, text),
     };
     await expect(setData(failing)).rejects.toThrow('disk full');
     expect([...values.keys()]).toEqual(['resetKey', 'filter']);
@@ -80,7 +88,10 @@ describe('routing by the stored token', () => {
   it('does not move when the token cannot be read', async () => {
     const move = jest.fn();
     const onFailure = jest.fn();
-    const broken: StartStore = { read: () => Promise.reject(new Error('locked')), write: async () => undefined };
+    const broken: StartStore = {
+      read: () => Promise.reject(new Error('locked')),
+      write: async () => undefined,
+    };
     startUp(broken, () => undefined, move, onFailure);
     await flush();
     expect(move).not.toHaveBeenCalled();
@@ -98,7 +109,11 @@ describe('filter settings', () => {
     expect(f.v3Events).toHaveLength(25);
     expect(f.v3Events.every((e) => Object.values(e)[0] === true)).toBe(true);
     const text = firstRunValues().find(([k]) => k === 'filter')?.[1] ?? '';
-    expect(text.startsWith('{"sort":"desc","showEvents":true,"showLocates":true,"showTrips":true,"events":[{"Locate":false},')).toBe(true);
+    expect(
+      text.startsWith(
+        '{"sort":"desc","showEvents":true,"showLocates":true,"showTrips":true,"events":[{"Locate":false},',
+      ),
+    ).toBe(true);
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
     expect(text.endsWith('{"pto_secondary_off":true}]}')).toBe(true);
   });
@@ -108,8 +123,14 @@ describe('filter settings', () => {
     ['', false],
     ['not json', false],
     ['{"sort":"up","showEvents":true,"showLocates":true,"showTrips":true,"events":[],"v3Events":[]}', false],
-    ['{"sort":"asc","showEvents":true,"showLocates":true,"showTrips":true,"events":[{"a":1}],"v3Events":[]}', false],
-    ['{"sort":"asc","showEvents":false,"showLocates":true,"showTrips":true,"events":[{"a":true}],"v3Events":[]}', true],
+    [
+      '{"sort":"asc","showEvents":true,"showLocates":true,"showTrips":true,"events":[{"a":1}],"v3Events":[]}',
+      false,
+    ],
+    [
+      '{"sort":"asc","showEvents":false,"showLocates":true,"showTrips":true,"events":[{"a":true}],"v3Events":[]}',
+      true,
+    ],
   ])('parses %j: valid %s', (text, valid) => {
     expect(parseFilterSettings(text) !== null).toBe(valid);
   });

@@ -54,7 +54,8 @@ export const usageRecords = {
 
   // The list's back record says "notification", its selection "notifications".
   notificationBack: rec('settings', 'notification', 'back'),
-  notificationsSelect: (alertKindName: string) => rec('settings', 'notifications', `select - ${alertKindName}`),
+  notificationsSelect: (alertKindName: string) =>
+    rec('settings', 'notifications', `select - ${alertKindName}`),
   notificationDetailsUpdate: rec('settings', 'notification details', 'update'),
   notificationDetailsBack: rec('settings', 'notification details', 'back'),
 

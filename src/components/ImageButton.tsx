@@ -43,7 +43,11 @@ export default function ImageButton({
       accessibilityState={{ disabled, busy: loading }}
     >
       {loading ? (
-        <ActivityIndicator size="small" testID={testID ? `${testID}-loading` : 'image-button-loading'} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          testID={testID ? `${testID}-loading` : 'image-button-loading'}
+        />
       ) : image ? (
         <Image source={image} style={[styles.image, imageStyle]} resizeMode="contain" />
       ) : null}

@@ -14,7 +14,13 @@ export const DISTANCE_PROMPT = 'Search an address to show nearby vehicles.';
 function Results({ devices, distanceLoading }: Pick<DistanceState, 'devices' | 'distanceLoading'>) {
   if (distanceLoading) {
     return (
-      <ActivityIndicator size="large" color="#8e8e93" style={styles.spinner} testID="distance-loading" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color="#8e8e93"
+        style={styles.spinner}
+        testID="distance-loading"
+      />
     );
   }
   if (devices.length > 0) {
@@ -24,6 +30,8 @@ function Results({ devices, distanceLoading }: Pick<DistanceState, 'devices' | '
         keyExtractor={(row: DistanceResultRow, index) => String(row.id ?? `row-${index}`)}
         renderItem={({ item }) => <VehicleRow device={item} disabled />}
         keyboardShouldPersistTaps="handled"
+        // Reachable by keyboard, so the list can be scrolled with the arrow keys.
+        focusable
       />
     );
   }
@@ -92,5 +100,5 @@ const styles = StyleSheet.create({
   results: { flex: 1 },
   spinner: { marginTop: 40 },
   promptBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  prompt: { color: '#8e8e93', fontSize: 16, textAlign: 'center' },
+  prompt: { color: '#6c6c70', fontSize: 16, textAlign: 'center' },
 });

@@ -96,7 +96,12 @@ export function IconTextButton({
         {title}
       </Text>
       {pending ? (
-        <ActivityIndicator testID="locate-now-spinner" size="small" color="#8e8e93" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="locate-now-spinner"
+          size="small"
+          color="#8e8e93"
+        />
       ) : (
         <Image source={getImage('locateNowIcon.png')} style={styles.locateIcon} />
       )}

@@ -103,7 +103,7 @@ test('rows show the status, place, stale line, driver, chips and icon their data
   expect(screen.getAllByText(/^Located /)).toHaveLength(2);
   expect(screen.queryByText('1 hr')).toBeNull();
   expect(screen.getByText('Located 2 days ago')).toHaveStyle({ color: '#d0021b' });
-  expect(screen.getByText('Located 35 mins ago')).toHaveStyle({ color: '#8e8e93' });
+  expect(screen.getByText('Located 35 mins ago')).toHaveStyle({ color: '#6c6c70' });
   expect(screen.getByText('12')).toHaveStyle({ color: 'white' });
   expect(screen.getByText('V3')).toHaveStyle({ color: 'black', width: 10, lineHeight: 13 });
   expect(mockGetImage).toHaveBeenCalledWith('verticalRectangle_yellow.png');
@@ -121,7 +121,7 @@ test('a press selects the unit, then moves to Details; a set selection also move
 
   const fromMap = props({ selectedDevice: units[0] });
   await screen.rerender(<FleetList {...fromMap} />);
-  expect(fromMap.navigation.navigate).toHaveBeenCalledWith('Details');
+  expect(fromMap.navigation.navigate).toHaveBeenCalledWith('Details', { id: units[0].id });
 });
 
 test('search text and refresh presses are passed on, also while loading', async () => {

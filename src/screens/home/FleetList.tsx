@@ -33,7 +33,7 @@ export default function FleetList(props: FleetListProps) {
 
   // Also how a marker tapped on the map opens the details.
   useEffect(() => {
-    if (selectedDevice) navigation.navigate('Details');
+    if (selectedDevice) navigation.navigate('Details', { id: selectedDevice.id });
   });
 
   const navigate = useCallback((route: string) => navigation.navigate(route), [navigation]);
@@ -76,7 +76,12 @@ export default function FleetList(props: FleetListProps) {
               {empty}
             </Text>
           ) : (
-            <ActivityIndicator testID="fleet-list-loading" color="#8e8e93" style={styles.empty} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              testID="fleet-list-loading"
+              color="#8e8e93"
+              style={styles.empty}
+            />
           )
         }
       />
@@ -95,5 +100,5 @@ const styles = StyleSheet.create({
   },
   search: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8' },
-  empty: { textAlign: 'center', color: '#8e8e93', fontSize: 14, marginTop: 24 },
+  empty: { textAlign: 'center', color: '#6c6c70', fontSize: 14, marginTop: 24 },
 });

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { LocalStore, StoreKeys } from '../../app/LocalStore';
-import MapView from '../../components/map/MapView';
+import MapView from '../../components/map/LazyMapView';
 import type { MapHandle, MapMarker, Region } from '../../components/map/types';
 import ClusterMarker, { CLUSTER_MARKER_SIZE } from './ClusterMarker';
 import {

@@ -1,6 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View, type ListViewToken as ViewToken } from 'react-native';
-import BottomSheet from '@gorhom/bottom-sheet';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type LayoutChangeEvent,
+  type ListViewToken as ViewToken,
+} from 'react-native';
+import BottomSheet, { type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { setStatusBarStyle } from 'expo-status-bar';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -11,6 +19,18 @@ import FleetMap from './FleetMap';
 import { useFleetData, type FleetDataInputs } from './FleetData';
 import { PanelContext, type PanelRouteValues, type ViewableItemsChanged } from './fleetContext';
 import ViewStack from './ViewStack';
+
+// In the browser the panel is a named region holding its controls (the library's default is a
+// slider, which a screen reader cannot operate); phones keep the library's default.
+const PANEL_ROLE =
+  Platform.OS === 'web'
+    ? { accessible: false, accessibilityRole: 'region' as AccessibilityRole, accessibilityLabel: 'Units' }
+    : {};
+
+/** The panel's fill; the library's own is announced as a slider. */
+function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.panelFill, style]} />;
+}
 
 const FREEZE_MAP =
   typeof window !== 'undefined' && (window as { benchFreezeMap?: boolean }).benchFreezeMap === true;
@@ -56,9 +76,22 @@ function useHomeChrome(navigation: NavigationProp<ParamListBase>) {
   }, [navigation]);
 }
 
-function usePanel(sheet: React.RefObject<BottomSheet | null>, isSelected: boolean) {
+/**
+ * The short state's height: 45% of the screen, but never less than a unit's header, the timeline's
+ * day bar, a trip heading and one row of the list (on small phones 45% shows no row).
+ */
+export const MIN_SHORT_PANEL = 330;
+
+export function shortPanelHeight(screenHeight: number): number {
+  return Math.round(Math.max(screenHeight * 0.45, Math.min(MIN_SHORT_PANEL, screenHeight * 0.9)));
+}
+
+function usePanel(sheet: React.RefObject<BottomSheet | null>, isSelected: boolean, screenHeight: number) {
   const [index, setIndex] = useState(SHORT);
-  const snapPoints = useMemo(() => ['45%', '90%'], []);
+  const snapPoints = useMemo(
+    () => (screenHeight > 0 ? [shortPanelHeight(screenHeight), '90%'] : ['45%', '90%']),
+    [screenHeight],
+  );
   const goToFullState = useCallback(() => sheet.current?.snapToIndex(FULL), [sheet]);
 
   const firstRun = useRef(true);
@@ -87,7 +120,9 @@ export function HomeView(props: FleetDataInputs) {
   const fleet = useFleetData(props);
   useHomeChrome(props.navigation);
   const sheet = useRef<BottomSheet>(null);
-  const panel = usePanel(sheet, fleet.isSelected);
+  const [screenHeight, setScreenHeight] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setScreenHeight(e.nativeEvent.layout.height), []);
+  const panel = usePanel(sheet, fleet.isSelected, screenHeight);
 
   const values: PanelRouteValues = useMemo(
     () => ({
@@ -124,7 +159,7 @@ export function HomeView(props: FleetDataInputs) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
       <MemoFleetMap
         devices={map.devices}
         selectedDevice={map.selectedDevice}
@@ -140,8 +175,10 @@ export function HomeView(props: FleetDataInputs) {
           enableDynamicSizing={false}
           onChange={panel.onChange}
           handleComponent={null}
+          backgroundComponent={PanelBackground}
           backgroundStyle={styles.panel}
           style={styles.panelShadow}
+          {...PANEL_ROLE}
         >
           {content}
         </BottomSheet>
@@ -169,6 +206,7 @@ export default HomeScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  panelFill: { backgroundColor: 'white' },
   panelShadow: {
     shadowColor: '#000',
     shadowOpacity: 0.18,

@@ -9,7 +9,7 @@ export function LabelChip({ group, label }: { group?: ChipRecord; label?: ChipRe
   return (
     <View style={[styles.chip, { backgroundColor: record.color ?? '#8e8e93' }]}>
       {group ? <View style={styles.dot} /> : null}
-      <Text style={styles.name} numberOfLines={1} allowFontScaling={false}>
+      <Text style={styles.name} numberOfLines={1} allowFontScaling={false} testID="label-chip">
         {record.name ?? ''}
       </Text>
     </View>

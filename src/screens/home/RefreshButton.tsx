@@ -23,7 +23,12 @@ function RefreshButton({ loading, refresh, style }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       {loading ? (
-        <ActivityIndicator testID="refresh-spinner" size="small" color="#8e8e93" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="refresh-spinner"
+          size="small"
+          color="#8e8e93"
+        />
       ) : (
         <Image source={getImage('refresh.png')} style={styles.icon} />
       )}

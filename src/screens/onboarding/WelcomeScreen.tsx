@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { versionLine } from '../../app/BuildInfo';
-import { getImage } from '../../assets/img';
 import RoundedButton from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
+import { WelcomeBackground, WelcomeLogo } from './WelcomePictures';
 
 type Props = { navigation: { navigate(name: 'Login'): void; isFocused(): boolean } };
 
@@ -29,10 +29,10 @@ export default function WelcomeScreen({ navigation }: Props) {
 export function WelcomeView({ onContinue, version }: { onContinue: () => void; version: string }) {
   return (
     <View style={styles.screen}>
-      <Image source={getImage('onboardingbg')} style={styles.backdrop} resizeMode="cover" />
+      <WelcomeBackground />
       <View style={styles.background}>
         <View style={styles.top}>
-          <Image source={getImage('logodark')} style={styles.logo} resizeMode="contain" />
+          <WelcomeLogo style={styles.logo} />
           <Text allowFontScaling={false} style={styles.tagline}>
             {TAGLINE}
           </Text>
@@ -55,8 +55,6 @@ export function WelcomeView({ onContinue, version }: { onContinue: () => void; v
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  // Width and height stated, or the browser draws the picture at its own size.
-  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   background: { flex: 1, justifyContent: 'space-between' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
   logo: { width: 132, height: 132, marginBottom: 32 },

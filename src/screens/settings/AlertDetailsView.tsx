@@ -34,7 +34,7 @@ function ChannelButton({
   if (pending) {
     return (
       <View style={styles.channel} accessibilityLabel={`${label} saving`}>
-        <ActivityIndicator size="small" color={settingsColors.grey} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={settingsColors.grey} />
       </View>
     );
   }
@@ -89,7 +89,12 @@ export default function AlertDetailsView({ item, devices, loading, updateV2, goB
         {item.description}
       </Text>
       {loading ? (
-        <ActivityIndicator size="large" color={settingsColors.grey} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={settingsColors.grey}
+          style={styles.spinner}
+        />
       ) : (
         <FlatList
           data={devices}
@@ -115,7 +120,7 @@ const styles = StyleSheet.create({
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   names: { flex: 1, justifyContent: 'center' },
   alias: { fontSize: 16, color: '#222' },
-  subtitle: { fontSize: 13, color: settingsColors.grey, marginTop: 3 },
+  subtitle: { fontSize: 13, color: settingsColors.secondaryText, marginTop: 3 },
   channel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   channelImage: { width: 30, height: 30, resizeMode: 'contain' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: settingsColors.separator, marginLeft: 16 },

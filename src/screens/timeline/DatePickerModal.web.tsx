@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TextButton from '../../components/TextButton';
@@ -8,6 +8,9 @@ import type { DatePickerModalProps } from './DatePickerModal';
 import { dayAllowed, heldDate, monthGrid, reportedDay } from './pickerDays';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+// The dialog's accessible name; react-native-web hands extra props on to the dialog element.
+const DIALOG_NAME = { 'aria-label': 'Choose a day' } as object;
 
 /** The browser's day picker: a month calendar in a bottom sheet; a tapped day is reported at once. */
 export default function DatePickerModal(props: DatePickerModalProps) {
@@ -24,14 +27,20 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
   const canGoOn = month.isBefore(latest);
   const today = dayjs();
 
+  // Escape closes it wherever the focus is (the modal's own listener misses keys the panel keeps).
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onPickerClose();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [onPickerClose]);
+
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onPickerClose()}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => onPickerClose()} {...DIALOG_NAME}>
       <View style={styles.dim}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => onPickerClose()}
-          accessibilityLabel="Close date picker"
-        />
+        {/* A press beside the sheet closes it; keyboards and screen readers have Cancel and Escape. */}
+        <Pressable style={styles.backdrop} onPress={() => onPickerClose()} focusable={false} aria-hidden />
         <View style={styles.sheet} testID="date-picker">
           <View style={styles.bar}>
             <TextButton title="Cancel" textStyle={styles.barText} onPress={() => onPickerClose()} />
@@ -104,7 +113,14 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
 const styles = StyleSheet.create({
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   backdrop: { flex: 1 },
-  sheet: { backgroundColor: colors.white, paddingBottom: 16 },
+  // As wide as the app's column on a desktop window.
+  sheet: {
+    backgroundColor: colors.white,
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   bar: {
     height: 44,
     backgroundColor: colors.blue,

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventSwitch } from '../../app/filterSettings';
 import { getImage } from '../../assets/img';
@@ -17,14 +17,26 @@ function FilterOptionRow({ item, v3, onPress }: FilterOptionRowProps) {
   const name = entryName(item);
   const checked = item[name] === true;
   const label = title(name, v3);
+  // Browsers toggle a checkbox with Space; react-native-web presses only buttons with it.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault(): void }) => {
+            if ((e.nativeEvent?.key ?? e.key) !== ' ') return;
+            e.preventDefault();
+            onPress(item);
+          },
+        }
+      : {};
   return (
     <Pressable
       style={styles.row}
       onPress={() => onPress(item)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       testID={`filter-option-${name}`}
+      {...keys}
     >
       <View style={styles.check}>
         {checked ? (

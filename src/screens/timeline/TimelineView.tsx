@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
   },
   day: { color: colors.white, fontSize: 16, fontWeight: '600', textDecorationLine: 'underline' },
   filterIcon: { width: 22, height: 22 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // At the top: in the panel's short state the middle of the list lies below the screen.
+  empty: { flex: 1, alignItems: 'center', padding: 24 },
   emptyText: { fontSize: 16, color: colors.darkGray },
 });

@@ -101,7 +101,7 @@ export default function TripList(props: TripListProps) {
   if (loading) {
     return (
       <View style={styles.spinner} testID="timeline-loading">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" />
       </View>
     );
   }
@@ -131,7 +131,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  // At the top, where the panel's short state can show it.
+  spinner: { flex: 1, alignItems: 'center', paddingTop: 24 },
   list: { flex: 1, backgroundColor: 'white' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DDE3' },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { getImage } from '../../assets/img';
-import MapView from '../../components/map/MapView';
+import MapView from '../../components/map/LazyMapView';
 import type { MapHandle, MapMarker } from '../../components/map/types';
 import MapTypeButton, { useStoredMapType } from '../home/MapTypeButton';
 import type { TimelineSection } from './timelineRules';

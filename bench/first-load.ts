@@ -1,0 +1,126 @@
+// First-load figures of the built web app on the local static server: the JavaScript a phone
+// downloads before the welcome screen paints, and Lighthouse's scores of the welcome page (mobile,
+// the CLI's default throttling, offline). Prints one JSON array of figures on stdout.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import type { Figure } from './figures';
+
+const WEB_URL = process.env.BENCH_WEB_URL!;
+const CHROME = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const WELCOME_JS_LIMIT_KIB = 350;
+
+function say(text: string) {
+  process.stderr.write(`bench:   ${text}\n`);
+}
+
+/** Gzip size of every script the page ran before "CONTINUE" was drawn (prefetched ones not). */
+async function scriptsBeforeWelcome(): Promise<{ kib: number; files: string[] }> {
+  const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    await page.getByText('CONTINUE', { exact: true }).waitFor({ timeout: 60000 });
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.name.endsWith('.js'))
+        .map((e) => e.name),
+    );
+    let bytes = 0;
+    for (const url of urls)
+      bytes += gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
+    return { kib: bytes / 1024, files: urls.map((u) => new URL(u).pathname.split('/').pop()!) };
+  } finally {
+    await browser.close();
+  }
+}
+
+type LighthouseReport = {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { score: number | null; displayValue?: string }>;
+};
+
+/** Lighthouse's CLI on the welcome page, as shipped (mobile form factor, simulated throttling). */
+function lighthouse(): LighthouseReport {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  try {
+    const out = join(dir, 'report.json');
+    const cli = join(__dirname, '../node_modules/lighthouse/cli/index.js');
+    const run = spawnSync(
+      process.execPath,
+      [
+        cli,
+        WEB_URL,
+        '--quiet',
+        '--output=json',
+        `--output-path=${out}`,
+        '--only-categories=performance,accessibility,best-practices,seo',
+        '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
+      ],
+      { env: { ...process.env, CHROME_PATH: CHROME }, stdio: ['ignore', 'ignore', 'pipe'], timeout: 240000 },
+    );
+    if (run.status !== 0)
+      throw new Error(`lighthouse exited with ${run.status}: ${String(run.stderr).slice(-500)}`);
+    return JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function scoreFigure(report: LighthouseReport, category: string, min: number): Figure {
+  const score = Math.round((report.categories[category]?.score ?? 0) * 100);
+  const missed = (report.categories[category]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 0.9)
+    .map(
+      (ref) =>
+        `${ref.id}${report.audits[ref.id]?.displayValue ? ` (${report.audits[ref.id].displayValue})` : ''}`,
+    );
+  return {
+    name: `Lighthouse ${category}, welcome page (mobile)`,
+    value: score,
+    unit: 'points',
+    statistic: 'single',
+    target: min === 100 ? '= 100' : `>= ${min}`,
+    pass: score >= min,
+    ...(missed.length ? { note: `below 0.9: ${missed.join(', ')}` } : {}),
+  };
+}
+
+async function main() {
+  const figures: Figure[] = [];
+  say('scripts before the welcome screen …');
+  const welcome = await scriptsBeforeWelcome();
+  figures.push({
+    name: 'JavaScript before the welcome screen paints, gzip',
+    value: welcome.kib,
+    unit: 'KiB',
+    statistic: 'single',
+    target: `<= ${WELCOME_JS_LIMIT_KIB} KiB`,
+    pass: welcome.kib <= WELCOME_JS_LIMIT_KIB,
+    note: welcome.files.join(', '),
+  });
+  say('Lighthouse on the welcome page …');
+  const report = lighthouse();
+  figures.push(
+    scoreFigure(report, 'performance', 90),
+    scoreFigure(report, 'accessibility', 100),
+    scoreFigure(report, 'best-practices', 100),
+    scoreFigure(report, 'seo', 100),
+  );
+  process.stdout.write(JSON.stringify(figures));
+}
+
+main().catch((e) => {
+  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, openApp, signIn, type AppPage } from './support';
+
+let app: AppPage;
+afterEach(() => app?.close());
+
+type Focused = { text: string; placeholder: string | null; label: string | null; testId: string | null };
+
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      text: el?.innerText?.trim() ?? '',
+      placeholder: el?.getAttribute('placeholder') ?? null,
+      label: el?.getAttribute('aria-label') ?? null,
+      testId: el?.getAttribute('data-testid') ?? null,
+    };
+  });
+
+/** Presses Tab until the focused element matches, as a keyboard user would look for a control. */
+async function tabTo(page: Page, wanted: (f: Focused) => boolean, what: string) {
+  const seen: Focused[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (wanted(f)) return;
+    seen.push(f);
+  }
+  throw new Error(`Tab never reached ${what}; focus went through ${JSON.stringify(seen.slice(0, 30))}`);
+}
+
+it('a keyboard alone signs in, opens a unit, switches tabs and opens About', async () => {
+  app = await openApp();
+  const { page } = app;
+  await page.getByText('CONTINUE', { exact: true }).waitFor();
+  await tabTo(page, (f) => f.text === 'CONTINUE', 'CONTINUE');
+  await page.keyboard.press('Enter');
+
+  await tabTo(page, (f) => f.placeholder === 'Email', 'the e-mail field');
+  await page.keyboard.type('demo@fleet.test');
+  await tabTo(page, (f) => f.placeholder === 'Password', 'the password field');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await tabTo(page, (f) => f.text === 'LOGIN', 'LOGIN');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('vehicle-row').first().waitFor({ timeout: 20000 });
+
+  await tabTo(page, (f) => f.testId === 'vehicle-row', 'a unit row');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('device-details').waitFor();
+  await tabTo(page, (f) => f.label === 'Close', 'the close button');
+  await page.keyboard.press(' ');
+  await page.getByTestId('device-details').waitFor({ state: 'detached' });
+
+  await tabTo(page, (f) => f.text === 'Settings', 'the Settings tab');
+  await page.keyboard.press('Enter');
+  await page.getByText('About', { exact: true }).waitFor();
+  await tabTo(page, (f) => f.text.startsWith('About'), 'About');
+  await page.keyboard.press('Enter');
+  await page.getByText('Contact', { exact: true }).waitFor();
+  await tabTo(page, (f) => f.label === 'Back', 'Back');
+  await page.keyboard.press('Enter');
+  await page.getByText('Map Settings', { exact: true }).waitFor();
+});
+
+it("a keyboard alone works the timeline's day picker and filter", async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await page.getByText('Truck 01', { exact: true }).first().click();
+  await page.getByText('Trip #1', { exact: true }).waitFor();
+
+  await tabTo(page, (f) => f.testId === 'timeline-day', 'the day');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('date-picker').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+
+  await tabTo(page, (f) => f.label === 'Filter', 'the filter button');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('filter-screen').waitFor();
+  await tabTo(page, (f) => (f.testId ?? '').startsWith('filter-option-'), 'a filter row');
+  const id = (await focused(page)).testId!;
+  const before = await page.getByTestId(id).getAttribute('aria-checked');
+  await page.keyboard.press(' ');
+  await page.waitForFunction(
+    (arg) => document.querySelector(`[data-testid="${arg.id}"]`)?.getAttribute('aria-checked') !== arg.before,
+    { id, before },
+  );
+});

@@ -1,0 +1,63 @@
+import React, { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
+
+// The map library and its base map are the largest part of the browser build: they load as their
+// own chunk when a map is first drawn, not before the welcome screen.
+const MapView = lazy(() => {
+  addMapStyleSheet();
+  return import('./MapView');
+});
+
+/** The map library's style sheet (copied beside the page by the build), added once. */
+function addMapStyleSheet() {
+  if (document.querySelector('link[data-map-styles]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = '/maplibre-gl.css';
+  link.dataset.mapStyles = 'true';
+  document.head.appendChild(link);
+}
+
+type Call = (map: MapHandle) => void;
+
+/** The same map interface; moves asked for while the map is still loading are made once it is there. */
+const LazyMapView = forwardRef<MapHandle, MapViewProps>(function LazyMapView(props, ref) {
+  const inner = useRef<MapHandle | null>(null);
+  const waiting = useRef<Call[]>([]);
+
+  const call = useCallback((fn: Call) => {
+    if (inner.current) fn(inner.current);
+    else waiting.current.push(fn);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region: Region, durationMs: number) =>
+        call((m) => m.animateToRegion(region, durationMs)),
+      fitToCoordinates: (coordinates: LatLng[], options: FitOptions) =>
+        call((m) => m.fitToCoordinates(coordinates, options)),
+    }),
+    [call],
+  );
+
+  const attach = useCallback((map: MapHandle | null) => {
+    inner.current = map;
+    if (!map) return;
+    const calls = waiting.current;
+    waiting.current = [];
+    for (const fn of calls) fn(map);
+  }, []);
+
+  return (
+    <Suspense fallback={<View style={[styles.fill, props.style]} testID="map-loading" />}>
+      <MapView {...props} ref={attach} />
+    </Suspense>
+  );
+});
+
+export default LazyMapView;
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#f2efe9' } });
