@@ -90,8 +90,9 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
                     disabled={!allowed}
                     onPress={() => onPickerClose(reportedDay(day))}
                     testID={`day-${day.format('YYYY-MM-DD')}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: !allowed, selected }}
+                    // One held day of the month: a radio, as ARIA allows no aria-selected on a button.
+                    accessibilityRole="radio"
+                    accessibilityState={{ disabled: !allowed, checked: selected }}
                   >
                     <Text
                       allowFontScaling={false}
