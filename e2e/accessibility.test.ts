@@ -74,6 +74,11 @@ it('every screen has no accessibility violation outside the documented list', as
   await check('day picker');
   await page.getByTestId('date-picker').getByText('Cancel', { exact: true }).click();
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('timeline-filter').click();
+  await page.getByTestId('filter-screen').waitFor();
+  await check('filter');
+  await page.getByTestId('filter-screen').getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
   await page.getByTestId('tab-1').click();
   await check('basic info');
   await page.getByTestId('tab-0').click();
@@ -81,6 +86,9 @@ it('every screen has no accessibility violation outside the documented list', as
   await page.getByText('Map View', { exact: true }).first().click();
   await page.getByTestId('trip-details').waitFor();
   await check('trip on the map');
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('trip-details').waitFor({ state: 'detached' });
+  await page.getByText('Trip #1', { exact: true }).waitFor();
 
   await page.getByRole('tab', { name: 'Distance' }).click();
   await page.getByTestId('distance-screen').waitFor();

@@ -122,6 +122,11 @@ test('a press selects the unit, then moves to Details; a set selection also move
   const fromMap = props({ selectedDevice: units[0] });
   await screen.rerender(<FleetList {...fromMap} />);
   expect(fromMap.navigation.navigate).toHaveBeenCalledWith('Details', { id: units[0].id });
+
+  // Later renders with the same unit (a refresh, the hidden fleet screen laid out again) stay put:
+  // another navigate would pull Home back over the trip map or filter.
+  await screen.rerender(<FleetList {...fromMap} selectedDevice={{ ...units[0] }} loading />);
+  expect(fromMap.navigation.navigate).toHaveBeenCalledTimes(1);
 });
 
 test('search text and refresh presses are passed on, also while loading', async () => {

@@ -31,10 +31,12 @@ export default function FleetList(props: FleetListProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice, selectedDevice } = props;
   const { viewableItemsChanged, canScroll, navigation } = props;
 
-  // Also how a marker tapped on the map opens the details.
+  // Also how a marker tapped on the map opens the details. Only a new selection moves: a navigate
+  // on any render would also focus Home and drop the trip map or filter shown above it.
+  const selectedId = selectedDevice?.id;
   useEffect(() => {
-    if (selectedDevice) navigation.navigate('Details', { id: selectedDevice.id });
-  });
+    if (selectedId !== undefined) navigation.navigate('Details', { id: selectedId });
+  }, [selectedId, navigation]);
 
   const navigate = useCallback((route: string) => navigation.navigate(route), [navigation]);
   const renderItem: ListRenderItem<Device> = useCallback(
