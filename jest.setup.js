@@ -22,7 +22,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // Usage records never leave a unit test; they are collected in `sent` of the mocked module.
-jest.mock('./src/app/analyticsSender', () => {
+jest.mock('./src/app/platform/analyticsSender', () => {
   const sent = [];
   return {
     sent,

@@ -5,7 +5,7 @@ import Supercluster from 'supercluster';
 
 import { deviceQuery, timeline } from '../src/api/documents';
 import type { Device, Trip } from '../src/api/types';
-import { defaultFilterSettings } from '../src/app/filterSettings';
+import { defaultFilterSettings } from '../src/app/platform/filterSettings';
 import { FleetClusterIndex, CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, START_REGION, bboxForRegion, pointsFor, zoomForRegion } from '../src/screens/home/clustering';
 import { CopyCache, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
 import { buildFleetMarkers } from '../src/screens/home/fleetMarkers';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { defaultFilterSettings, filterSettingsText } from '../src/app/filterSettings';
+import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import {
   clearRequests,
   faults,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { readRecords } from '../devstack/sink.mjs';
-import { config } from '../src/app/config';
+import { config } from '../src/app/platform/config';
 
 export const DEMO_PASSWORD = 'demo1234';
 /** Every console line of every page of the run, checked for secrets when the run ends. */

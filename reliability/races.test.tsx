@@ -7,8 +7,8 @@ import * as fc from 'fast-check';
 
 import { createTestService, TEST_GRAPHQL_URL, type TestService } from '../devstack/fleet-service/testClient';
 import type { Device, TripEvent } from '../src/api/types';
-import { config } from '../src/app/config';
-import { defaultFilterSettings, filterSettingsText } from '../src/app/filterSettings';
+import { config } from '../src/app/platform/config';
+import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import { useDistance } from '../src/screens/distance/useDistance';
 import { AlertWriteQueue } from '../src/screens/settings/AlertWriteQueue';
 import type { AlertSettingRow, Channel, WriteVariables } from '../src/screens/settings/alertRows';

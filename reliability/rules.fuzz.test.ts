@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import type { Device, Trip, TripDetailEvent, TripEvent } from '../src/api/types';
-import { defaultFilterSettings } from '../src/app/filterSettings';
+import { defaultFilterSettings } from '../src/app/platform/filterSettings';
 import { Localization } from '../src/components/Localization';
 import { deviceLines, infoItems, lastLocateSentence, vehicleLines } from '../src/screens/home/basicInfoRules';
 import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/clustering';
@@ -18,7 +18,7 @@ import {
   statusText,
   unitIconName,
   type RowUnit,
-} from '../src/screens/home/vehicleRowRules';
+} from '../src/components/fleet/vehicleRowRules';
 import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/alertRows';
 import { alertKind, kindRules } from '../src/screens/settings/alertKinds';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';

@@ -9,7 +9,7 @@ import React from 'react';
 import { of } from 'rxjs';
 
 import type { Device, Trip } from '../src/api/types';
-import { defaultFilterSettings } from '../src/app/filterSettings';
+import { defaultFilterSettings } from '../src/app/platform/filterSettings';
 import BasicInfo from '../src/screens/home/BasicInfo';
 import { useFleetData } from '../src/screens/home/FleetData';
 import FleetList from '../src/screens/home/FleetList';

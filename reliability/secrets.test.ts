@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { config, endpointProblem } from '../src/app/config';
+import { config, endpointProblem } from '../src/app/platform/config';
 
 // The SDK is replaced by a client that counts what it would send.
 const mockSend = jest.fn(async () => ({ Records: [] }));
@@ -14,12 +14,12 @@ jest.mock('@aws-sdk/client-kinesis', () => ({
 }));
 jest.mock('@aws-sdk/credential-providers', () => ({ fromCognitoIdentityPool: jest.fn() }));
 
-const { createKinesisSender } = jest.requireActual<typeof import('../src/app/analyticsSender')>(
-  '../src/app/analyticsSender',
+const { createKinesisSender } = jest.requireActual<typeof import('../src/app/platform/analyticsSender')>(
+  '../src/app/platform/analyticsSender',
 );
 
 const ROOT = join(__dirname, '..');
-const SETTINGS = new Set(['src/app/config.ts', '.env.example']);
+const SETTINGS = new Set(['src/app/platform/config.ts', '.env.example']);
 const BINARY = /\.(png|jpe?g|gif|webp|ico|ttf|otf|woff2?|sqlite|gz|zip|bin|mjs\.map)$/i;
 
 function trackedTextFiles(): string[] {

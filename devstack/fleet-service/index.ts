@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { config } from '../../src/app/config';
+import { config } from '../../src/app/platform/config';
 import { movableClock, parseInstant } from './clock';
 import { createControl, type TransportMode } from './control';
 import { createSignInLimit, MAX_BODY_BYTES, MAX_TOKENS, validationRules } from './limits';

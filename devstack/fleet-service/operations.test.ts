@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 
-import { config } from '../../src/app/config';
+import { config } from '../../src/app/platform/config';
 import { geocode, greatCircleMiles } from './geocode';
 import { createTestService, type TestService } from './testClient';
 

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import { config } from '../../src/app/config';
+import { config } from '../../src/app/platform/config';
 import { createFleetService } from './index';
 import { MAX_ALIASES, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './limits';
 import { DEMO_PASSWORD } from './seed';

@@ -1,7 +1,7 @@
 // In-process service and clients for jest tests: no port, a fresh in-memory database each time.
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 
-import { config } from '../../src/app/config';
+import { config } from '../../src/app/platform/config';
 import { createFleetService, type FleetServiceOptions } from './index';
 import { DEMO_PASSWORD } from './seed';
 

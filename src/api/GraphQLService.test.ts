@@ -2,8 +2,8 @@ import { gql } from '@apollo/client';
 import { showMessage } from 'react-native-flash-message';
 
 import { createTestService, TEST_GRAPHQL_URL, type TestService } from '../../devstack/fleet-service/testClient';
-import { config } from '../app/config';
-import { LocalStore, StoreKeys } from '../app/LocalStore';
+import { config } from '../app/platform/config';
+import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
 import { deviceQuery, v3Flag } from './documents';
 import { createGraphQLClient, GraphQLService } from './GraphQLService';
 

@@ -6,9 +6,9 @@ import type { DocumentNode, GraphQLFormattedError } from 'graphql';
 import { Observable } from 'rxjs';
 import { showMessage } from 'react-native-flash-message';
 
-import { config, endpointProblem } from '../app/config';
-import { LocalStore, StoreKeys } from '../app/LocalStore';
-import { log } from '../app/log';
+import { config, endpointProblem } from '../app/platform/config';
+import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { log } from '../app/platform/log';
 import { applyErrorPolicy, redact, type Banner, type FailedAnswer } from './errorPolicy';
 
 /** What the sign-out move needs of a navigation handle. */

@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { createTestService, TEST_GRAPHQL_URL, type TestService } from '../../devstack/fleet-service/testClient';
-import { LocalStore, StoreKeys } from '../app/LocalStore';
+import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
 import { consummerConnector, MutationBinding, QueryBinding, type MutationValues, type QueryValues } from './bindings';
 import { deviceQuery, updateV2GlobalAlert, v2AlertSettingsGlobalGet, v3Flag } from './documents';
 import { createGraphQLClient } from './GraphQLService';

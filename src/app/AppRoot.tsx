@@ -4,11 +4,11 @@ import { AppState, LogBox, Platform, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { handleAppStateChange } from './appState';
-import { config } from './config';
+import { handleAppStateChange } from './platform/appState';
+import { config } from './platform/config';
 import GestureRoot from './GestureRoot';
 import { linking, session } from './linking';
-import { silenceConsole } from './log';
+import { silenceConsole } from './platform/log';
 import { RootNavigator } from './navigation';
 import { navigationRef, rootNavigator } from './rootNavigator';
 

@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { handleAppStateChange } from './appState';
-import { silenceConsole } from './log';
+import { handleAppStateChange } from './platform/appState';
+import { silenceConsole } from './platform/log';
 import TabIcon from './TabIcon';
 
 const mockTrack = jest.fn();
-jest.mock('./usageRecords', () => ({
-  ...jest.requireActual('./usageRecords'),
+jest.mock('./platform/usageRecords', () => ({
+  ...jest.requireActual('./platform/usageRecords'),
   track: (r: unknown) => mockTrack(r),
 }));
 

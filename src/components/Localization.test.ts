@@ -1,8 +1,8 @@
 import { Localization, type LocalizedStrings, minutesToString, speedToString } from './Localization';
 
 const mockRead = jest.fn<Promise<string | null>, [string]>(() => Promise.resolve(null));
-jest.mock('../app/LocalStore', () => ({
-  ...jest.requireActual('../app/LocalStore'),
+jest.mock('../app/platform/LocalStore', () => ({
+  ...jest.requireActual('../app/platform/LocalStore'),
   LocalStore: { read: (key: string) => mockRead(key) },
 }));
 

@@ -1,4 +1,4 @@
-import { LocalStore, StoreKeys } from '../app/LocalStore';
+import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
 
 const ADDRESS_PENDING = 'Address Pending';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { config } from '../app/config';
+import { config } from '../app/platform/config';
 import WebPage from './WebPage';
 
 jest.mock('react-native-webview', () => {

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { config } from '../app/config';
+import { config } from '../app/platform/config';
 import HeaderBar from './HeaderBar';
 import { colors } from './theme';
 import { pageOrigins, pageRequestAction, safePageUri } from './webPageRules';

@@ -1,4 +1,4 @@
-import { endpointProblem, localHttpAllowed } from '../app/config';
+import { endpointProblem, localHttpAllowed } from '../app/platform/config';
 
 /**
  * The address to show, or null when it is missing or not a web page (no script or file URLs).

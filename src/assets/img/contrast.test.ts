@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { mapPalettes } from '../../components/map/offlineStyles.web';
 import { colors } from '../../components/theme';
-import { SEARCH_FIELD_COLOR, SEARCH_ICON_TINT } from '../../screens/home/SearchBar';
+import { SEARCH_FIELD_COLOR, SEARCH_ICON_TINT } from '../../components/fleet/SearchBar';
 
 // Non-text contrast (WCAG 2.2, 1.4.11): every picture against the colour it is drawn on.
 

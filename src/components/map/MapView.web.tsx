@@ -11,7 +11,7 @@ import React, {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../app/platform/config';
 import { offlineStyle } from './offlineStyles.web';
 import type {
   FitOptions,

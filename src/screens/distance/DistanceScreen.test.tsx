@@ -5,7 +5,7 @@ import React from 'react';
 import { createFleetService, DEMO_PASSWORD, type FleetService } from '../../../devstack/fleet-service';
 import { loginQuery } from '../../api/documents';
 import { createGraphQLClient } from '../../api/GraphQLService';
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import DistanceScreen from './DistanceScreen';
 import { DISTANCE_PROMPT } from './DistanceView';
 

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { getImage } from '../../assets/img';
 import HeaderBar from '../../components/HeaderBar';
 import ImageButton from '../../components/ImageButton';
-import SearchBar from '../home/SearchBar';
-import VehicleRow from '../home/VehicleRow';
+import SearchBar from '../../components/fleet/SearchBar';
+import VehicleRow from '../../components/fleet/VehicleRow';
 import type { DistanceResultRow } from './distanceRules';
 import type { DistanceState } from './useDistance';
 

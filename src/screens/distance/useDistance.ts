@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { deviceQuery, distanceCalculation } from '../../api/documents';
-import { track, usageRecords } from '../../app/usageRecords';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import {
   DeviceLocate,
   DistanceAnswerRow,

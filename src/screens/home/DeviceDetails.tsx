@@ -6,7 +6,7 @@ import type { Device } from '../../api/types';
 import CloseButton from '../../components/CloseButton';
 import DetailTabs from './DetailTabs';
 import GrabHandle from './GrabHandle';
-import LabelChips from './LabelChips';
+import LabelChips from '../../components/fleet/LabelChips';
 import type { ViewableItemsChanged } from './fleetContext';
 
 export type DeviceDetailsProps = {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Device } from '../../api/types';
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import type { FleetValues } from './fleetContext';
 import { CopyCache, pickSelected, searchFleet, unitsToShow } from './fleetRules';
 import { homeRecords } from './homeRecords';

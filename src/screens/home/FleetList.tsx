@@ -6,8 +6,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { Device } from '../../api/types';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
-import SearchBar from './SearchBar';
-import VehicleRow from './VehicleRow';
+import SearchBar from '../../components/fleet/SearchBar';
+import VehicleRow from '../../components/fleet/VehicleRow';
 import type { ViewableItemsChanged } from './fleetContext';
 
 export type FleetListProps = {

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import MapView from '../../components/map/LazyMapView';
 import type { MapHandle, MapMarker, Region } from '../../components/map/types';
 import ClusterMarker, { CLUSTER_MARKER_SIZE } from './ClusterMarker';
@@ -15,7 +15,7 @@ import {
 } from './clustering';
 import { buildFleetMarkers, type FleetMarkerSpec } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
-import MapTypeButton, { useStoredMapType } from './MapTypeButton';
+import MapTypeButton, { useStoredMapType } from '../../components/fleet/MapTypeButton';
 import { vehiclePictures } from './vehiclePictures';
 import VehicleMarker, { VEHICLE_MARKER_OFFSET, VEHICLE_MARKER_SIZE } from './VehicleMarker';
 

@@ -7,14 +7,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
 import type { Device } from '../../api/types';
-import { track } from '../../app/usageRecords';
+import { track } from '../../app/platform/usageRecords';
 import HomeScreen from './HomeScreen';
 import type { FleetMapProps } from './FleetMap';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('../../app/usageRecords', () => ({
-  ...jest.requireActual('../../app/usageRecords'),
+jest.mock('../../app/platform/usageRecords', () => ({
+  ...jest.requireActual('../../app/platform/usageRecords'),
   track: jest.fn(),
 }));
 // The map and the timeline have their own tests; here they only show what they were handed.

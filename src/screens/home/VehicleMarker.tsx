@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { getImage } from '../../assets/img';
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
-import UnitIcon from './UnitIcon';
+import UnitIcon from '../../components/fleet/UnitIcon';
 
 /** Size of the whole marker; its centre sits 40 above the unit's position. */
 export const VEHICLE_MARKER_SIZE = { width: 70, height: 100 };

@@ -1,4 +1,4 @@
-import { track, usageRecords } from '../../app/usageRecords';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 
 // The usage records that the fleet view makes, in one place.
 export const homeRecords = {

@@ -7,7 +7,7 @@ import { loadImage } from '../../components/map/webAssets.web';
 import type { MapMarker, MarkerPicture } from '../../components/map/types';
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
-import { iconTextColor, isNarrowIcon, unitIconName } from './vehicleRowRules';
+import { iconTextColor, isNarrowIcon, unitIconName } from '../../components/fleet/vehicleRowRules';
 
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const pictures = new Map<string, MarkerPicture>();

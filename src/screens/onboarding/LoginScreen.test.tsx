@@ -9,12 +9,12 @@ import {
   type TestService,
 } from '../../../devstack/fleet-service/testClient';
 import { createGraphQLClient } from '../../api/GraphQLService';
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
-import { UsageAnalytics, type UsageEntry } from '../../app/UsageAnalytics';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { UsageAnalytics, type UsageEntry } from '../../app/platform/UsageAnalytics';
 import LoginScreen from './LoginScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { sent } = require('../../app/analyticsSender') as { sent: string[] };
+const { sent } = require('../../app/platform/analyticsSender') as { sent: string[] };
 
 let fleet: TestService;
 let navigation: { navigate: jest.Mock; popTo: jest.Mock };

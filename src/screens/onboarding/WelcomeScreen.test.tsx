@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { versionLine } from '../../app/BuildInfo';
+import { versionLine } from '../../app/platform/BuildInfo';
 import WelcomeScreen, { TAGLINE } from './WelcomeScreen';
 
 test.each([

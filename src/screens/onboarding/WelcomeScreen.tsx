@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { versionLine } from '../../app/BuildInfo';
+import { versionLine } from '../../app/platform/BuildInfo';
 import RoundedButton from '../../components/RoundedButton';
 import { colors } from '../../components/theme';
 import { WelcomeBackground, WelcomeLogo } from './WelcomePictures';

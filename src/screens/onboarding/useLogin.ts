@@ -2,10 +2,10 @@ import type { ApolloClient } from '@apollo/client';
 import { useCallback, useRef, useState } from 'react';
 
 import { loginQuery } from '../../api/documents';
-import { config } from '../../app/config';
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
-import { UsageAnalytics } from '../../app/UsageAnalytics';
-import { track, usageRecords } from '../../app/usageRecords';
+import { config } from '../../app/platform/config';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { UsageAnalytics } from '../../app/platform/UsageAnalytics';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import { forgotPasswordUri, loginOutcome } from './loginRules';
 
 export type LoginNavigation = {

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { Linking, Platform, ScrollView, Text, View } from 'react-native';
 
-import { versionLine } from '../../app/BuildInfo';
-import { config } from '../../app/config';
-import { track, usageRecords, type UsageRecord } from '../../app/usageRecords';
+import { versionLine } from '../../app/platform/BuildInfo';
+import { config } from '../../app/platform/config';
+import { track, usageRecords, type UsageRecord } from '../../app/platform/usageRecords';
 import HeaderBar from '../../components/HeaderBar';
 import OptionRow from '../../components/OptionRow';
 import { privacyPageUrl, supportMailLink, telLink } from './settingsRules';

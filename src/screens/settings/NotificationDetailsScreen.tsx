@@ -4,7 +4,7 @@ import React, { useCallback } from 'react';
 
 import { MutationBinding, type MutationValues, QueryBinding } from '../../api/bindings';
 import type { SettingsParamList } from '../../app/routes';
-import { track, usageRecords } from '../../app/usageRecords';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import AlertDetailsView from './AlertDetailsView';
 import { AlertCategory } from './alertKinds';
 import { useAlertDetails } from './useAlertDetails';

@@ -12,7 +12,7 @@ import {
   v2AlertSettingsGlobalGet,
   v2AlertSettingsPerDevice,
 } from '../../api/documents';
-import { track, usageRecords } from '../../app/usageRecords';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import HeaderBar from '../../components/HeaderBar';
 import { AlertCategory, alertCategories, alertKind, kindRules, readVariables } from './alertKinds';
 import MenuList from './MenuList';

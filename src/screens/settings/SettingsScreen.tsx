@@ -4,8 +4,8 @@ import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { forgetSession, GraphQLService } from '../../api/GraphQLService';
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
-import { track, usageRecords } from '../../app/usageRecords';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import HeaderBar from '../../components/HeaderBar';
 import MenuList from './MenuList';
 import { ABOUT, LOGOUT, MAP_SETTINGS, MenuItem, menuItems, NOTIFICATION_SETTINGS } from './settingsRules';

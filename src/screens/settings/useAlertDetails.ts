@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { track, usageRecords } from '../../app/usageRecords';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import { AlertCategory, alertKind } from './alertKinds';
 import { AlertSettingRow, buildRows, Channel, changeRow } from './alertRows';
 import { AlertWriteQueue, SendWrite } from './AlertWriteQueue';

@@ -5,7 +5,7 @@ import DateTimePicker, {
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../app/platform/log';
 import TextButton from '../../components/TextButton';
 import { colors } from '../../components/theme';
 import { heldDate, reportedDay } from './pickerDays';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { EventSwitch } from '../../app/filterSettings';
+import type { EventSwitch } from '../../app/platform/filterSettings';
 import { getImage } from '../../assets/img';
 import { colors } from '../../components/theme';
 import { title } from './eventVocabulary';

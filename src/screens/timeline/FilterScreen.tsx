@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { EventSwitch } from '../../app/filterSettings';
+import type { EventSwitch } from '../../app/platform/filterSettings';
 import HeaderBar from '../../components/HeaderBar';
 import OptionRow from '../../components/OptionRow';
 import SwitchRow from '../../components/SwitchRow';

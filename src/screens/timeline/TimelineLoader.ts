@@ -8,8 +8,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { allEvents, timeline, tripDetails, tripsQuery } from '../../api/documents';
 import type { Device, TripDetail, TripSummary, TripsReport, UnitTrips } from '../../api/types';
-import type { FilterSettings } from '../../app/filterSettings';
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
+import type { FilterSettings } from '../../app/platform/filterSettings';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import {
   assetTrackerBlock,
   calendarDay,

@@ -7,7 +7,7 @@ import React from 'react';
 
 import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
 import type { Device, TripEvent } from '../../api/types';
-import { defaultFilterSettings, filterSettingsText, type FilterSettings } from '../../app/filterSettings';
+import { defaultFilterSettings, filterSettingsText, type FilterSettings } from '../../app/platform/filterSettings';
 import { useTimeline, type UpdateFilter } from './TimelineLoader';
 import TimelineScreen from './TimelineScreen';
 import { isPlaceholder } from './timelineRules';

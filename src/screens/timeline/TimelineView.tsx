@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListViewToken as ViewToken } from 'react-native';
 
-import { track, usageRecords } from '../../app/usageRecords';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import { getImage } from '../../assets/img';
 import ImageButton from '../../components/ImageButton';
 import { colors } from '../../components/theme';

@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TripDetailEvent, TripEvent } from '../../api/types';
-import { track, usageRecords } from '../../app/usageRecords';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import HeaderBar from '../../components/HeaderBar';
 import { colors } from '../../components/theme';
 import { createSubtitle, createTitle } from './rowText';

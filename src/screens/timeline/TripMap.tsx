@@ -5,7 +5,7 @@ import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { getImage } from '../../assets/img';
 import MapView from '../../components/map/LazyMapView';
 import type { MapHandle, MapMarker } from '../../components/map/types';
-import MapTypeButton, { useStoredMapType } from '../home/MapTypeButton';
+import MapTypeButton, { useStoredMapType } from '../../components/fleet/MapTypeButton';
 import type { TimelineSection } from './timelineRules';
 import type { FocusedEvent } from './TripList';
 import {

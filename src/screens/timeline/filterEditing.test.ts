@@ -1,4 +1,4 @@
-import { defaultFilterSettings, type FilterSettings } from '../../app/filterSettings';
+import { defaultFilterSettings, type FilterSettings } from '../../app/platform/filterSettings';
 import { readFilter } from './timelineRules';
 import {
   appliedFilterText,

@@ -1,7 +1,7 @@
 // The edit operations of the timeline filter screen, as a pure reducer that also names the usage
 // record each operation makes.
-import { filterSettingsText, type EventSwitch, type FilterSettings } from '../../app/filterSettings';
-import { usageRecords, type UsageRecord } from '../../app/usageRecords';
+import { filterSettingsText, type EventSwitch, type FilterSettings } from '../../app/platform/filterSettings';
+import { usageRecords, type UsageRecord } from '../../app/platform/usageRecords';
 import { SORT_ASCENDING, SORT_DESCENDING } from './eventVocabulary';
 
 export type FilterEditorState = {

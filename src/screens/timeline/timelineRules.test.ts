@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { Trip, TripDetailEvent, TripEvent, TripSummary } from '../../api/types';
-import { defaultFilterSettings, type FilterSettings } from '../../app/filterSettings';
+import { defaultFilterSettings, type FilterSettings } from '../../app/platform/filterSettings';
 import {
   assetTrackerBlock,
   calendarDay,

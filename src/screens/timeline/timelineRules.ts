@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import type { Trip, TripDetail, TripDetailEvent, TripEvent, TripSummary } from '../../api/types';
-import { defaultFilterSettings, type FilterSettings } from '../../app/filterSettings';
+import { defaultFilterSettings, type FilterSettings } from '../../app/platform/filterSettings';
 import { LEGACY_LOCATE, V3_LOCATE } from './eventVocabulary';
 
 dayjs.extend(customParseFormat);

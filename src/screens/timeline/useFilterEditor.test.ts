@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { defaultFilterSettings, filterSettingsText } from '../../app/filterSettings';
-import { LocalStore } from '../../app/LocalStore';
+import { defaultFilterSettings, filterSettingsText } from '../../app/platform/filterSettings';
+import { LocalStore } from '../../app/platform/LocalStore';
 import { useFilterEditor } from './useFilterEditor';
 
 test('"Apply" pressed before the store has answered stores the stored filter, not the empty lists shown meanwhile', async () => {

@@ -2,9 +2,9 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { EventSwitch, FilterSettings } from '../../app/filterSettings';
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
-import { track, usageRecords } from '../../app/usageRecords';
+import type { EventSwitch, FilterSettings } from '../../app/platform/filterSettings';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import { appliedFilterText, editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
 import { readFilter } from './timelineRules';
 

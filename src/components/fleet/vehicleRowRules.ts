@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { minutesToString, speedToString } from '../../components/Localization';
+import { minutesToString, speedToString } from '../Localization';
 
 export type ChipRecord = { id?: number | string | null; name?: string | null; color?: string | null };
 

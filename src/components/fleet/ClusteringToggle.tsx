@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
-import { track, usageRecords } from '../../app/usageRecords';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 
 export type IconViewSetting = { name: string; type: 'toggle'; action: () => void };
 

@@ -4,7 +4,7 @@
 // cannot carry.
 import type { AppConfig } from './config';
 
-// The region of the usage-record stream and its Cognito pool (src/app/analyticsSender.ts).
+// The region of the usage-record stream and its Cognito pool (analyticsSender.ts).
 const AWS_REGION = 'us-east-2';
 
 function originOf(url: string | null): string | null {

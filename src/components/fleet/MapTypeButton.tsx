@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LocalStore, StoreKeys } from '../../app/LocalStore';
-import { track, usageRecords } from '../../app/usageRecords';
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { track, usageRecords } from '../../app/platform/usageRecords';
 import { getImage } from '../../assets/img';
-import ImageButton from '../../components/ImageButton';
-import type { MapType } from '../../components/map/types';
+import ImageButton from '../ImageButton';
+import type { MapType } from '../map/types';
 
 /** Null: the stored value was neither type, so the map shows its own default. */
 export type ShownMapType = MapType | null;
