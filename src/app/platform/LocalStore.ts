@@ -19,13 +19,13 @@ export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
  * (see tokenVault); every other key to AsyncStorage.
  */
 export const LocalStore = {
-  read(key: string): Promise<string | null> {
+  read(key: StoreKey): Promise<string | null> {
     return key === StoreKeys.token ? tokenVault.read() : AsyncStorage.getItem(key);
   },
-  write(key: string, text: string): Promise<void> {
+  write(key: StoreKey, text: string): Promise<void> {
     return key === StoreKeys.token ? tokenVault.write(text) : AsyncStorage.setItem(key, text);
   },
-  remove(key: string): Promise<void> {
+  remove(key: StoreKey): Promise<void> {
     return key === StoreKeys.token ? tokenVault.remove() : AsyncStorage.removeItem(key);
   },
 };

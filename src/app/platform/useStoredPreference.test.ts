@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { StoreKeys } from './LocalStore';
+import { useStoredPreference } from './useStoredPreference';
+
+const getItem = AsyncStorage.getItem as jest.Mock;
+const setItem = AsyncStorage.setItem as jest.Mock;
+const realGet = getItem.getMockImplementation()!;
+const realSet = setItem.getMockImplementation()!;
+
+const flag = { initial: true, parse: (text: string | null) => text !== 'false', format: String };
+const render = () => renderHook(() => useStoredPreference(StoreKeys.clustering, flag));
+
+beforeEach(async () => {
+  getItem.mockImplementation(realGet);
+  setItem.mockImplementation(realSet);
+  await AsyncStorage.clear();
+});
+
+describe('useStoredPreference', () => {
+  test('shows the initial value, then the stored one', async () => {
+    await AsyncStorage.setItem('clustering', 'false');
+    const { result } = await render();
+    await waitFor(() => expect(result.current.value).toBe(false));
+    expect(result.current.latest()).toBe(false);
+  });
+
+  test('a value set before the read answers wins, and is written', async () => {
+    await AsyncStorage.setItem('clustering', 'true');
+    let answer: (text: string | null) => void = () => undefined;
+    getItem.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = await render();
+    await act(async () => result.current.set(false));
+    await act(async () => answer('true'));
+    expect(result.current.value).toBe(false);
+    getItem.mockImplementation(realGet);
+    expect(await AsyncStorage.getItem('clustering')).toBe('false');
+  });
+
+  test('a failing store reads as nothing stored and a failing write still resolves', async () => {
+    getItem.mockImplementation(() => Promise.reject(new Error('unreadable')));
+    setItem.mockImplementation(() => Promise.reject(new Error('full')));
+    const { result } = await render();
+    await act(async () => undefined);
+    expect(result.current.value).toBe(true);
+    await act(async () => {
+      await expect(result.current.store(false)).resolves.toBeUndefined();
+    });
+    expect(result.current.latest()).toBe(false);
+    expect(result.current.value).toBe(true);
+    await act(async () => result.current.show(false));
+    expect(result.current.value).toBe(false);
+  });
+});
