@@ -44,7 +44,9 @@ export function useStoredPreference<T>(
   const touched = useRef(false);
   const alive = useRef(true);
   const codec = useRef({ parse, format });
-  codec.current = { parse, format };
+  useEffect(() => {
+    codec.current = { parse, format };
+  });
 
   useEffect(() => {
     alive.current = true;
