@@ -12,7 +12,7 @@ import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/f
 import { useDistance } from '../src/screens/distance/useDistance';
 import { AlertWriteQueue } from '../src/screens/settings/AlertWriteQueue';
 import type { AlertSettingRow, Channel, WriteVariables } from '../src/screens/settings/alertRows';
-import { useTimeline } from '../src/screens/timeline/TimelineLoader';
+import { useTimeline } from '../src/screens/timeline/useTimeline';
 import { caseCount } from './answers';
 
 jest.setTimeout(120000);

@@ -2,12 +2,18 @@
 import * as fc from 'fast-check';
 
 import type { Device, Trip, TripDetailEvent, TripEvent } from '../src/api/types';
-import { defaultFilterSettings } from '../src/app/platform/filterSettings';
+import { defaultFilterSettings, readFilter } from '../src/app/platform/filterSettings';
 import { Localization } from '../src/components/Localization';
 import { deviceLines, infoItems, lastLocateSentence, vehicleLines } from '../src/screens/home/basicInfoRules';
 import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/clustering';
 import { arrowTurn, buildFleetMarkers, tagLines } from '../src/screens/home/fleetMarkers';
-import { CopyCache, hasUsablePosition, pickSelected, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
+import {
+  CopyCache,
+  hasUsablePosition,
+  pickSelected,
+  searchFleet,
+  unitsToShow,
+} from '../src/screens/home/fleetRules';
 import {
   chipsFor,
   distanceText,
@@ -33,7 +39,6 @@ import {
 } from '../src/screens/timeline/rowText';
 import {
   filterTrips,
-  readFilter,
   sectionsFromAllEvents,
   sectionsFromTimeline,
   sectionsFromTripSummaries,
@@ -86,31 +91,44 @@ afterAll(() => {
 
 describe('fleet view rules', () => {
   test('units to show, search and selection keep their promises on any fleet answer', () => {
-    run(fc.tuple(fleetAnswer, searchText, fc.boolean(), fc.integer({ min: 0, max: 40 })), ([fleet, text, failed, id]) => {
-      const units = (Array.isArray(fleet) ? fleet.filter(Boolean) : null) as Device[] | null;
-      const matches = searchFleet(units, text, new CopyCache());
-      for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
-      const shown = unitsToShow({ failed, isSearching: text !== '', matches, fleet: units });
-      expect(shown.every(hasUsablePosition)).toBe(true);
-      if (failed) expect(shown).toEqual([]);
-      const picked = pickSelected(units, id);
-      if (picked) expect(picked.id).toBe(id);
-    });
+    run(
+      fc.tuple(fleetAnswer, searchText, fc.boolean(), fc.integer({ min: 0, max: 40 })),
+      ([fleet, text, failed, id]) => {
+        const units = (Array.isArray(fleet) ? fleet.filter(Boolean) : null) as Device[] | null;
+        const matches = searchFleet(units, text, new CopyCache());
+        for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
+        const shown = unitsToShow({ failed, isSearching: text !== '', matches, fleet: units });
+        expect(shown.every(hasUsablePosition)).toBe(true);
+        if (failed) expect(shown).toEqual([]);
+        const picked = pickSelected(units, id);
+        if (picked) expect(picked.id).toBe(id);
+      },
+    );
   });
 
   test('row texts, chips and icons of any unit', () => {
-    run(fc.tuple(device, fc.oneof(fc.constant(undefined), fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true }))), ([unit, distance]) => {
-      const row: RowUnit = distance === undefined ? unit : { ...unit, distance };
-      expectText(statusText(row));
-      expectText(placeText(row));
-      expectText(staleLine(row)?.text);
-      expectText(unitIconName(row.icon));
-      expectText(distanceText(row.distance));
-      expect(['moving.png', 'parking.png', 'Stopped.png']).toContain(statusIcon(row.status?.state));
-      expect(['white', 'black']).toContain(iconTextColor(row.icon?.color));
-      const chips = chipsFor(row);
-      for (const chip of [...(chips?.groups ?? []), ...(chips?.labels ?? [])]) expect(chip).toBeTruthy();
-    });
+    run(
+      fc.tuple(
+        device,
+        fc.oneof(
+          fc.constant(undefined),
+          fc.constant(null),
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+        ),
+      ),
+      ([unit, distance]) => {
+        const row: RowUnit = distance === undefined ? unit : { ...unit, distance };
+        expectText(statusText(row));
+        expectText(placeText(row));
+        expectText(staleLine(row)?.text);
+        expectText(unitIconName(row.icon));
+        expectText(distanceText(row.distance));
+        expect(['moving.png', 'parking.png', 'Stopped.png']).toContain(statusIcon(row.status?.state));
+        expect(['white', 'black']).toContain(iconTextColor(row.icon?.color));
+        const chips = chipsFor(row);
+        for (const chip of [...(chips?.groups ?? []), ...(chips?.labels ?? [])]) expect(chip).toBeTruthy();
+      },
+    );
   });
 
   test('basic info sentences and lines of any unit', () => {
@@ -133,7 +151,12 @@ describe('fleet view rules', () => {
     run(
       fc.tuple(fleetAnswer, region, fc.boolean()),
       ([fleet, r, clustering]) => {
-        const units = unitsToShow({ failed: false, isSearching: false, matches: [], fleet: fleet as Device[] });
+        const units = unitsToShow({
+          failed: false,
+          isSearching: false,
+          matches: [],
+          fleet: fleet as Device[],
+        });
         const clusters = new FleetClusterIndex(clustering).clustersFor(units, r) ?? [];
         for (const c of [...clusters.map((e) => e.coordinate), ...fleetCoordinates(units)]) {
           expect(Number.isFinite(c.latitude) && Number.isFinite(c.longitude)).toBe(true);
@@ -142,13 +165,14 @@ describe('fleet view rules', () => {
           { clusters, devices: units, selectedDevice: units[0], isSelected: false },
           { current: 0 },
         );
-        for (const m of markers) if (m.kind === 'unit') {
-          const tag = tagLines(m.device);
-          expectText(tag.alias);
-          expectText(tag.driver);
-          const turn = arrowTurn(m.device);
-          if (turn !== null) expect(Number.isFinite(turn)).toBe(true);
-        }
+        for (const m of markers)
+          if (m.kind === 'unit') {
+            const tag = tagLines(m.device);
+            expectText(tag.alias);
+            expectText(tag.driver);
+            const turn = arrowTurn(m.device);
+            if (turn !== null) expect(Number.isFinite(turn)).toBe(true);
+          }
       },
       150,
     );
@@ -162,7 +186,14 @@ describe('timeline rules', () => {
     fc.jsonValue().map((v) => JSON.stringify(v)),
     fc
       .record(
-        { sort: stray, showEvents: stray, showLocates: stray, showTrips: stray, events: stray, v3Events: stray },
+        {
+          sort: stray,
+          showEvents: stray,
+          showLocates: stray,
+          showTrips: stray,
+          events: stray,
+          v3Events: stray,
+        },
         { requiredKeys: [] },
       )
       .map((v) => JSON.stringify({ ...defaultFilterSettings(), ...v })),
@@ -187,7 +218,8 @@ describe('timeline rules', () => {
         expect(Number.isFinite(m.coordinate.latitude) && Number.isFinite(m.rotation)).toBe(true);
         expectText(m.picture);
       }
-      for (const c of tripCoordinates(s.data, v3)) expect(Number.isFinite(c.latitude + c.longitude)).toBe(true);
+      for (const c of tripCoordinates(s.data, v3))
+        expect(Number.isFinite(c.latitude + c.longitude)).toBe(true);
       for (const row of s.data) {
         const region = focusRegion(row, v3);
         if (region) expect(Number.isFinite(region.latitude + region.longitude)).toBe(true);
@@ -218,7 +250,11 @@ describe('timeline rules', () => {
 
   test('legacy sections with any trip details, filtered both ways', () => {
     run(
-      fc.tuple(answerList(tripSummary, 5), fc.array(tripDetail, { maxLength: 5 }), fc.constantFrom('asc', 'desc')),
+      fc.tuple(
+        answerList(tripSummary, 5),
+        fc.array(tripDetail, { maxLength: 5 }),
+        fc.constantFrom('asc', 'desc'),
+      ),
       ([summaries, details, sort]) => {
         const sections = sectionsFromTripSummaries(summaries).map((s, i) =>
           details[i] ? withTripDetail(s, details[i]) : s,
@@ -236,7 +272,11 @@ describe('alert and distance rules', () => {
   test('alert rows of any read answer, and the flags of any write answer', () => {
     const typeId = fc.constantFrom(1, 2, 5, 17, 30, 31, 34, 37);
     const fields = Object.values(kindRules).map((rule) => rule.writeAnswerField);
-    const written = fc.dictionary(fc.constantFrom(...fields), damaged(shape<Record<string, unknown>>({ ynEmail: fc.boolean(), ynText: fc.boolean() })), { maxKeys: 2 });
+    const written = fc.dictionary(
+      fc.constantFrom(...fields),
+      damaged(shape<Record<string, unknown>>({ ynEmail: fc.boolean(), ynText: fc.boolean() })),
+      { maxKeys: 2 },
+    );
     run(fc.tuple(alertAnswer, typeId, written), ([answer, id, written]) => {
       const rows = buildRows(answer);
       const kind = alertKind(id);
@@ -258,7 +298,9 @@ describe('alert and distance rules', () => {
         expect(Number.isFinite(p.latitude) && Number.isFinite(p.longitude)).toBe(true);
       }
       const rows = prepareRows(answer);
-      const values = rows.map((r) => (typeof r.distance === 'number' && !Number.isNaN(r.distance) ? r.distance : Infinity));
+      const values = rows.map((r) =>
+        typeof r.distance === 'number' && !Number.isNaN(r.distance) ? r.distance : Infinity,
+      );
       expect([...values].sort((a, b) => a - b)).toEqual(values);
       for (const row of rows) {
         expectText(distanceText(row.distance));

@@ -1,4 +1,4 @@
-import { defaultFilterSettings, filterSettingsText, parseFilterSettings } from './platform/filterSettings';
+import { defaultFilterSettings, filterSettingsText } from './platform/filterSettings';
 import { checkToken, firstRunValues, setData, startUp, type StartStore } from './startUp';
 
 /** An in-memory store whose reads answer only when released, to show the two tasks interleave. */
@@ -116,26 +116,5 @@ describe('filter settings', () => {
     ).toBe(true);
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
     expect(text.endsWith('{"pto_secondary_off":true}]}')).toBe(true);
-  });
-
-  it.each([
-    [null, false],
-    ['', false],
-    ['not json', false],
-    ['{"sort":"up","showEvents":true,"showLocates":true,"showTrips":true,"events":[],"v3Events":[]}', false],
-    [
-      '{"sort":"asc","showEvents":true,"showLocates":true,"showTrips":true,"events":[{"a":1}],"v3Events":[]}',
-      false,
-    ],
-    [
-      '{"sort":"asc","showEvents":false,"showLocates":true,"showTrips":true,"events":[{"a":true}],"v3Events":[]}',
-      true,
-    ],
-  ])('parses %j: valid %s', (text, valid) => {
-    expect(parseFilterSettings(text) !== null).toBe(valid);
-  });
-
-  it('round-trips the defaults', () => {
-    expect(parseFilterSettings(filterSettingsText(defaultFilterSettings()))).toEqual(defaultFilterSettings());
   });
 });

@@ -117,45 +117,50 @@ export function filterSettingsText(settings: FilterSettings): string {
   });
 }
 
-function isSwitchList(value: unknown): value is EventSwitch[] {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (item) =>
-        typeof item === 'object' &&
-        item !== null &&
-        Object.keys(item).length === 1 &&
-        typeof Object.values(item)[0] === 'boolean',
-    )
-  );
+function cleanSwitchList(value: unknown[]): EventSwitch[] {
+  const out: EventSwitch[] = [];
+  for (const entry of value) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
+    const keys = Object.keys(entry);
+    if (keys.length !== 1) continue;
+    const flag = (entry as Record<string, unknown>)[keys[0]];
+    if (typeof flag === 'boolean') out.push({ [keys[0]]: flag });
+  }
+  return out;
 }
 
-/** The stored text as settings, or null when it is absent or not a well-formed filter. */
-export function parseFilterSettings(text: string | null | undefined): FilterSettings | null {
-  if (!text) return null;
-  let value: unknown;
+/**
+ * The stored filter text as `FilterSettings`: well-formed members are kept in their stored order,
+ * members that are missing or malformed take their defaults, and text that is absent or not JSON
+ * reads as the default filter.
+ */
+export function readFilter(text: string | null | undefined): FilterSettings {
+  const defaults = defaultFilterSettings();
+  if (!text) return defaults;
+  let parsed: unknown;
   try {
-    value = JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
-    return null;
+    return defaults;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
-  if (v.sort !== 'desc' && v.sort !== 'asc') return null;
-  if (
-    typeof v.showEvents !== 'boolean' ||
-    typeof v.showLocates !== 'boolean' ||
-    typeof v.showTrips !== 'boolean'
-  ) {
-    return null;
-  }
-  if (!isSwitchList(v.events) || !isSwitchList(v.v3Events)) return null;
-  return {
-    sort: v.sort,
-    showEvents: v.showEvents,
-    showLocates: v.showLocates,
-    showTrips: v.showTrips,
-    events: v.events,
-    v3Events: v.v3Events,
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return defaults;
+  const stored = parsed as Record<string, unknown>;
+  const known = Object.keys(defaults) as (keyof FilterSettings)[];
+  const result: Record<string, unknown> = {};
+  const take = (key: keyof FilterSettings) => {
+    const value = stored[key];
+    const fallback = defaults[key];
+    if (key === 'events' || key === 'v3Events') {
+      result[key] = Array.isArray(value) ? cleanSwitchList(value) : fallback;
+    } else if (key === 'sort') {
+      result[key] = value === 'asc' || value === 'desc' ? value : fallback;
+    } else {
+      result[key] = typeof value === typeof fallback ? value : fallback;
+    }
   };
+  for (const key of Object.keys(stored)) {
+    if ((known as string[]).includes(key)) take(key as keyof FilterSettings);
+  }
+  for (const key of known) if (!(key in result)) take(key);
+  return result as FilterSettings;
 }

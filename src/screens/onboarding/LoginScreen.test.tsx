@@ -69,7 +69,7 @@ test.each([
   await show();
   await type(email, password);
   await pressLogin();
-  expect(screen.getByText('Wrong username or password')).toBeTruthy();
+  screen.getByText('Wrong username or password');
   expect(loginRequests()).toHaveLength(0);
 });
 
@@ -112,7 +112,7 @@ test('a success stores the token, records "login" with it, then opens Main; ever
   await type('demo@fleet.test', DEMO_PASSWORD);
   await pressLogin();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
-  expect(screen.getByText('Wrong username or password')).toBeTruthy();
+  screen.getByText('Wrong username or password');
   const token = await LocalStore.read(StoreKeys.token);
   expect(token).toMatch(/.+/);
   const login = (await records()).filter((r) => r.event === 'login');

@@ -26,8 +26,8 @@ test('shows its texts, opens sign-in, and the back button quits only while it is
   const navigation = { navigate: jest.fn(), isFocused: () => focused };
 
   await render(<WelcomeScreen navigation={navigation} />);
-  expect(screen.getByText(TAGLINE)).toBeTruthy();
-  expect(screen.getByText('4.5.8 6')).toBeTruthy(); // the test platform is iOS
+  screen.getByText(TAGLINE);
+  screen.getByText('4.5.8 6'); // the test platform is iOS
   await fireEvent.press(screen.getByText('CONTINUE'));
   expect(navigation.navigate).toHaveBeenCalledWith('Login');
 

@@ -80,7 +80,7 @@ describe('NotificationDetails against the fleet service', () => {
       'ynText',
     ]);
     const row = screen.getAllByTestId('alert-row')[0];
-    expect(within(row).getByLabelText(emailWas ? 'Email off' : 'Email on')).toBeTruthy();
+    within(row).getByLabelText(emailWas ? 'Email off' : 'Email on');
   });
 
   it('two quick presses on one row are sent one after the other and the service keeps both choices', async () => {
@@ -114,20 +114,18 @@ describe('NotificationDetails against the fleet service', () => {
     await renderDetails('Device Battery');
     const only = await rows();
     expect(only).toHaveLength(1);
-    expect(within(only[0]).getByText('All Devices')).toBeTruthy();
+    within(only[0]).getByText('All Devices');
     const emailWas = within(only[0]).queryByLabelText('Email on') !== null;
 
     service.control.failNext('updateV2GlobalAlert', 'Service failure', 1);
     await fireEvent.press(within(only[0]).getByLabelText(/^Email (on|off)$/));
     await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true));
     const row = screen.getAllByTestId('alert-row')[0];
-    expect(within(row).getByLabelText(emailWas ? 'Email on' : 'Email off')).toBeTruthy();
+    within(row).getByLabelText(emailWas ? 'Email on' : 'Email off');
 
     await fireEvent.press(within(row).getByLabelText(/^Email (on|off)$/));
     await waitFor(() =>
-      expect(
-        within(screen.getAllByTestId('alert-row')[0]).getByLabelText(emailWas ? 'Email off' : 'Email on'),
-      ).toBeTruthy(),
+      within(screen.getAllByTestId('alert-row')[0]).getByLabelText(emailWas ? 'Email off' : 'Email on'),
     );
     expect(writes('updateV2GlobalAlert')).toHaveLength(2);
     expect(writes('updateV2GlobalAlert')[1]).toEqual({
@@ -140,7 +138,7 @@ describe('NotificationDetails against the fleet service', () => {
   it('a geofence toggle changes only its own row', async () => {
     await renderDetails('Device Geofence');
     const all = await rows();
-    expect(within(all[0]).getByText(/^Geofence: /)).toBeTruthy();
+    within(all[0]).getByText(/^Geofence: /);
     const before = all.map((r) => within(r).queryByLabelText('Text on') !== null);
     await fireEvent.press(within(all[1]).getByLabelText(/^Text (on|off)$/));
     await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[1])).toBe(true));

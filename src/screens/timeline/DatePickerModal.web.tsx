@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from '../../components/dates';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

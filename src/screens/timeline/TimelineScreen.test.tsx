@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
 import type { Device, TripEvent } from '../../api/types';
-import { defaultFilterSettings, filterSettingsText, type FilterSettings } from '../../app/platform/filterSettings';
-import { useTimeline, type UpdateFilter } from './TimelineLoader';
+import {
+  defaultFilterSettings,
+  filterSettingsText,
+  type FilterSettings,
+} from '../../app/platform/filterSettings';
 import TimelineScreen from './TimelineScreen';
 import { isPlaceholder } from './timelineRules';
+import { useTimeline, type UpdateFilter } from './useTimeline';
 
 // Wednesday noon in Chicago; the service and the app share this clock.
 const NOW = new Date('2026-03-11T18:00:00Z');
@@ -22,7 +25,7 @@ const LEGACY_TRAILER: Device = { id: 2013, alias: 'Trailer AT-2', unit: { abbr: 
 let t: TestService;
 let client: ApolloClient;
 const navigate = jest.fn();
-const navigation = { navigate } as unknown as NavigationProp<ParamListBase>;
+const navigation = { navigate };
 
 async function signIn(email: string, v3: boolean, filter: FilterSettings | string = defaultFilterSettings()) {
   client = t.client(await t.signIn(email));
@@ -87,10 +90,10 @@ describe('v3 back end, vehicle tracker', () => {
   test("today's trips with headings, gaps and rows; the request asks for the Chicago day", async () => {
     await signIn('demo@fleet.test', true);
     await renderTimeline(TRUCK);
-    expect(screen.getByText('March 11 2026')).toBeTruthy();
+    screen.getByText('March 11 2026');
     // newest first, as the service sends them
-    expect(await screen.findByText('Trip #4')).toBeTruthy();
-    expect(screen.getByText(/^Time between trips: \d+ minutes$/)).toBeTruthy();
+    await screen.findByText('Trip #4');
+    screen.getByText(/^Time between trips: \d+ minutes$/);
     expect(screen.getAllByText('Trip Begin').length).toBeGreaterThan(0);
     expect(requests('timelineTrips').map((r) => r.variables)).toEqual([
       {
@@ -131,7 +134,7 @@ describe('v3 back end, vehicle tracker', () => {
   test('picking another day reloads it; a day without trips reads "No trips for today"', async () => {
     await signIn('demo@fleet.test', true);
     await renderTimeline({ id: 1010, alias: 'Spare 10', unit: { abbr: 'VT' } });
-    expect(await screen.findByText('No trips for today')).toBeTruthy();
+    await screen.findByText('No trips for today');
 
     const updateFilter = await updateFilterFromFilterButton();
     await act(() => updateFilter('2026-03-10T05:00:00.000Z'));
@@ -186,7 +189,7 @@ describe('v3 back end, vehicle tracker', () => {
 test('v3 asset tracker: "Last 30 days", today asked of allEvents, a second visit answered from the cache', async () => {
   await signIn('demo@fleet.test', true);
   const first = await renderTimeline(GENERATOR);
-  expect(screen.getByText('Last 30 days')).toBeTruthy();
+  screen.getByText('Last 30 days');
   await waitFor(() => expect(screen.queryByTestId('timeline-loading')).toBeNull());
   expect(requests('allEvents').map((r) => r.variables)).toEqual([
     { deviceId: 1012, endDateTime: '2026-03-11 23:59:59' },

@@ -1,22 +1,24 @@
 import type { ApolloClient } from '@apollo/client';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import type { ListViewToken as ViewToken } from 'react-native';
 
 import { consummerConnector } from '../../api/bindings';
 import type { Device } from '../../api/types';
-import { useTimeline } from './TimelineLoader';
+import type { MapViewParamList } from '../../app/routes';
 import TimelineView from './TimelineView';
+import { useTimeline } from './useTimeline';
 
 /** What the device details hand to their Timeline tab. */
 export type TimelineScreenProps = {
   device: Device;
-  navigation: NavigationProp<ParamListBase>;
+  /** The `Home` route's navigator, through which the timeline opens `Filter` and `TripDetails`. */
+  navigation: Pick<NativeStackNavigationProp<MapViewParamList, 'Home'>, 'navigate'>;
   canScroll: boolean;
   viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
 };
 
-function TimelineLoader({ client, ...props }: TimelineScreenProps & { client: ApolloClient }) {
+function TimelineScreen({ client, ...props }: TimelineScreenProps & { client: ApolloClient }) {
   const values = useTimeline(props.device, client);
   return (
     <TimelineView
@@ -28,4 +30,4 @@ function TimelineLoader({ client, ...props }: TimelineScreenProps & { client: Ap
   );
 }
 
-export default consummerConnector()(TimelineLoader);
+export default consummerConnector()(TimelineScreen);

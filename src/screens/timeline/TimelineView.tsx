@@ -1,23 +1,24 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import dayjs from 'dayjs';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListViewToken as ViewToken } from 'react-native';
 
 import { track, usageRecords } from '../../app/platform/usageRecords';
+import type { MapViewParamList } from '../../app/routes';
 import { getImage } from '../../assets/img';
+import dayjs from '../../components/dates';
 import ImageButton from '../../components/ImageButton';
 import { colors } from '../../components/theme';
 import DatePickerModal from './DatePickerModal';
 import { pickerLimits } from './pickerDays';
 import { hideMapViewFor } from './rowText';
-import type { UpdateFilter } from './TimelineLoader';
 import { dayOf, isAssetTracker, type TimelineSection } from './timelineRules';
 import TripList from './TripList';
+import type { UpdateFilter } from './useTimeline';
 
 export type TimelineViewProps = {
   date: string;
   type: string;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: Pick<NativeStackNavigationProp<MapViewParamList, 'Home'>, 'navigate'>;
   updateFilter: UpdateFilter;
   v3: boolean;
   trips: TimelineSection[];

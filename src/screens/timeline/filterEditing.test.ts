@@ -1,5 +1,4 @@
-import { defaultFilterSettings, type FilterSettings } from '../../app/platform/filterSettings';
-import { readFilter } from './timelineRules';
+import { defaultFilterSettings, readFilter, type FilterSettings } from '../../app/platform/filterSettings';
 import {
   appliedFilterText,
   editFilter,

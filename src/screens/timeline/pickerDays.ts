@@ -1,5 +1,5 @@
 // Day arithmetic shared by the day pickers.
-import dayjs from 'dayjs';
+import dayjs from '../../components/dates';
 
 import { dayOf } from './timelineRules';
 

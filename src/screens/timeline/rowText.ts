@@ -1,6 +1,5 @@
 // Texts of the timeline's headings and rows, and of the trip map's header.
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import dayjs from '../../components/dates';
 
 import type { Address, EventAddress, TripDetailEvent, TripEvent } from '../../api/types';
 import { minutesToString, speedToString } from '../../components/Localization';
@@ -21,8 +20,6 @@ import {
   type TimelineRow,
   type TimelineSection,
 } from './timelineRules';
-
-dayjs.extend(customParseFormat);
 
 function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from '../../components/dates';
 
 import type { Trip, TripDetailEvent, TripEvent, TripSummary } from '../../api/types';
 import { defaultFilterSettings, type FilterSettings } from '../../app/platform/filterSettings';
@@ -9,7 +9,6 @@ import {
   filterTrips,
   LOADING_PLACEHOLDER,
   needsReload,
-  readFilter,
   readTimeOfDay,
   timeOfDayGap,
   sectionsFromAllEvents,
@@ -272,39 +271,6 @@ describe('filterTrips', () => {
     const [section] = filterTrips(big, filter({ sort: 'asc' }), true, DAY);
     expect(section.data).toHaveLength(5000);
     expect((section.data[0] as TripEvent).time).toBe('4999');
-  });
-});
-
-describe('readFilter', () => {
-  const defaults = defaultFilterSettings();
-  test.each([
-    ['absent', null],
-    ['empty', ''],
-    ['not JSON', '{sort:'],
-    ['JSON but not an object', '[1,2]'],
-    ['JSON null', 'null'],
-  ])('%s reads as the default filter', (_name, text) => {
-    expect(readFilter(text)).toEqual(defaults);
-  });
-
-  test('well-formed members are kept, missing and malformed ones take defaults', () => {
-    const stored = JSON.stringify({
-      sort: 'asc',
-      showEvents: 'yes',
-      showTrips: false,
-      v3Events: [{ locate: false }, { trip_begin: 'no' }, { a: true, b: true }, null, { stop: false }],
-    });
-    expect(readFilter(stored)).toEqual({
-      ...defaults,
-      sort: 'asc',
-      showTrips: false,
-      v3Events: [{ locate: false }, { stop: false }],
-    });
-  });
-
-  test('the stored member order survives a round trip', () => {
-    const text = JSON.stringify({ ...defaults, sort: 'asc' });
-    expect(JSON.stringify(readFilter(text))).toBe(text);
   });
 });
 

@@ -1,13 +1,10 @@
 // Pure rules of the timeline: sections from the answers of both back ends, gaps between trips,
-// the reload rule, filtering and sorting, and reading a stored filter.
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+// the reload rule, filtering and sorting.
 import type { Trip, TripDetail, TripDetailEvent, TripEvent, TripSummary } from '../../api/types';
-import { defaultFilterSettings, type FilterSettings } from '../../app/platform/filterSettings';
+import type { FilterSettings } from '../../app/platform/filterSettings';
+import dayjs from '../../components/dates';
+import { deepCopy } from '../../components/deepCopy';
 import { LEGACY_LOCATE, V3_LOCATE } from './eventVocabulary';
-
-dayjs.extend(customParseFormat);
 
 export const ASSET_TRACKER = 'AT';
 
@@ -280,19 +277,6 @@ function switchTable(list: SwitchList | null | undefined): Map<string, boolean> 
   return table;
 }
 
-/** Copy of plain JSON data, so the held sections never share objects with what is drawn. */
-function cloneJson<T>(value: T): T {
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map(cloneJson) as T;
-  // Spreading first keeps the copy on the engine's fast path for objects of one shape.
-  const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  for (const key in out) {
-    const member = out[key];
-    if (typeof member === 'object' && member !== null) out[key] = cloneJson(member);
-  }
-  return out as T;
-}
-
 export type FilterInput = Pick<FilterSettings, 'sort' | 'showEvents' | 'showLocates' | 'events' | 'v3Events'>;
 
 /**
@@ -328,14 +312,14 @@ export function filterTrips(
     const rows: TimelineRow[] = [];
     const data = source.data;
     if (ascending) {
-      for (let r = data.length - 1; r >= 0; r--) if (passes(data[r])) rows.push(cloneJson(data[r]));
+      for (let r = data.length - 1; r >= 0; r--) if (passes(data[r])) rows.push(deepCopy(data[r]));
     } else {
-      for (let r = 0; r < data.length; r++) if (passes(data[r])) rows.push(cloneJson(data[r]));
+      for (let r = 0; r < data.length; r++) if (passes(data[r])) rows.push(deepCopy(data[r]));
     }
     const section = {} as TimelineSection;
     for (const key in source) {
       if (key !== 'data')
-        (section as Record<string, unknown>)[key] = cloneJson((source as Record<string, unknown>)[key]);
+        (section as Record<string, unknown>)[key] = deepCopy((source as Record<string, unknown>)[key]);
     }
     section.data = rows;
     out[i] = section;
@@ -350,58 +334,4 @@ export function filterTrips(
     }
   }
   return out;
-}
-
-// ---- stored filter ----
-
-function isSwitchList(value: unknown): value is SwitchList {
-  return Array.isArray(value);
-}
-
-function cleanSwitchList(value: unknown[]): SwitchList {
-  const out: SwitchList = [];
-  for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-    const keys = Object.keys(entry);
-    if (keys.length !== 1) continue;
-    const flag = (entry as Record<string, unknown>)[keys[0]];
-    if (typeof flag === 'boolean') out.push({ [keys[0]]: flag });
-  }
-  return out;
-}
-
-/**
- * The stored filter text as `FilterSettings`: well-formed members are kept in their stored order,
- * members that are missing or malformed take their defaults, and text that is absent or not JSON
- * reads as the default filter.
- */
-export function readFilter(text: string | null | undefined): FilterSettings {
-  const defaults = defaultFilterSettings();
-  if (!text) return defaults;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return defaults;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return defaults;
-  const stored = parsed as Record<string, unknown>;
-  const known = Object.keys(defaults) as (keyof FilterSettings)[];
-  const result: Record<string, unknown> = {};
-  const take = (key: keyof FilterSettings) => {
-    const value = stored[key];
-    const fallback = defaults[key];
-    if (key === 'events' || key === 'v3Events') {
-      result[key] = isSwitchList(value) ? cleanSwitchList(value) : fallback;
-    } else if (key === 'sort') {
-      result[key] = value === 'asc' || value === 'desc' ? value : fallback;
-    } else {
-      result[key] = typeof value === typeof fallback ? value : fallback;
-    }
-  };
-  for (const key of Object.keys(stored)) {
-    if ((known as string[]).includes(key)) take(key as keyof FilterSettings);
-  }
-  for (const key of known) if (!(key in result)) take(key);
-  return result as FilterSettings;
 }

@@ -1,14 +1,13 @@
 // Data holder of the Filter screen: a copy of the stored filter and the day being edited.
-import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { EventSwitch, FilterSettings } from '../../app/platform/filterSettings';
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { readFilter, type EventSwitch, type FilterSettings } from '../../app/platform/filterSettings';
+import { StoreKeys } from '../../app/platform/LocalStore';
 import { track, usageRecords } from '../../app/platform/usageRecords';
+import { readStored, writeStored } from '../../app/platform/useStoredPreference';
+import type { MapViewParamList } from '../../app/routes';
+import dayjs from '../../components/dates';
 import { appliedFilterText, editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
-import { readFilter } from './timelineRules';
-
-export type FilterParams = { date: string; type: string; updateFilter: (date?: string) => unknown };
 
 function placeholderState(type: string): FilterEditorState {
   return {
@@ -19,7 +18,7 @@ function placeholderState(type: string): FilterEditorState {
   };
 }
 
-export function useFilterEditor(params: FilterParams, leave: () => void) {
+export function useFilterEditor(params: MapViewParamList['Filter'], leave: () => void) {
   const [state, setState] = useState<FilterEditorState>(() => placeholderState(params.type));
   const [ready, setReady] = useState(false);
   const latest = useRef(state);
@@ -36,20 +35,12 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
   useEffect(() => {
     let live = true;
     loaded.current = (async () => {
-      let text: string | null = null;
-      let flag: string | null = null;
-      try {
-        text = await LocalStore.read(StoreKeys.filter);
-      } catch {
-        // An unreadable filter edits the default one.
-      }
-      try {
-        flag = await LocalStore.read(StoreKeys.v3Flag);
-      } catch {
-        // An unreadable flag reads as the legacy back end, as on the timeline.
-      }
+      // An unreadable filter edits the default one; an unreadable flag reads as the legacy back
+      // end, as on the timeline.
+      const text = await readStored(StoreKeys.filter, (stored) => stored);
+      const v3 = await readStored(StoreKeys.v3Flag, (flag) => flag === 'true');
       if (!live) return;
-      const read = { filter: readFilter(text), date: params.date, type: params.type, v3: flag === 'true' };
+      const read = { filter: readFilter(text), date: params.date, type: params.type, v3 };
       stored.current = { text, filter: read.filter };
       latest.current = read;
       setState(read);
@@ -74,12 +65,8 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
     track(usageRecords.filterApply);
     await loaded.current;
     const { filter, date } = latest.current;
-    try {
-      const { text, filter: before } = stored.current;
-      await LocalStore.write(StoreKeys.filter, appliedFilterText(text, before ?? filter, filter));
-    } catch {
-      // Store failures are not shown.
-    }
+    const { text, filter: before } = stored.current;
+    await writeStored(StoreKeys.filter, appliedFilterText(text, before ?? filter, filter));
     await params.updateFilter(date);
     leave();
   }, [params, leave]);
@@ -88,6 +75,9 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
     track(usageRecords.filterClose);
     leave();
   }, [leave]);
+
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
 
   return {
     ...state,
@@ -100,5 +90,19 @@ export function useFilterEditor(params: FilterParams, leave: () => void) {
     toggleEvents: () => dispatch({ kind: 'toggleEvents' }),
     setFilter,
     goBack,
+    pickerOpen,
+    openPicker: () => setPickerOpen(true),
+    closePicker: (day?: string) => {
+      if (day) dispatch({ kind: 'changeDate', date: day });
+      setPickerOpen(false);
+    },
+    sheetOpen,
+    openSheet: () => setSheetOpen(true),
+    closeSheet: (choice: number) => {
+      dispatch({ kind: 'changeAll', choice });
+      setSheetOpen(false);
+    },
   };
 }
+
+export type FilterEditor = ReturnType<typeof useFilterEditor>;

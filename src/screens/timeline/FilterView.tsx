@@ -1,0 +1,168 @@
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { EventSwitch } from '../../app/platform/filterSettings';
+import dayjs from '../../components/dates';
+import HeaderBar from '../../components/HeaderBar';
+import OptionRow from '../../components/OptionRow';
+import SwitchRow from '../../components/SwitchRow';
+import TextButton from '../../components/TextButton';
+import { colors } from '../../components/theme';
+import DatePickerModal from './DatePickerModal';
+import { LEGACY_LOCATE, V3_LOCATE } from './eventVocabulary';
+import { entryName, sortChoices } from './filterEditing';
+import FilterOptionRow from './FilterOptionRow';
+import OptionSheet from './OptionSheet';
+import { pickerLimits } from './pickerDays';
+import { dayOf, isAssetTracker } from './timelineRules';
+import type { FilterEditor } from './useFilterEditor';
+
+const SHEET_OPTIONS = ['Select All', 'Deselect All'];
+
+function Heading({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.heading}>
+      <Text allowFontScaling={false} style={styles.headingText}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Line() {
+  return <View style={styles.line} />;
+}
+
+export type FilterViewProps = Omit<FilterEditor, 'ready'>;
+
+export default function FilterView(props: FilterViewProps) {
+  const { filter, v3, type, date, changeValue } = props;
+  const asset = isAssetTracker(type);
+  const [ascending, descending] = sortChoices(filter);
+  const limits = props.pickerOpen ? pickerLimits(date, dayjs()) : null;
+
+  return (
+    <View style={styles.screen} testID="filter-screen">
+      <HeaderBar cancel={props.goBack} title="Filter" apply={() => void props.setFilter()} />
+      {!asset ? (
+        <>
+          <Heading title="Date" />
+          <OptionRow
+            title={dayOf(date).format('MMM D YYYY')}
+            onPress={props.openPicker}
+            animate
+            testID="filter-date"
+          />
+        </>
+      ) : null}
+      {!asset && v3 ? (
+        <>
+          <Heading title="Trips" />
+          <SwitchRow
+            title="Show Trips"
+            value={filter.showTrips}
+            togglePress={props.toggleTrips}
+            testID="show-trips"
+          />
+        </>
+      ) : null}
+      <Heading title="Locates" />
+      <SwitchRow
+        title="Show All Locates"
+        value={filter.showLocates}
+        togglePress={props.toggleLocates}
+        testID="show-locates"
+      />
+      <Heading title="Events" />
+      <SwitchRow
+        title="Show Events"
+        value={filter.showEvents}
+        togglePress={props.toggleEvents}
+        testID="show-events"
+      />
+      <Heading title="Sort Time By" />
+      <FilterOptionRow item={ascending} v3={v3} onPress={changeValue} />
+      <Line />
+      <FilterOptionRow item={descending} v3={v3} onPress={changeValue} />
+      <EventSwitches filter={filter} v3={v3} changeValue={changeValue} openSheet={props.openSheet} />
+      {limits ? (
+        <DatePickerModal
+          visible
+          date={date}
+          minDate={limits.minDate}
+          maxDate={limits.maxDate}
+          onPickerClose={props.closePicker}
+        />
+      ) : null}
+      <OptionSheet visible={props.sheetOpen} options={SHEET_OPTIONS} onSheetClose={props.closeSheet} />
+    </View>
+  );
+}
+
+type EventSwitchesProps = Pick<FilterViewProps, 'filter' | 'v3' | 'changeValue' | 'openSheet'>;
+
+/** The "Filter Events" heading and the event switches of the back end in use, position reports left out. */
+function EventSwitches({ filter, v3, changeValue, openSheet }: EventSwitchesProps) {
+  const entries = useMemo(() => {
+    const list = v3 ? filter.v3Events : filter.events;
+    const hidden = v3 ? V3_LOCATE : LEGACY_LOCATE;
+    return list.filter((entry) => entryName(entry) !== hidden);
+  }, [filter.v3Events, filter.events, v3]);
+
+  const renderEntry = useCallback(
+    ({ item }: { item: EventSwitch }) => <FilterOptionRow item={item} v3={v3} onPress={changeValue} />,
+    [v3, changeValue],
+  );
+
+  return (
+    <>
+      <View
+        style={!filter.showEvents && styles.dimmed}
+        pointerEvents={filter.showEvents ? 'auto' : 'none'}
+        testID="filter-events-heading"
+      >
+        <Heading title="Filter Events">
+          <TextButton
+            title="Select / Deselect All"
+            onPress={openSheet}
+            disabled={!filter.showEvents}
+            style={styles.selectAll}
+            textStyle={styles.selectAllText}
+          />
+        </Heading>
+      </View>
+      {filter.showEvents ? (
+        <FlatList
+          data={entries}
+          keyExtractor={(item) => entryName(item)}
+          renderItem={renderEntry}
+          ItemSeparatorComponent={Line}
+          style={styles.list}
+          testID="filter-event-list"
+        />
+      ) : (
+        <View style={styles.list} />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  heading: {
+    height: 36,
+    backgroundColor: '#EEF0F3',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 5,
+  },
+  headingText: { fontSize: 13, fontWeight: '600', color: colors.darkGray },
+  dimmed: { opacity: 0.5 },
+  selectAll: { paddingLeft: 8 },
+  selectAllText: { fontSize: 13, fontWeight: '600' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rowLine, marginLeft: 44 },
+  list: { flex: 1 },
+});
