@@ -25,8 +25,8 @@ import {
   unitIconName,
   type RowUnit,
 } from '../src/components/fleet/vehicleRowRules';
-import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/alertRows';
-import { alertKind, kindRules } from '../src/screens/settings/alertKinds';
+import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/notificationRows';
+import { alertKind, kindRules } from '../src/screens/settings/notificationKinds';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import {
   createSubtitle,

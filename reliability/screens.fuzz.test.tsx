@@ -15,9 +15,9 @@ import { useFleetData } from '../src/screens/home/FleetData';
 import FleetList from '../src/screens/home/FleetList';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import DistanceView from '../src/screens/distance/DistanceView';
-import AlertDetailsView from '../src/screens/settings/AlertDetailsView';
-import { alertCategories } from '../src/screens/settings/alertKinds';
-import { buildRows } from '../src/screens/settings/alertRows';
+import NotificationDetailsView from '../src/screens/settings/NotificationDetailsView';
+import { alertCategories } from '../src/screens/settings/notificationKinds';
+import { buildRows } from '../src/screens/settings/notificationRows';
 import {
   filterTrips,
   sectionsFromTimeline,
@@ -93,41 +93,51 @@ afterAll(() => {
 const fleetAnswer = answerList(device, 10);
 
 test('the fleet holder and list: any fleet answer, searched and selected', async () => {
-  await runs(fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })), async (fleet: Device[], text: string, id: number) => {
-    const refetch = jest.fn(async () => undefined);
-    const { result, unmount } = await renderHook(() =>
-      useFleetData({ loading: false, data: { devices_v3: fleet }, refetch, navigation }),
-    );
-    await act(async () => result.current.search(text));
-    await act(async () => result.current.selectDevice(id));
-    const values = result.current;
-    await unmount();
-    await drawAndCheck(
-      <FleetList
-        devices={values.devices}
-        search={() => undefined}
-        isSearching={values.isSearching}
-        loading={false}
-        refresh={() => undefined}
-        selectDevice={() => undefined}
-        selectedDevice={values.selectedDevice}
-        viewableItemsChanged={() => undefined}
-        canScroll
-        navigation={navigation}
-      />,
-    );
-    if (values.selectedDevice) await drawAndCheck(<BasicInfo device={values.selectedDevice} canScroll />);
-  });
+  await runs(
+    fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })),
+    async (fleet: Device[], text: string, id: number) => {
+      const refetch = jest.fn(async () => undefined);
+      const { result, unmount } = await renderHook(() =>
+        useFleetData({ loading: false, data: { devices_v3: fleet }, refetch, navigation }),
+      );
+      await act(async () => result.current.search(text));
+      await act(async () => result.current.selectDevice(id));
+      const values = result.current;
+      await unmount();
+      await drawAndCheck(
+        <FleetList
+          devices={values.devices}
+          search={() => undefined}
+          isSearching={values.isSearching}
+          loading={false}
+          refresh={() => undefined}
+          selectDevice={() => undefined}
+          selectedDevice={values.selectedDevice}
+          viewableItemsChanged={() => undefined}
+          canScroll
+          navigation={navigation}
+        />,
+      );
+      if (values.selectedDevice) await drawAndCheck(<BasicInfo device={values.selectedDevice} canScroll />);
+    },
+  );
 });
 
 test('the timeline tab and trip list: any v3 answer or legacy summaries and details', async () => {
   const legacy = fc.tuple(answerList(tripSummary, 4), fc.array(tripDetail, { maxLength: 4 }));
   await runs(
     fc.tuple(answerList(trip, 4), legacy, fc.constantFrom('VT', 'AT'), fc.boolean()),
-    async (trips: Trip[], [summaries, details]: [never, Parameters<typeof withTripDetail>[1][]], type: string, v3: boolean) => {
+    async (
+      trips: Trip[],
+      [summaries, details]: [never, Parameters<typeof withTripDetail>[1][]],
+      type: string,
+      v3: boolean,
+    ) => {
       const sections = v3
         ? sectionsFromTimeline(trips, '03/11/2026')
-        : sectionsFromTripSummaries(summaries).map((s, i) => (details[i] ? withTripDetail(s, details[i]) : s));
+        : sectionsFromTripSummaries(summaries).map((s, i) =>
+            details[i] ? withTripDetail(s, details[i]) : s,
+          );
       const shown = filterTrips(sections, defaultFilterSettings(), v3, '03/11/2026');
       await drawAndCheck(
         <TimelineView
@@ -154,7 +164,12 @@ test('the timeline tab and trip list: any v3 answer or legacy summaries and deta
 test('distance results and alert rows from any answers', async () => {
   await runs(
     fc.tuple(answerList(distanceRow, 6), fleetAnswer, alertAnswer, fc.constantFrom(...alertCategories)),
-    async (rows: never, fleet: Device[], answer: Record<string, unknown>, category: (typeof alertCategories)[number]) => {
+    async (
+      rows: never,
+      fleet: Device[],
+      answer: Record<string, unknown>,
+      category: (typeof alertCategories)[number],
+    ) => {
       getAllLocates(fleet);
       // The service lists each unit once.
       const unique = (rows as ({ id?: number | null } | null)[] | null)?.map?.((r, i) =>
@@ -170,7 +185,13 @@ test('distance results and alert rows from any answers', async () => {
         />,
       );
       await drawAndCheck(
-        <AlertDetailsView item={category} devices={buildRows(answer)} loading={false} updateV2={() => undefined} goBack={() => undefined} />,
+        <NotificationDetailsView
+          item={category}
+          devices={buildRows(answer)}
+          loading={false}
+          updateV2={() => undefined}
+          goBack={() => undefined}
+        />,
       );
     },
   );

@@ -6,7 +6,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import { useClusteringToggle } from '../src/components/fleet/ClusteringToggle';
 import { useStoredMapType } from '../src/components/fleet/MapTypeButton';
-import { useSettingsMenu } from '../src/screens/settings/SettingsScreen';
+import { useSettingsMenu } from '../src/screens/settings/useSettingsMenu';
 import { useFilterEditor } from '../src/screens/timeline/useFilterEditor';
 
 // The store module is jest's in-memory mock; its functions are swapped for failing ones per test.
@@ -14,7 +14,8 @@ const getItem = AsyncStorage.getItem as jest.Mock;
 const setItem = AsyncStorage.setItem as jest.Mock;
 const realGet = getItem.getMockImplementation()!;
 const realSet = setItem.getMockImplementation()!;
-const failingRead = () => getItem.mockImplementation(async () => Promise.reject(new Error('store unreadable')));
+const failingRead = () =>
+  getItem.mockImplementation(async () => Promise.reject(new Error('store unreadable')));
 const failingWrite = () => setItem.mockImplementation(async () => Promise.reject(new Error('store full')));
 
 beforeEach(async () => {
@@ -23,7 +24,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const partial = JSON.stringify({ sort: 'asc', showEvents: 'yes', events: [{ Idle: false }, { bad: 1 }, 'x'] });
+const partial = JSON.stringify({
+  sort: 'asc',
+  showEvents: 'yes',
+  events: [{ Idle: false }, { bad: 1 }, 'x'],
+});
 
 describe('filter', () => {
   test.each([
@@ -33,7 +38,9 @@ describe('filter', () => {
     ['members missing or of the wrong type', partial, { sort: 'asc', events: [{ Idle: false }] }],
   ])('%s: the editor opens on the defaults for every unreadable member', async (_, stored, kept) => {
     await AsyncStorage.setItem('filter', stored);
-    const { result } = await renderHook(() => useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()));
+    const { result } = await renderHook(() =>
+      useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()),
+    );
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(result.current.filter).toEqual({ ...defaultFilterSettings(), ...kept });
   });
@@ -43,7 +50,9 @@ describe('filter', () => {
     failingWrite();
     const updateFilter = jest.fn();
     const leave = jest.fn();
-    const { result } = await renderHook(() => useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter }, leave));
+    const { result } = await renderHook(() =>
+      useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter }, leave),
+    );
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(result.current.filter).toEqual(defaultFilterSettings());
     await act(async () => result.current.toggleLocates());
@@ -78,14 +87,17 @@ describe('mapType', () => {
 });
 
 describe('clustering', () => {
-  test.each(['yes', '1', 'TRUE', 'true ', ''])('the odd stored value %p reads as off; a press stores "true"', async (stored) => {
-    await AsyncStorage.setItem('clustering', stored);
-    const { result } = await renderHook(() => useClusteringToggle());
-    await waitFor(() => expect(result.current.clustering).toBe(false));
-    await act(async () => result.current.toggleCluster());
-    expect(result.current.clustering).toBe(true);
-    await waitFor(async () => expect(await AsyncStorage.getItem('clustering')).toBe('true'));
-  });
+  test.each(['yes', '1', 'TRUE', 'true ', ''])(
+    'the odd stored value %p reads as off; a press stores "true"',
+    async (stored) => {
+      await AsyncStorage.setItem('clustering', stored);
+      const { result } = await renderHook(() => useClusteringToggle());
+      await waitFor(() => expect(result.current.clustering).toBe(false));
+      await act(async () => result.current.toggleCluster());
+      expect(result.current.clustering).toBe(true);
+      await waitFor(async () => expect(await AsyncStorage.getItem('clustering')).toBe('true'));
+    },
+  );
 
   test('a store that fails keeps clustering on, and the switch still follows presses', async () => {
     failingRead();
@@ -113,7 +125,9 @@ describe('v3Flag', () => {
 
 test('the stored form of the defaults reads back unchanged', async () => {
   await AsyncStorage.setItem('filter', filterSettingsText(defaultFilterSettings()));
-  const { result } = await renderHook(() => useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()));
+  const { result } = await renderHook(() =>
+    useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()),
+  );
   await waitFor(() => expect(result.current.ready).toBe(true));
   expect(filterSettingsText(result.current.filter)).toBe(filterSettingsText(defaultFilterSettings()));
 });

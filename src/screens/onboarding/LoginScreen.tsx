@@ -1,6 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
-import React, { useEffect } from 'react';
-import { StatusBar } from 'react-native';
+import React from 'react';
 
 import { consummerConnector } from '../../api/bindings';
 import LoginView from './LoginView';
@@ -9,9 +8,6 @@ import { type LoginNavigation, useLogin } from './useLogin';
 type Props = { navigation: LoginNavigation };
 
 function LoginScreen({ client, navigation }: Props & { client: ApolloClient }) {
-  useEffect(() => {
-    StatusBar.setHidden(false, 'fade');
-  }, []);
   return <LoginView {...useLogin(client, navigation)} />;
 }
 

@@ -3,7 +3,8 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { versionLine } from '../../app/platform/BuildInfo';
-import WelcomeScreen, { TAGLINE } from './WelcomeScreen';
+import WelcomeScreen from './WelcomeScreen';
+import { TAGLINE } from './WelcomeView';
 
 test.each([
   ['ios', '4.5.8 6'],

@@ -1,17 +1,24 @@
 import type { ApolloClient } from '@apollo/client';
-import { useCallback, useRef, useState } from 'react';
+import type { CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar } from 'react-native';
 
 import { loginQuery } from '../../api/documents';
 import { config } from '../../app/platform/config';
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import { UsageAnalytics } from '../../app/platform/UsageAnalytics';
 import { track, usageRecords } from '../../app/platform/usageRecords';
+import type { PublicParamList, RootParamList } from '../../app/routes';
 import { forgotPasswordUri, loginOutcome } from './loginRules';
 
-export type LoginNavigation = {
-  navigate(name: 'Main' | 'ForgotPassword', params?: { uri: string }): void;
-  popTo(name: 'Onboarding'): void;
-};
+export type LoginNavigation = Pick<
+  CompositeNavigationProp<
+    NativeStackNavigationProp<PublicParamList, 'Login'>,
+    NativeStackNavigationProp<RootParamList>
+  >,
+  'navigate' | 'popTo'
+>;
 
 type LoginData = { login?: { token?: string | null; resultCode?: number | null } | null };
 
@@ -26,6 +33,9 @@ export type LoginState = {
 
 /** The sign-in screen's values and operations. */
 export function useLogin(client: ApolloClient, navigation: LoginNavigation): LoginState {
+  useEffect(() => {
+    StatusBar.setHidden(false, 'fade');
+  }, []);
   const [error, setError] = useState(false);
   // Read at press time; the view does not draw them, so they need not re-render it.
   const username = useRef('');

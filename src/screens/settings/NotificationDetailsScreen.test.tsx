@@ -6,15 +6,10 @@ import { createFleetService, DEMO_PASSWORD, type FleetService } from '../../../d
 import { loginQuery } from '../../api/documents';
 import { createGraphQLClient } from '../../api/GraphQLService';
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
-import { alertCategories } from './alertKinds';
+import { alertCategories, detailsParams } from './notificationKinds';
 import NotificationDetailsScreen from './NotificationDetailsScreen';
-import { detailsParams } from './NotificationsScreen';
 
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn(), popTo: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const navigation = { goBack: jest.fn(), navigate: jest.fn(), popTo: jest.fn() };
 
 let service: FleetService;
 let client: ReturnType<typeof createGraphQLClient>;
@@ -44,7 +39,7 @@ const category = (name: string) => alertCategories.find((c) => c.value === name)
 async function renderDetails(name: string) {
   await render(
     <ApolloProvider client={client}>
-      <NotificationDetailsScreen route={{ params: detailsParams(category(name)) }} />
+      <NotificationDetailsScreen navigation={navigation} route={{ params: detailsParams(category(name)) }} />
     </ApolloProvider>,
   );
 }

@@ -1,39 +1,26 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
 import { MutationBinding, type MutationValues, QueryBinding } from '../../api/bindings';
 import type { SettingsParamList } from '../../app/routes';
-import { track, usageRecords } from '../../app/platform/usageRecords';
-import AlertDetailsView from './AlertDetailsView';
-import { AlertCategory } from './alertKinds';
-import { useAlertDetails } from './useAlertDetails';
+import NotificationDetailsView from './NotificationDetailsView';
+import { sendThrough, useNotificationDetails } from './useNotificationDetails';
 
-type Props = {
-  route: { params: { item: AlertCategory } };
+type Props = NativeStackScreenProps<SettingsParamList, 'NotificationDetails'> & {
   query: { loading: boolean; data?: unknown };
   update: MutationValues;
 };
 
-function NotificationDetails({ route, query, update }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<SettingsParamList>>();
+function NotificationDetails({ navigation, route, query, update }: Props) {
   const item = route.params.item;
-  const { devices, loading, updateV2 } = useAlertDetails(
+  const leave = useCallback(() => navigation.popTo('Notifications'), [navigation]);
+  const details = useNotificationDetails(
     item,
     { loading: query.loading, data: query.data },
-    async (variables) => {
-      const result = await update.mutation(variables);
-      if (result.error) throw result.error;
-      return (result.data ?? null) as Record<string, unknown> | null;
-    },
+    sendThrough(update),
+    leave,
   );
-  const goBack = useCallback(() => {
-    track(usageRecords.notificationDetailsBack);
-    navigation.popTo('Notifications');
-  }, [navigation]);
-  return (
-    <AlertDetailsView item={item} devices={devices} loading={loading} updateV2={updateV2} goBack={goBack} />
-  );
+  return <NotificationDetailsView item={item} {...details} />;
 }
 
 export default QueryBinding(

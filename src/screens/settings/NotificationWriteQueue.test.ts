@@ -1,13 +1,13 @@
-import { AlertWriteQueue } from './AlertWriteQueue';
-import { AlertSettingRow, changeRow, RowChange, WriteVariables } from './alertRows';
-import { alertKind } from './alertKinds';
+import { NotificationWriteQueue } from './NotificationWriteQueue';
+import { AlertSettingRow, changeRow, RowChange, WriteVariables } from './notificationRows';
+import { alertKind } from './notificationKinds';
 
 type Pending = { vars: WriteVariables; resolve: (d: unknown) => void; reject: (e: unknown) => void };
 
 function harness(exceptionTypeId: number, initial: AlertSettingRow[]) {
   let rows = initial;
   const sent: Pending[] = [];
-  const queue = new AlertWriteQueue(
+  const queue = new NotificationWriteQueue(
     exceptionTypeId,
     (vars) =>
       new Promise((resolve, reject) => {
@@ -35,7 +35,7 @@ const answer = (ynEmail: boolean, ynText: boolean) => ({
   updateAlertSettingsPerDevice_v2: { ynEmail, ynText },
 });
 
-describe('AlertWriteQueue', () => {
+describe('NotificationWriteQueue', () => {
   it('sends a row’s second press only after the first answered, built on that answer', async () => {
     const h = harness(1, [unit(1), unit(2)]);
     h.queue.press(h.rows()[0], 'email', true);

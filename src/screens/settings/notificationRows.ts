@@ -1,4 +1,4 @@
-import { AlertKind, alertKind, kindRules } from './alertKinds';
+import { AlertKind, alertKind, kindRules } from './notificationKinds';
 
 export type AlertFlags = { ynEmail: boolean; ynText: boolean };
 

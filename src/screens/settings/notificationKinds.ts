@@ -1,4 +1,15 @@
 // Alert categories of the legacy back end and the rules that decide how each is read and written.
+import {
+  updateV2AlertGeofence,
+  updateV2AlertPerDevice,
+  updateV2AlertPTO,
+  updateV2GlobalAlert,
+  v2AlertGeofence,
+  v2AlertPTO,
+  v2AlertSettingsGlobalGet,
+  v2AlertSettingsPerDevice,
+} from '../../api/documents';
+import type { SettingsParamList } from '../../app/routes';
 
 export type AlertCategory = {
   value: string;
@@ -123,4 +134,27 @@ export function readVariables(category: AlertCategory): { numExceptionTypeID: nu
   return kindRules[alertKind(category.numExceptionTypeID)].readTakesExceptionType
     ? { numExceptionTypeID: category.numExceptionTypeID }
     : undefined;
+}
+
+const documents = {
+  v2AlertSettingsGlobalGet,
+  v2AlertSettingsPerDevice,
+  v2AlertPTO,
+  v2AlertGeofence,
+  updateV2GlobalAlert,
+  updateV2AlertPerDevice,
+  updateV2AlertPTO,
+  updateV2AlertGeofence,
+};
+
+/** The route parameters of a category's details: its read and write documents and read variables. */
+export function detailsParams(item: AlertCategory): SettingsParamList['NotificationDetails'] {
+  const rule = kindRules[alertKind(item.numExceptionTypeID)];
+  const variables = readVariables(item);
+  return {
+    item,
+    queryGQL: documents[rule.read],
+    mutation: documents[rule.write],
+    ...(variables ? { variables } : {}),
+  };
 }

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { getImage } from '../../assets/img';
 import HeaderBar from '../../components/HeaderBar';
 import ImageButton from '../../components/ImageButton';
-import { AlertCategory } from './alertKinds';
-import { AlertSettingRow, Channel, rowSubtitle } from './alertRows';
+import { AlertCategory } from './notificationKinds';
+import { AlertSettingRow, Channel, rowSubtitle } from './notificationRows';
 import { settingsColors } from './settingsStyles';
 
 type Props = {
@@ -81,7 +81,7 @@ const AlertRow = React.memo(function AlertRow({ row, updateV2 }: RowProps) {
   );
 });
 
-export default function AlertDetailsView({ item, devices, loading, updateV2, goBack }: Props) {
+export default function NotificationDetailsView({ item, devices, loading, updateV2, goBack }: Props) {
   return (
     <View style={styles.screen}>
       <HeaderBar title={item.value} goBack={goBack} />

@@ -1,4 +1,4 @@
-import { alertKind, AlertKind } from './alertKinds';
+import { alertKind, AlertKind } from './notificationKinds';
 import {
   AlertFlags,
   AlertSettingRow,
@@ -9,7 +9,7 @@ import {
   withChoice,
   WriteVariables,
   writeVariables,
-} from './alertRows';
+} from './notificationRows';
 
 /** Sends one write; resolves with the answer's data, rejects when the write failed. */
 export type SendWrite = (variables: WriteVariables) => Promise<Record<string, unknown> | null | undefined>;
@@ -31,7 +31,7 @@ const loadingField = (channel: Channel): 'emailLoading' | 'txtLoading' =>
  * last answered plus the user's latest choice per channel, so an earlier answer can't undo a later
  * press of the other channel. A failed write leaves the row's flags and ends its pending state.
  */
-export class AlertWriteQueue {
+export class NotificationWriteQueue {
   private readonly kind: AlertKind;
   private readonly rows = new Map<string, RowState>();
   private closed = false;

@@ -1,24 +1,40 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { MutationValues } from '../../api/bindings';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import { AlertCategory, alertKind } from './alertKinds';
-import { AlertSettingRow, buildRows, Channel, changeRow } from './alertRows';
-import { AlertWriteQueue, SendWrite } from './AlertWriteQueue';
+import { AlertCategory, alertKind } from './notificationKinds';
+import { AlertSettingRow, buildRows, Channel, changeRow } from './notificationRows';
+import { NotificationWriteQueue, SendWrite } from './NotificationWriteQueue';
 
-export type AlertDetailsState = {
+export type NotificationDetailsState = {
   devices: AlertSettingRow[];
   loading: boolean;
   updateV2: (row: AlertSettingRow, channel: Channel) => void;
+  goBack: () => void;
 };
 
 type Read = { loading: boolean; data: unknown };
 
-export function useAlertDetails(item: AlertCategory, read: Read, send: SendWrite): AlertDetailsState {
+/** Sends a write through the screen's mutation binding; a failed write rejects. */
+export function sendThrough(update: MutationValues): SendWrite {
+  return async (variables) => {
+    const result = await update.mutation(variables);
+    if (result.error) throw result.error;
+    return (result.data ?? null) as Record<string, unknown> | null;
+  };
+}
+
+export function useNotificationDetails(
+  item: AlertCategory,
+  read: Read,
+  send: SendWrite,
+  leave: () => void,
+): NotificationDetailsState {
   const [devices, setDevices] = useState<AlertSettingRow[]>([]);
   const [seen, setSeen] = useState<Read>({ loading: true, data: undefined });
   const [queue] = useState(() => {
     const kind = alertKind(item.numExceptionTypeID);
-    return new AlertWriteQueue(item.numExceptionTypeID, send, (key, change) =>
+    return new NotificationWriteQueue(item.numExceptionTypeID, send, (key, change) =>
       setDevices((rows) => changeRow(rows, kind, key, change)),
     );
   });
@@ -42,5 +58,10 @@ export function useAlertDetails(item: AlertCategory, read: Read, send: SendWrite
     [queue],
   );
 
-  return { devices, loading: read.loading, updateV2 };
+  const goBack = useCallback(() => {
+    track(usageRecords.notificationDetailsBack);
+    leave();
+  }, [leave]);
+
+  return { devices, loading: read.loading, updateV2, goBack };
 }
