@@ -1,4 +1,4 @@
-import dayjs from '../../components/dates';
+import dayjs, { type Dayjs } from '../../components/dates';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -51,25 +51,7 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
               onPress={() => onPickerClose(reportedDay(today))}
             />
           </View>
-          <View style={styles.monthRow}>
-            <TextButton
-              title="‹"
-              testID="previous-month"
-              disabled={!canGoBack}
-              textStyle={[styles.arrow, !canGoBack && styles.disabled]}
-              onPress={() => setMonth(month.subtract(1, 'month'))}
-            />
-            <Text allowFontScaling={false} style={styles.monthTitle} testID="picker-month">
-              {month.format('MMMM YYYY')}
-            </Text>
-            <TextButton
-              title="›"
-              testID="next-month"
-              disabled={!canGoOn}
-              textStyle={[styles.arrow, !canGoOn && styles.disabled]}
-              onPress={() => setMonth(month.add(1, 'month'))}
-            />
-          </View>
+          <MonthRow month={month} canGoBack={canGoBack} canGoOn={canGoOn} setMonth={setMonth} />
           <View style={styles.week}>
             {WEEKDAYS.map((d, i) => (
               <Text allowFontScaling={false} key={i} style={[styles.cell, styles.weekday]}>
@@ -108,6 +90,37 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
         </View>
       </View>
     </Modal>
+  );
+}
+
+type MonthRowProps = {
+  month: Dayjs;
+  canGoBack: boolean;
+  canGoOn: boolean;
+  setMonth: (month: Dayjs) => void;
+};
+
+function MonthRow({ month, canGoBack, canGoOn, setMonth }: MonthRowProps) {
+  return (
+    <View style={styles.monthRow}>
+      <TextButton
+        title="‹"
+        testID="previous-month"
+        disabled={!canGoBack}
+        textStyle={[styles.arrow, !canGoBack && styles.disabled]}
+        onPress={() => setMonth(month.subtract(1, 'month'))}
+      />
+      <Text allowFontScaling={false} style={styles.monthTitle} testID="picker-month">
+        {month.format('MMMM YYYY')}
+      </Text>
+      <TextButton
+        title="›"
+        testID="next-month"
+        disabled={!canGoOn}
+        textStyle={[styles.arrow, !canGoOn && styles.disabled]}
+        onPress={() => setMonth(month.add(1, 'month'))}
+      />
+    </View>
   );
 }
 

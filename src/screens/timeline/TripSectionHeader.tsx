@@ -24,65 +24,12 @@ function hasValue(value: number | null | undefined): value is number {
 }
 
 export default function TripSectionHeader(props: TripSectionHeaderProps) {
-  const { v3, data, duration, distance, topSpeed, hideMapView } = props;
+  const { v3, data, topSpeed, hideMapView } = props;
   const gap = props.singleSection ? null : gapText(props.timeBetween);
   const title = sectionTitle({ ...props, data });
   const waiting = !v3 && data.length > 0 && data.every(isPlaceholder);
   const showLink = !hideMapView && !waiting;
   const speed = hasValue(topSpeed) ? `Top Speed: ${speedToString(topSpeed)}` : null;
-
-  let times: React.ReactNode;
-  let third: React.ReactNode = null;
-  if (v3) {
-    times = (
-      <Text allowFontScaling={false} style={styles.line}>
-        {v3TimesLine(props)}
-      </Text>
-    );
-    if (speed)
-      third = (
-        <Text allowFontScaling={false} style={styles.line}>
-          {speed}
-        </Text>
-      );
-  } else {
-    const t = legacyTimes(props.startTime, props.endTime);
-    times = (
-      <Text allowFontScaling={false} style={styles.line}>
-        {t.startDay ? `${t.startDay} ` : ''}
-        <Text allowFontScaling={false} style={styles.bold}>
-          {t.startTime}
-        </Text>
-        {' - '}
-        {t.endDay ? `${t.endDay} ` : ''}
-        <Text allowFontScaling={false} style={styles.bold}>
-          {t.endTime}
-        </Text>
-        {durationText(duration)}
-      </Text>
-    );
-    const distanceText =
-      typeof duration === 'number' && typeof distance === 'number' ? `Distance ${distance} miles` : null;
-    if (distanceText || speed) {
-      third = (
-        <View style={styles.thirdLine}>
-          {distanceText ? (
-            <Text allowFontScaling={false} style={styles.line}>
-              {distanceText}
-            </Text>
-          ) : null}
-          {speed ? (
-            <Text
-              allowFontScaling={false}
-              style={[styles.line, distanceText ? styles.speedAfterDistance : null]}
-            >
-              {speed}
-            </Text>
-          ) : null}
-        </View>
-      );
-    }
-  }
 
   return (
     <View testID="trip-section-header">
@@ -100,8 +47,7 @@ export default function TripSectionHeader(props: TripSectionHeaderProps) {
               {title}
             </Text>
           ) : null}
-          {times}
-          {third}
+          {v3 ? <V3Lines {...props} speed={speed} /> : <LegacyLines {...props} speed={speed} />}
         </View>
         {showLink ? (
           <TextButton
@@ -114,6 +60,64 @@ export default function TripSectionHeader(props: TripSectionHeaderProps) {
         ) : null}
       </View>
     </View>
+  );
+}
+
+type LinesProps = TripSectionHeaderProps & { speed: string | null };
+
+/** The current back end's times line, and the top speed below it. */
+function V3Lines(props: LinesProps) {
+  return (
+    <>
+      <Text allowFontScaling={false} style={styles.line}>
+        {v3TimesLine(props)}
+      </Text>
+      {props.speed ? (
+        <Text allowFontScaling={false} style={styles.line}>
+          {props.speed}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** The legacy times line with the duration, and distance and top speed side by side below it. */
+function LegacyLines({ startTime, endTime, duration, distance, speed }: LinesProps) {
+  const t = legacyTimes(startTime, endTime);
+  const distanceText =
+    typeof duration === 'number' && typeof distance === 'number' ? `Distance ${distance} miles` : null;
+  return (
+    <>
+      <Text allowFontScaling={false} style={styles.line}>
+        {t.startDay ? `${t.startDay} ` : ''}
+        <Text allowFontScaling={false} style={styles.bold}>
+          {t.startTime}
+        </Text>
+        {' - '}
+        {t.endDay ? `${t.endDay} ` : ''}
+        <Text allowFontScaling={false} style={styles.bold}>
+          {t.endTime}
+        </Text>
+        {durationText(duration)}
+      </Text>
+      {distanceText || speed ? (
+        <View style={styles.thirdLine}>
+          {distanceText ? (
+            <Text allowFontScaling={false} style={styles.line}>
+              {distanceText}
+            </Text>
+          ) : null}
+          {speed ? (
+            <Text
+              allowFontScaling={false}
+              style={[styles.line, distanceText ? styles.speedAfterDistance : null]}
+            >
+              {speed}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </>
   );
 }
 
