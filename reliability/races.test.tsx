@@ -1,13 +1,16 @@
 // Races: overlapping requests whose answers come back in generated orders. Whatever the order, the
 // screen ends on the user's last action.
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { createTestService, TEST_GRAPHQL_URL, type TestService } from '../devstack/fleet-service/testClient';
+import {
+  createTestGraphQLClient,
+  createTestService,
+  type TestService,
+} from '../devstack/fleet-service/testClient';
 import type { Device, TripEvent } from '../src/api/types';
-import { config } from '../src/app/platform/config';
 import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import { useDistance } from '../src/screens/distance/useDistance';
 import { NotificationWriteQueue } from '../src/screens/settings/NotificationWriteQueue';
@@ -31,15 +34,7 @@ function delayedClient(delays: number[]): ApolloClient {
     await sleep(delays[n++] ?? 0);
     return t.service.fetch(input as string, init);
   };
-  return new ApolloClient({
-    link: new HttpLink({
-      uri: TEST_GRAPHQL_URL,
-      fetch: fetchLater as typeof fetch,
-      headers: { token, secret: config.clientSecret },
-    }),
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  return createTestGraphQLClient(fetchLater as typeof fetch, token);
 }
 
 beforeAll(async () => {

@@ -6,7 +6,6 @@ import { deviceQuery, distanceCalculation } from '../../api/documents';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import {
   DeviceLocate,
-  DistanceAnswerRow,
   DistanceResultRow,
   getAllLocates,
   LatestOnly,
@@ -15,7 +14,6 @@ import {
 import { currentPosition, Position } from './locationAccess';
 
 type DevicesAnswer = { devices_v3?: { id?: number | null; locate?: Position | null }[] | null };
-type DistanceAnswer = { distanceCalculation?: (DistanceAnswerRow | null)[] | null };
 
 type DistanceVariables =
   | { address: string; deviceLocates: DeviceLocate[] }
@@ -75,7 +73,7 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
       try {
         // A search pressed while the positions are on their way waits for them instead of sending none.
         await locatesArrived.current;
-        const result = await client.query<DistanceAnswer>({
+        const result = await client.query({
           query: distanceCalculation,
           variables: variables(allLocates.current),
           fetchPolicy: 'no-cache',
