@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import { track, usageRecords } from '../../app/platform/usageRecords';
+import { writeStored } from '../../app/platform/useStoredPreference';
 
 export type IconViewSetting = { name: string; type: 'toggle'; action: () => void };
 
@@ -17,6 +18,8 @@ export function useClusteringToggle(): ClusteringToggleValues {
   const current = useRef(true);
   const touched = useRef(false);
 
+  // Read here rather than with useStoredPreference: a store that cannot be read leaves the switch
+  // on, while a missing key shows it off, and that hook reads both as nothing stored.
   useEffect(() => {
     let alive = true;
     LocalStore.read(StoreKeys.clustering).then(
@@ -39,7 +42,7 @@ export function useClusteringToggle(): ClusteringToggleValues {
     const next = !current.current;
     current.current = next;
     setClustering(next);
-    LocalStore.write(StoreKeys.clustering, next ? 'true' : 'false').catch(() => undefined);
+    void writeStored(StoreKeys.clustering, next ? 'true' : 'false');
   }, []);
 
   const iconViewSettings = useMemo<IconViewSetting[]>(
@@ -48,13 +51,4 @@ export function useClusteringToggle(): ClusteringToggleValues {
   );
 
   return { clustering, iconViewSettings, toggleCluster };
-}
-
-/** Render-prop form of the same holder. */
-export default function ClusteringToggle({
-  children,
-}: {
-  children: (values: ClusteringToggleValues) => React.ReactNode;
-}) {
-  return children(useClusteringToggle());
 }
