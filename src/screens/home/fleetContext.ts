@@ -32,7 +32,7 @@ export type TimelineTabProps = {
 
 /**
  * Draws the Timeline tab. The app's shell supplies it, so the fleet view never imports the
- * timeline screens; it must keep one identity for the life of the Home screen.
+ * timeline screens; a new identity draws the panel's routes again.
  */
 export type TimelineTab = (props: TimelineTabProps) => ReactNode;
 
