@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { colors } from '../components/theme';
 import WebPage from '../components/WebPage';
 import DistanceScreen from '../screens/distance/DistanceScreen';
 import AboutScreen from '../screens/settings/AboutScreen';
@@ -61,9 +62,6 @@ const tabIcon = (type: string) =>
     return <TabIcon type={type} isFocused={focused} />;
   };
 
-export const FOCUSED_TAB_COLOR = '#003375';
-export const TAB_COLOR = 'gray';
-
 export default function MainBranch() {
   return (
     <ServiceProvider>
@@ -71,8 +69,8 @@ export default function MainBranch() {
         initialRouteName="Map View"
         screenOptions={{
           ...noHeader,
-          tabBarActiveTintColor: FOCUSED_TAB_COLOR,
-          tabBarInactiveTintColor: TAB_COLOR,
+          tabBarActiveTintColor: colors.blue,
+          tabBarInactiveTintColor: 'gray',
           // Labels keep their size whatever the phone's font-size setting.
           tabBarAllowFontScaling: false,
         }}

@@ -4,18 +4,10 @@ import { Keyboard } from 'react-native';
 
 import { deviceQuery, distanceCalculation } from '../../api/documents';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import {
-  DeviceLocate,
-  DistanceAnswerRow,
-  DistanceResultRow,
-  getAllLocates,
-  LatestOnly,
-  prepareRows,
-} from './distanceRules';
+import { DeviceLocate, DistanceResultRow, getAllLocates, LatestOnly, prepareRows } from './distanceRules';
 import { currentPosition, type Position } from './locationAccess';
 
 type DevicesAnswer = { devices_v3?: { id?: number | null; locate?: Position | null }[] | null };
-type DistanceAnswer = { distanceCalculation?: (DistanceAnswerRow | null)[] | null };
 
 type DistanceVariables =
   | { address: string; deviceLocates: DeviceLocate[] }
@@ -87,7 +79,7 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
       try {
         // A search pressed while the positions are on their way waits for them instead of sending none.
         await arrived.current;
-        const result = await client.query<DistanceAnswer>({
+        const result = await client.query({
           query: distanceCalculation,
           variables: variables(locates.current),
           fetchPolicy: 'no-cache',

@@ -16,7 +16,7 @@ export function useBasicInfoData(client: ApolloClient, id: number | null | undef
     alive.current = true;
     if (typeof id !== 'number') return;
     client
-      .query<{ locateNowStatus?: boolean | null }>({
+      .query({
         query: locateNowStatus,
         variables: { id },
         fetchPolicy: 'network-only',
@@ -35,7 +35,7 @@ export function useBasicInfoData(client: ApolloClient, id: number | null | undef
     homeRecords.locateNow();
     if (typeof id !== 'number') return;
     client
-      .query<{ locateNow?: { code?: number | null } | null }>({
+      .query({
         query: locateNow,
         variables: { id },
         fetchPolicy: 'network-only',
