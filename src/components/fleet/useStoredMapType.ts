@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { StoreKeys } from '../../app/platform/LocalStore';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import { writeStored } from '../../app/platform/useStoredPreference';
+import { useStoredPreference } from '../../app/platform/useStoredPreference';
 import type { MapType } from '../map/types';
 
 /** Null: the stored value was neither type, so the map shows its own default. */
@@ -12,40 +12,27 @@ export function parseMapType(text: string | null | undefined): ShownMapType {
   return text === 'standard' || text === 'hybrid' ? text : null;
 }
 
+// "standard" until read; an unreadable store keeps it.
+const mapTypePreference = {
+  initial: 'standard' as ShownMapType,
+  parse: parseMapType,
+  format: (type: ShownMapType) => type ?? '',
+};
+
 /**
  * The map type shared by the fleet map and the trip map: "standard" until the stored value is
  * read at first show; `switchType` stores the new type, waits, records, then applies it.
  */
 export function useStoredMapType(): { mapType: ShownMapType; switchType: () => Promise<void> } {
-  const [mapType, setMapType] = useState<ShownMapType>('standard');
-  const current = useRef<ShownMapType>('standard');
-  const alive = useRef(true);
-
-  // Read here rather than with useStoredPreference: a store that cannot be read keeps "standard",
-  // while nothing stored shows the map's own default, and that hook reads both as nothing stored.
-  useEffect(() => {
-    alive.current = true;
-    LocalStore.read(StoreKeys.mapType).then(
-      (text) => {
-        if (!alive.current) return;
-        current.current = parseMapType(text);
-        setMapType(current.current);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { value: mapType, latest, store, show } = useStoredPreference(StoreKeys.mapType, mapTypePreference);
 
   const switchType = useCallback(async () => {
-    const next: MapType = current.current === 'standard' ? 'hybrid' : 'standard';
-    current.current = next;
+    const next: MapType = latest() === 'standard' ? 'hybrid' : 'standard';
     // Store failures are not shown; the map still switches.
-    await writeStored(StoreKeys.mapType, next);
+    await store(next);
     track(usageRecords.mapType(next));
-    if (alive.current) setMapType(next);
-  }, []);
+    show(next);
+  }, [latest, store, show]);
 
   return { mapType, switchType };
 }
