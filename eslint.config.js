@@ -69,15 +69,4 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones()] }],
     },
   },
-  {
-    // TEMPORARY: the device details still show the timeline screen directly; remove this block
-    // once DetailTabs.tsx receives it from the shell.
-    files: ['src/screens/home/DetailTabs.tsx'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: [...layerZones, ...screenZones({ home: ['./timeline/TimelineScreen.tsx'] })] },
-      ],
-    },
-  },
 ]);

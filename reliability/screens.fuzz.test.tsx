@@ -11,7 +11,7 @@ import { of } from 'rxjs';
 import type { Device, Trip } from '../src/api/types';
 import { defaultFilterSettings } from '../src/app/platform/filterSettings';
 import BasicInfo from '../src/screens/home/BasicInfo';
-import { useFleetData } from '../src/screens/home/FleetData';
+import { useFleetData } from '../src/screens/home/useFleetData';
 import FleetList from '../src/screens/home/FleetList';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import DistanceView from '../src/screens/distance/DistanceView';
@@ -93,34 +93,31 @@ afterAll(() => {
 const fleetAnswer = answerList(device, 10);
 
 test('the fleet holder and list: any fleet answer, searched and selected', async () => {
-  await runs(
-    fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })),
-    async (fleet: Device[], text: string, id: number) => {
-      const refetch = jest.fn(async () => undefined);
-      const { result, unmount } = await renderHook(() =>
-        useFleetData({ loading: false, data: { devices_v3: fleet }, refetch, navigation }),
-      );
-      await act(async () => result.current.search(text));
-      await act(async () => result.current.selectDevice(id));
-      const values = result.current;
-      await unmount();
-      await drawAndCheck(
-        <FleetList
-          devices={values.devices}
-          search={() => undefined}
-          isSearching={values.isSearching}
-          loading={false}
-          refresh={() => undefined}
-          selectDevice={() => undefined}
-          selectedDevice={values.selectedDevice}
-          viewableItemsChanged={() => undefined}
-          canScroll
-          navigation={navigation}
-        />,
-      );
-      if (values.selectedDevice) await drawAndCheck(<BasicInfo device={values.selectedDevice} canScroll />);
-    },
-  );
+  await runs(fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })), async (fleet: Device[], text: string, id: number) => {
+    const refetch = jest.fn(async () => undefined);
+    const { result, unmount } = await renderHook(() =>
+      useFleetData({ loading: false, data: { devices_v3: fleet }, refetch }),
+    );
+    await act(async () => result.current.search(text));
+    await act(async () => result.current.selectDevice(id));
+    const values = result.current;
+    await unmount();
+    await drawAndCheck(
+      <FleetList
+        devices={values.devices}
+        search={() => undefined}
+        isSearching={values.isSearching}
+        loading={false}
+        refresh={() => undefined}
+        selectDevice={() => undefined}
+        selectedDevice={values.selectedDevice}
+        viewableItemsChanged={() => undefined}
+        canScroll
+        navigation={navigation}
+      />,
+    );
+    if (values.selectedDevice) await drawAndCheck(<BasicInfo device={values.selectedDevice} canScroll />);
+  });
 });
 
 test('the timeline tab and trip list: any v3 answer or legacy summaries and details', async () => {

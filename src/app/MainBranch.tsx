@@ -5,7 +5,6 @@ import React from 'react';
 import { colors } from '../components/theme';
 import WebPage from '../components/WebPage';
 import DistanceScreen from '../screens/distance/DistanceScreen';
-import HomeScreen from '../screens/home/HomeScreen';
 import AboutScreen from '../screens/settings/AboutScreen';
 import MapSettingsScreen from '../screens/settings/MapSettingsScreen';
 import NotificationDetailsScreen from '../screens/settings/NotificationDetailsScreen';
@@ -13,6 +12,7 @@ import NotificationsScreen from '../screens/settings/NotificationsScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
 import FilterScreen from '../screens/timeline/FilterScreen';
 import TripDetailsScreen from '../screens/timeline/TripDetailsScreen';
+import HomeRoute from './HomeRoute';
 import type { DistanceParamList, MainTabParamList, MapViewParamList, SettingsParamList } from './routes';
 import ServiceProvider from './ServiceProvider';
 import TabIcon from './TabIcon';
@@ -29,7 +29,7 @@ const noHeader = { headerShown: false } as const;
 function MapViewTab() {
   return (
     <MapViewStack.Navigator initialRouteName="Home" screenOptions={noHeader}>
-      <MapViewStack.Screen name="Home" component={HomeScreen} />
+      <MapViewStack.Screen name="Home" component={HomeRoute} />
       <MapViewStack.Screen name="Filter" component={FilterScreen} />
       <MapViewStack.Screen name="TripDetails" component={TripDetailsScreen} />
     </MapViewStack.Navigator>

@@ -101,7 +101,7 @@ describe('Distance against the fleet service', () => {
     service.control.failNext('distanceCalculation', 'Boom', 1);
     await search('Dallas, TX');
     await waitFor(() => expect(screen.queryByTestId('distance-loading')).toBeNull());
-    expect(screen.getByText(DISTANCE_PROMPT)).toBeTruthy();
+    screen.getByText(DISTANCE_PROMPT);
     await fireEvent.press(screen.getByLabelText('Search address'));
     await waitFor(() => expect(firstAddress()).toMatch(/Dallas, TX/));
   });
@@ -130,6 +130,6 @@ describe('Distance against the fleet service', () => {
     await search('Dallas, TX');
     await waitFor(() => expect(firstAddress()).toMatch(/Dallas/));
     await fireEvent.changeText(screen.getByTestId('distance-search-field'), '');
-    expect(screen.getByText(DISTANCE_PROMPT)).toBeTruthy();
+    screen.getByText(DISTANCE_PROMPT);
   });
 });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import type { SettingsParamList } from '../../app/routes';
-import { useClusteringToggle } from '../../components/fleet/ClusteringToggle';
+import { useClusteringToggle } from '../../components/fleet/useClusteringToggle';
 import MapSettingsView from './MapSettingsView';
 
 type Props = NativeStackScreenProps<SettingsParamList, 'Map'>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { ClusteringToggleValues } from '../../components/fleet/ClusteringToggle';
+import type { ClusteringToggleValues } from '../../components/fleet/useClusteringToggle';
 import HeaderBar from '../../components/HeaderBar';
 import SwitchRow from '../../components/SwitchRow';
 import { settingsStyles } from './settingsStyles';
