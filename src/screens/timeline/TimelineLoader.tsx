@@ -10,7 +10,7 @@ import TimelineView from './TimelineView';
 import { useTimeline } from './useTimeline';
 
 /** What the device details hand to their Timeline tab. */
-export type TimelineScreenProps = {
+export type TimelineLoaderProps = {
   device: Device;
   /** The `Home` route's navigator, through which the timeline opens `Filter` and `TripDetails`. */
   navigation: Pick<NativeStackNavigationProp<MapViewParamList, 'Home'>, 'navigate'>;
@@ -18,7 +18,7 @@ export type TimelineScreenProps = {
   viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
 };
 
-function TimelineScreen({ client, ...props }: TimelineScreenProps & { client: ApolloClient }) {
+function TimelineLoader({ client, ...props }: TimelineLoaderProps & { client: ApolloClient }) {
   const values = useTimeline(props.device, client);
   return (
     <TimelineView
@@ -30,4 +30,4 @@ function TimelineScreen({ client, ...props }: TimelineScreenProps & { client: Ap
   );
 }
 
-export default consummerConnector()(TimelineScreen);
+export default consummerConnector()(TimelineLoader);

@@ -11,7 +11,7 @@ import {
   filterSettingsText,
   type FilterSettings,
 } from '../../app/platform/filterSettings';
-import TimelineScreen from './TimelineScreen';
+import TimelineLoader from './TimelineLoader';
 import { isPlaceholder } from './timelineRules';
 import { useTimeline, type UpdateFilter } from './useTimeline';
 
@@ -39,7 +39,7 @@ const requests = (operation?: string) => t.service.control.requests(operation);
 async function renderTimeline(device: Device) {
   return await render(
     <ApolloProvider client={client}>
-      <TimelineScreen device={device} navigation={navigation} canScroll />
+      <TimelineLoader device={device} navigation={navigation} canScroll />
     </ApolloProvider>,
   );
 }
