@@ -11,7 +11,7 @@ export async function requestTimeline(
   deviceId: number | null,
   day: string,
 ): Promise<UnitTrips['trips'] | undefined> {
-  const { data } = await client.query<{ tripsReport?: TripsReport | null }>({
+  const { data } = await client.query({
     query: timeline,
     variables: {
       deviceIds: [deviceId],
@@ -32,9 +32,10 @@ export async function requestAllEvents(
   deviceId: number | null,
   day: string,
 ): Promise<UnitTrips | null | undefined> {
-  const { data } = await client.query<{ allEventsLocates?: (UnitTrips | null)[] | null }>({
+  const { data } = await client.query({
     query: allEvents,
-    variables: { deviceId, endDateTime: `${day} 23:59:59` },
+    // A unit without an id is asked about all the same, and the service refuses it.
+    variables: { deviceId: deviceId as number, endDateTime: `${day} 23:59:59` },
   });
   return data?.allEventsLocates?.[0];
 }
@@ -45,7 +46,7 @@ export async function requestTripSummaries(
   deviceId: number | null,
   day: string,
 ): Promise<(TripSummary | null)[] | null | undefined> {
-  const { data } = await client.query<{ trips?: (TripSummary | null)[] | null }>({
+  const { data } = await client.query({
     query: tripsQuery,
     variables: { deviceId, date: day },
     fetchPolicy: 'network-only',
@@ -58,7 +59,7 @@ export async function requestTripDetail(
   client: ApolloClient,
   trip: { deviceId: number | null; startTime: string | null; endTime: string | null },
 ): Promise<TripDetail | null | undefined> {
-  const { data } = await client.query<{ tripDetails?: TripDetail | null }>({
+  const { data } = await client.query({
     query: tripDetails,
     variables: { deviceId: trip.deviceId, startTime: trip.startTime, endTime: trip.endTime },
     fetchPolicy: 'network-only',
