@@ -40,6 +40,7 @@ jest.mock('react-native-maps', () => {
     React.useImperativeHandle(ref, () => ({ animateToRegion: jest.fn(), fitToCoordinates: jest.fn() }), []);
     return React.createElement(View, { testID: props.testID, style: props.style }, props.children);
   });
-  const Marker = (props) => React.createElement(Pressable, { testID: props.testID, onPress: props.onPress }, props.children);
+  const Marker = (props) =>
+    React.createElement(Pressable, { testID: props.testID, onPress: props.onPress }, props.children);
   return { __esModule: true, default: MapView, Marker };
 });

@@ -6,7 +6,15 @@ import Supercluster from 'supercluster';
 import { deviceQuery, timeline } from '../src/api/documents';
 import type { Device, Trip } from '../src/api/types';
 import { defaultFilterSettings } from '../src/app/platform/filterSettings';
-import { FleetClusterIndex, CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, START_REGION, bboxForRegion, pointsFor, zoomForRegion } from '../src/screens/home/clustering';
+import {
+  FleetClusterIndex,
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_RADIUS,
+  START_REGION,
+  bboxForRegion,
+  pointsFor,
+  zoomForRegion,
+} from '../src/screens/home/clustering';
 import { CopyCache, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
 import { buildFleetMarkers } from '../src/screens/home/fleetMarkers';
 import { filterTrips, sectionsFromTimeline, todayCommonDay } from '../src/screens/timeline/timelineRules';
@@ -40,7 +48,12 @@ async function loadFixtures() {
     const day = TEST_NOW.toISOString().slice(0, 10); // the in-process service's today
     const timelineAnswer = await t.post(
       print(timeline),
-      { deviceIds: [bench.id], startDateTime: `${day} 00:00:00`, endDateTime: `${day} 23:59:59`, withLocates: 1 },
+      {
+        deviceIds: [bench.id],
+        startDateTime: `${day} 00:00:00`,
+        endDateTime: `${day} 23:59:59`,
+        withLocates: 1,
+      },
       token,
     );
     const trips = (timelineAnswer.data?.tripsReport?.rows?.[0]?.trips ?? []) as Trip[];
@@ -84,7 +97,14 @@ function searchFigures(fleet: Device[]): Figure[] {
     }
   }
   return [
-    ratioFigure('search: shown-list computation', median(ours), median(bare), 3, 'bare Array.filter on aliases', 'median'),
+    ratioFigure(
+      'search: shown-list computation',
+      median(ours),
+      median(bare),
+      3,
+      'bare Array.filter on aliases',
+      'median',
+    ),
     reportFigure('search: first keystroke, copies not yet made', cold, 'ms'),
   ];
 }
@@ -118,7 +138,14 @@ function clusterFigure(fleet: Device[]): Figure {
       raw.push(y);
     }
   }
-  return ratioFigure('cluster rebuild', median(ours), median(raw), 1.2, 'supercluster load + getClusters', 'median');
+  return ratioFigure(
+    'cluster rebuild',
+    median(ours),
+    median(raw),
+    1.2,
+    'supercluster load + getClusters',
+    'median',
+  );
 }
 
 /** A rendering of the unclustered map with an unchanged list: the position lookup is not made again. */
@@ -129,7 +156,9 @@ function markerFigure(fleet: Device[]): Figure {
   const counter = { current: 0 };
   const at = new Map(shown.map((d) => [`${d.locate?.longitude},${d.locate?.latitude}`, d]));
   const bare = () =>
-    clusters.map((e) => (e.kind === 'point' ? at.get(`${e.coordinate.longitude},${e.coordinate.latitude}`) : e));
+    clusters.map((e) =>
+      e.kind === 'point' ? at.get(`${e.coordinate.longitude},${e.coordinate.latitude}`) : e,
+    );
   buildFleetMarkers(input, counter);
   const ours: number[] = [];
   const raw: number[] = [];
@@ -144,7 +173,14 @@ function markerFigure(fleet: Device[]): Figure {
       raw.push(b());
     }
   }
-  const f = ratioFigure('fleet markers: rendering with an unchanged list', median(ours), median(raw), 1.5, 'bare lookup of every point', 'median');
+  const f = ratioFigure(
+    'fleet markers: rendering with an unchanged list',
+    median(ours),
+    median(raw),
+    1.5,
+    'bare lookup of every point',
+    'median',
+  );
   return { ...f, note: `${clusters.length} points` };
 }
 
@@ -175,7 +211,12 @@ function timelineFigures(trips: Trip[]): Figure[] {
 async function main() {
   const { fleet, trips } = await loadFixtures();
   if (fleet.length !== 10000) throw new Error(`the large fleet has ${fleet.length} units`);
-  const figures = [...searchFigures(fleet), clusterFigure(fleet), markerFigure(fleet), ...timelineFigures(trips)];
+  const figures = [
+    ...searchFigures(fleet),
+    clusterFigure(fleet),
+    markerFigure(fleet),
+    ...timelineFigures(trips),
+  ];
   process.stdout.write(JSON.stringify(figures));
 }
 

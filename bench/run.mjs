@@ -69,7 +69,12 @@ const gate = figures.find((f) => f.name.includes('(run gate)'));
 const result = {
   date: new Date().toISOString(),
   void: gate ? gate.pass !== true : null,
-  machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? null, memoryGB: Math.round(totalmem() / 2 ** 30), node: process.version },
+  machine: {
+    cpus: cpus().length,
+    cpuModel: cpus()[0]?.model ?? null,
+    memoryGB: Math.round(totalmem() / 2 ** 30),
+    node: process.version,
+  },
   seconds: Math.round((Date.now() - started) / 1000),
   figures,
 };
@@ -77,6 +82,8 @@ mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
 writeFileSync(join(ROOT, 'bench/results/latest.json'), `${JSON.stringify(result, null, 2)}\n`);
 console.log(`\n${table(figures.map(row))}\n`);
 console.log(`bench: ${result.seconds} s; written to bench/results/latest.json`);
-if (result.void) console.log('bench: VOID run: the blank page missed its frames (machine overloaded); figures as measured');
+if (result.void)
+  console.log('bench: VOID run: the blank page missed its frames (machine overloaded); figures as measured');
 const failed = figures.filter((f) => f.pass === false);
-if (failed.length) console.log(`bench: ${failed.length} target(s) missed: ${failed.map((f) => f.name).join('; ')}`);
+if (failed.length)
+  console.log(`bench: ${failed.length} target(s) missed: ${failed.map((f) => f.name).join('; ')}`);

@@ -1,5 +1,8 @@
 export const STREAM_NAME: string;
-export function startSink(options?: { port?: number; host?: string }): Promise<{ url: string; port: number; close(): Promise<void> }>;
+export function startSink(options?: {
+  port?: number;
+  host?: string;
+}): Promise<{ url: string; port: number; close(): Promise<void> }>;
 export function readRecords(
   endpoint: string,
   streamName?: string,

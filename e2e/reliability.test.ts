@@ -90,8 +90,15 @@ test('a token revoked while several queries are in flight: welcome once, no bann
   await faults.latency(800);
   await page.getByTestId('refresh-button').click();
   await page.getByText('Distance', { exact: true }).last().click();
-  await page.getByTestId('refresh-button').click({ timeout: 2000 }).catch(() => undefined);
-  await page.getByText('Map View', { exact: true }).last().click({ timeout: 2000 }).catch(() => undefined);
+  await page
+    .getByTestId('refresh-button')
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+  await page
+    .getByText('Map View', { exact: true })
+    .last()
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await page.getByText('CONTINUE', { exact: true }).waitFor({ timeout: 15000 });
   await page.waitForTimeout(2500); // every answer in flight has come back by now
   await faults.latency(0);

@@ -108,7 +108,9 @@ describe('navigation map', () => {
     await signIn(page);
     const shown = async () => {
       // The tab bar draws both pictures of a tab and fades one out; keep the visible ones.
-      const ids = await page.evaluate(`(${VISIBLE_IDS})([...document.querySelectorAll('[data-testid^="tab-icon-"]')])`);
+      const ids = await page.evaluate(
+        `(${VISIBLE_IDS})([...document.querySelectorAll('[data-testid^="tab-icon-"]')])`,
+      );
       return (ids as string[]).sort();
     };
     expect(await shown()).toEqual(['tab-icon-brovik-blue', 'tab-icon-ruler-gray', 'tab-icon-settings-gray']);

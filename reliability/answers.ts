@@ -2,7 +2,15 @@
 // absent, null, an empty list or a value of another type.
 import * as fc from 'fast-check';
 
-import type { Device, DistanceRow, Trip, TripDetail, TripDetailEvent, TripEvent, TripSummary } from '../src/api/types';
+import type {
+  Device,
+  DistanceRow,
+  Trip,
+  TripDetail,
+  TripDetailEvent,
+  TripEvent,
+  TripSummary,
+} from '../src/api/types';
 
 /** Texts from a small alphabet, so a generated text never spells "undefined" or "NaN" by chance. */
 const word = fc.stringMatching(/^[a-z0-9 :./-]{0,10}$/);
@@ -29,7 +37,11 @@ export function damaged<T>(value: fc.Arbitrary<T>): fc.Arbitrary<T | null> {
 
 /** A JSON member: the expected value, null, or any other JSON value. */
 export function jsonMember<T>(value: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 5, arbitrary: value }, { weight: 1, arbitrary: fc.constant(null) }, { weight: 2, arbitrary: stray });
+  return fc.oneof(
+    { weight: 5, arbitrary: value },
+    { weight: 1, arbitrary: fc.constant(null) },
+    { weight: 2, arbitrary: stray },
+  );
 }
 
 /** A record whose every member may be absent or damaged. */
@@ -42,7 +54,9 @@ export function shape<T>(members: { [K in keyof T]-?: fc.Arbitrary<unknown> }): 
 
 /** A list that may be empty and may hold null elements. */
 export function list<T>(item: fc.Arbitrary<T>, maxLength = 4): fc.Arbitrary<(T | null)[]> {
-  return fc.array(fc.oneof({ weight: 5, arbitrary: item }, { weight: 1, arbitrary: fc.constant(null) }), { maxLength });
+  return fc.array(fc.oneof({ weight: 5, arbitrary: item }, { weight: 1, arbitrary: fc.constant(null) }), {
+    maxLength,
+  });
 }
 
 const id = fc.integer({ min: 0, max: 40 });
@@ -58,17 +72,51 @@ const isoTime = fc
 const dayText = fc.oneof(fc.constantFrom('2026-03-11', '2026-02-29', '03/11/2026'), word);
 const clockText = fc.oneof(fc.constantFrom('12:30:00 pm', '7:05:09 am', '23:59', '13:00:00 PM'), word);
 const legacyTime = fc.oneof(
-  fc.constantFrom('03/11/2026 7:05:09 AM', '03/11/2026 11:59:00 PM', '2026-03-11 06:00', '13/45/2026 1:00:00 AM'),
+  fc.constantFrom(
+    '03/11/2026 7:05:09 AM',
+    '03/11/2026 11:59:00 PM',
+    '2026-03-11 06:00',
+    '13/45/2026 1:00:00 AM',
+  ),
   word,
 );
-const iconType = fc.constantFrom('verticalRectangle', 'square', 'circle', 'T', 'triangle', 'diamond', 'star', '');
+const iconType = fc.constantFrom(
+  'verticalRectangle',
+  'square',
+  'circle',
+  'T',
+  'triangle',
+  'diamond',
+  'star',
+  '',
+);
 const iconColor = fc.constantFrom('red', 'blue', 'yellow', 'white', 'gray', 'brown', 'teal', '');
-const v3Code = fc.constantFrom('locate', 'trip_begin', 'trip_end', 'idle', 'speeding', 'door_open', 'stop', '');
+const v3Code = fc.constantFrom(
+  'locate',
+  'trip_begin',
+  'trip_end',
+  'idle',
+  'speeding',
+  'door_open',
+  'stop',
+  '',
+);
 const legacyName = fc.constantFrom('Locate', 'Trip Start', 'Trip End', 'Idle', 'Door Ajar', 'Low Fuel', '');
 
-const label = shape<{ id: number; name: string; color: string }>({ id, name: word, color: fc.constantFrom('#1E88E5', 'red', '') });
+const label = shape<{ id: number; name: string; color: string }>({
+  id,
+  name: word,
+  color: fc.constantFrom('#1E88E5', 'red', ''),
+});
 const landmark = shape<{ id: number; name: string }>({ id, name: word });
-const address = shape<{ full: string; street_address: string; address: string; city: string; state: string; zip: string }>({
+const address = shape<{
+  full: string;
+  street_address: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+}>({
   full: fc.oneof(word, fc.constant('Address Pending')),
   street_address: word,
   address: word,
@@ -219,12 +267,28 @@ export const alertAnswer: fc.Arbitrary<Record<string, unknown>> = fc.oneof(
   fc.record({ v2AlertSettings_perDevice: damaged(list(perUnit)) }),
   fc.record({
     v2AlertSettings_pto: damaged(
-      list(shape<Record<string, unknown>>({ ...flags, numVehicleDeviceID: id, txtAlias: word, numVehicleSwitchEventTypeID: id, txtVehicleSwitchType: word })),
+      list(
+        shape<Record<string, unknown>>({
+          ...flags,
+          numVehicleDeviceID: id,
+          txtAlias: word,
+          numVehicleSwitchEventTypeID: id,
+          txtVehicleSwitchType: word,
+        }),
+      ),
     ),
   }),
   fc.record({
     v2AlertSettings_geofence: damaged(
-      list(shape<Record<string, unknown>>({ ...flags, numVehicleDeviceID: id, txtAlias: word, numVehicleGeoFenceID: id, txtGeoFenceName: word })),
+      list(
+        shape<Record<string, unknown>>({
+          ...flags,
+          numVehicleDeviceID: id,
+          txtAlias: word,
+          numVehicleGeoFenceID: id,
+          txtGeoFenceName: word,
+        }),
+      ),
     ),
   }),
   fc.constant({}),

@@ -93,31 +93,34 @@ afterAll(() => {
 const fleetAnswer = answerList(device, 10);
 
 test('the fleet holder and list: any fleet answer, searched and selected', async () => {
-  await runs(fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })), async (fleet: Device[], text: string, id: number) => {
-    const refetch = jest.fn(async () => undefined);
-    const { result, unmount } = await renderHook(() =>
-      useFleetData({ loading: false, data: { devices_v3: fleet }, refetch }),
-    );
-    await act(async () => result.current.search(text));
-    await act(async () => result.current.selectDevice(id));
-    const values = result.current;
-    await unmount();
-    await drawAndCheck(
-      <FleetList
-        devices={values.devices}
-        search={() => undefined}
-        isSearching={values.isSearching}
-        loading={false}
-        refresh={() => undefined}
-        selectDevice={() => undefined}
-        selectedDevice={values.selectedDevice}
-        viewableItemsChanged={() => undefined}
-        canScroll
-        navigation={navigation}
-      />,
-    );
-    if (values.selectedDevice) await drawAndCheck(<BasicInfo device={values.selectedDevice} canScroll />);
-  });
+  await runs(
+    fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })),
+    async (fleet: Device[], text: string, id: number) => {
+      const refetch = jest.fn(async () => undefined);
+      const { result, unmount } = await renderHook(() =>
+        useFleetData({ loading: false, data: { devices_v3: fleet }, refetch }),
+      );
+      await act(async () => result.current.search(text));
+      await act(async () => result.current.selectDevice(id));
+      const values = result.current;
+      await unmount();
+      await drawAndCheck(
+        <FleetList
+          devices={values.devices}
+          search={() => undefined}
+          isSearching={values.isSearching}
+          loading={false}
+          refresh={() => undefined}
+          selectDevice={() => undefined}
+          selectedDevice={values.selectedDevice}
+          viewableItemsChanged={() => undefined}
+          canScroll
+          navigation={navigation}
+        />,
+      );
+      if (values.selectedDevice) await drawAndCheck(<BasicInfo device={values.selectedDevice} canScroll />);
+    },
+  );
 });
 
 test('the timeline tab and trip list: any v3 answer or legacy summaries and details', async () => {

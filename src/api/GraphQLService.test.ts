@@ -1,13 +1,21 @@
 import { gql } from '@apollo/client';
 import { showMessage } from 'react-native-flash-message';
 
-import { createTestService, TEST_GRAPHQL_URL, type TestService } from '../../devstack/fleet-service/testClient';
+import {
+  createTestService,
+  TEST_GRAPHQL_URL,
+  type TestService,
+} from '../../devstack/fleet-service/testClient';
 import { config } from '../app/platform/config';
 import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
 import { deviceQuery, v3Flag } from './documents';
 import { createGraphQLClient, GraphQLService } from './GraphQLService';
 
-jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
+jest.mock('react-native-flash-message', () => ({
+  __esModule: true,
+  default: () => null,
+  showMessage: jest.fn(),
+}));
 
 const banners = showMessage as jest.Mock;
 let t: TestService;
@@ -15,7 +23,11 @@ let lines: string[];
 const navigate = jest.fn();
 
 function client(fetchImpl?: typeof fetch) {
-  return createGraphQLClient({ uri: TEST_GRAPHQL_URL, fetch: fetchImpl ?? (t.service.fetch as typeof fetch), trustEndpoint: true });
+  return createGraphQLClient({
+    uri: TEST_GRAPHQL_URL,
+    fetch: fetchImpl ?? (t.service.fetch as typeof fetch),
+    trustEndpoint: true,
+  });
 }
 
 const lastRequest = () => t.service.control.requests().at(-1);
@@ -37,7 +49,7 @@ afterEach(async () => {
 });
 
 describe('GraphQLService headers', () => {
-  it('sends no token header while none is stored, and replaces callers\' token and secret', async () => {
+  it("sends no token header while none is stored, and replaces callers' token and secret", async () => {
     const seen: Headers[] = [];
     const spy: typeof fetch = (input, init) => {
       seen.push(new Headers(init?.headers));
@@ -125,14 +137,21 @@ describe('GraphQLService error policy', () => {
     expect(logged).not.toContain(config.clientSecret);
   });
 
-  it.each(['drop', 'html'] as const)('a transport failure (%s) shows the Network Error banner', async (mode) => {
-    t.service.control.breakNext('v3Flag', mode);
-    await expect(client().query({ query: v3Flag })).rejects.toThrow();
-    expect(banners).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Network Error', description: 'Cannot connect to the internet', type: 'danger' }),
-    );
-    expect(lines.some((l) => l.startsWith('[Network error]: '))).toBe(true);
-  });
+  it.each(['drop', 'html'] as const)(
+    'a transport failure (%s) shows the Network Error banner',
+    async (mode) => {
+      t.service.control.breakNext('v3Flag', mode);
+      await expect(client().query({ query: v3Flag })).rejects.toThrow();
+      expect(banners).toHaveBeenCalledWith(
+        expect.objectContaining({
+          message: 'Network Error',
+          description: 'Cannot connect to the internet',
+          type: 'danger',
+        }),
+      );
+      expect(lines.some((l) => l.startsWith('[Network error]: '))).toBe(true);
+    },
+  );
 
   it('an error status with GraphQL errors shows both banners, the network one last', async () => {
     const failing: typeof fetch = async () =>
@@ -146,7 +165,10 @@ describe('GraphQLService error policy', () => {
 
   it('refuses a plain-HTTP endpoint that is not loopback, sending nothing', async () => {
     const fetchSpy = jest.fn(t.service.fetch);
-    const refused = createGraphQLClient({ uri: 'http://fleet.example.com/graphql', fetch: fetchSpy as typeof fetch });
+    const refused = createGraphQLClient({
+      uri: 'http://fleet.example.com/graphql',
+      fetch: fetchSpy as typeof fetch,
+    });
     await expect(refused.query({ query: gql('query v3Flag { v3Flag }') })).rejects.toThrow(/HTTPS/);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(lines.some((l) => l.includes('GraphQL endpoint must use HTTPS'))).toBe(true);
@@ -162,5 +184,10 @@ it('sends a repeat of a query that is still running instead of merging the two',
     c.query({ query: v3Flag, fetchPolicy: 'network-only' }),
     c.query({ query: v3Flag, fetchPolicy: 'network-only' }),
   ]);
-  expect(t.service.control.requests().slice(before).map((r) => r.operation)).toEqual(['v3Flag', 'v3Flag']);
+  expect(
+    t.service.control
+      .requests()
+      .slice(before)
+      .map((r) => r.operation),
+  ).toEqual(['v3Flag', 'v3Flag']);
 });

@@ -3,13 +3,27 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { createTestService, TEST_GRAPHQL_URL, type TestService } from '../../devstack/fleet-service/testClient';
+import {
+  createTestService,
+  TEST_GRAPHQL_URL,
+  type TestService,
+} from '../../devstack/fleet-service/testClient';
 import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
-import { consummerConnector, MutationBinding, QueryBinding, type MutationValues, type QueryValues } from './bindings';
+import {
+  consummerConnector,
+  MutationBinding,
+  QueryBinding,
+  type MutationValues,
+  type QueryValues,
+} from './bindings';
 import { deviceQuery, updateV2GlobalAlert, v2AlertSettingsGlobalGet, v3Flag } from './documents';
 import { createGraphQLClient } from './GraphQLService';
 
-jest.mock('react-native-flash-message', () => ({ __esModule: true, default: () => null, showMessage: jest.fn() }));
+jest.mock('react-native-flash-message', () => ({
+  __esModule: true,
+  default: () => null,
+  showMessage: jest.fn(),
+}));
 
 let t: TestService;
 let seen: Record<string, unknown>[];
@@ -20,7 +34,11 @@ function Probe(props: Record<string, unknown>) {
 }
 
 async function mount(element: React.ReactElement) {
-  const client = createGraphQLClient({ uri: TEST_GRAPHQL_URL, fetch: t.service.fetch as typeof fetch, trustEndpoint: true });
+  const client = createGraphQLClient({
+    uri: TEST_GRAPHQL_URL,
+    fetch: t.service.fetch as typeof fetch,
+    trustEndpoint: true,
+  });
   await render(<ApolloProvider client={client}>{element}</ApolloProvider>);
   return client;
 }
@@ -55,7 +73,11 @@ describe('QueryBinding', () => {
 
   it('route variables are used, and a re-run asks the service again with loading shown', async () => {
     const Bound = QueryBinding(undefined, undefined, 'query')(Probe);
-    await mount(<Bound route={{ params: { queryGQL: v2AlertSettingsGlobalGet, variables: { numExceptionTypeID: 17 } } }} />);
+    await mount(
+      <Bound
+        route={{ params: { queryGQL: v2AlertSettingsGlobalGet, variables: { numExceptionTypeID: 17 } } }}
+      />,
+    );
     await waitFor(() => expect(last().loading).toBe(false));
     const refetch = last().refetch as QueryValues['refetch'];
     seen = [];
@@ -65,7 +87,10 @@ describe('QueryBinding', () => {
     expect(seen.some((p) => p.loading === true)).toBe(true);
     expect(last().loading).toBe(false);
     const requests = t.service.control.requests('V2AlertSettingsGlobalGet');
-    expect(requests.map((r) => r.variables)).toEqual([{ numExceptionTypeID: 17 }, { numExceptionTypeID: 17 }]);
+    expect(requests.map((r) => r.variables)).toEqual([
+      { numExceptionTypeID: 17 },
+      { numExceptionTypeID: 17 },
+    ]);
   });
 
   it('own inputs of the same name win over the query values', async () => {
@@ -109,7 +134,11 @@ describe('MutationBinding and consummerConnector', () => {
     t.service.control.failNext('updateV2GlobalAlert', 'Boom');
     let answer: Awaited<ReturnType<MutationValues['mutation']>> | undefined;
     await act(async () => {
-      answer = await (last().update as MutationValues).mutation({ numExceptionTypeID: 17, ynEmail: true, ynText: true });
+      answer = await (last().update as MutationValues).mutation({
+        numExceptionTypeID: 17,
+        ynEmail: true,
+        ynText: true,
+      });
     });
     expect(answer?.data).toBeUndefined();
     expect(answer?.error?.message).toContain('Boom');
@@ -119,7 +148,11 @@ describe('MutationBinding and consummerConnector', () => {
     const Connected = consummerConnector()(Probe);
     const client = await mount(<Connected />);
     expect(last().client).toBe(client);
-    const own = createGraphQLClient({ uri: TEST_GRAPHQL_URL, fetch: t.service.fetch as typeof fetch, trustEndpoint: true });
+    const own = createGraphQLClient({
+      uri: TEST_GRAPHQL_URL,
+      fetch: t.service.fetch as typeof fetch,
+      trustEndpoint: true,
+    });
     await render(<Connected client={own} />);
     expect(last().client).toBe(own);
     expect(screen.getAllByText('probe').length).toBeGreaterThan(0);

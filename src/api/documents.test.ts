@@ -22,19 +22,67 @@ const table: [keyof typeof allDocuments, 'query' | 'mutation', string, string, s
   ['v3Flag', 'query', 'v3Flag', 'v3Flag', []],
   ['locateNow', 'query', 'locateNow', 'locateNow', ['id']],
   ['locateNowStatus', 'query', 'locateNowStatus', 'locateNowStatus', ['id']],
-  ['timeline', 'query', 'timelineTrips', 'tripsReport', ['deviceIds', 'startDateTime', 'endDateTime', 'withLocates']],
+  [
+    'timeline',
+    'query',
+    'timelineTrips',
+    'tripsReport',
+    ['deviceIds', 'startDateTime', 'endDateTime', 'withLocates'],
+  ],
   ['allEvents', 'query', 'allEvents', 'allEventsLocates', ['deviceId', 'endDateTime']],
   ['tripsQuery', 'query', 'DeviceTrips', 'trips', ['deviceId', 'date']],
   ['tripDetails', 'query', 'DeviceTripsDetails', 'tripDetails', ['deviceId', 'startTime', 'endTime']],
-  ['distanceCalculation', 'query', 'distanceCalculation', 'distanceCalculation', ['address', 'coordinates', 'deviceLocates']],
-  ['v2AlertSettingsGlobalGet', 'query', 'V2AlertSettingsGlobalGet', 'v2AlertSettings_Global', ['numExceptionTypeID']],
-  ['v2AlertSettingsPerDevice', 'query', 'v2AlertSettingsPerDevice', 'v2AlertSettings_perDevice', ['numExceptionTypeID']],
+  [
+    'distanceCalculation',
+    'query',
+    'distanceCalculation',
+    'distanceCalculation',
+    ['address', 'coordinates', 'deviceLocates'],
+  ],
+  [
+    'v2AlertSettingsGlobalGet',
+    'query',
+    'V2AlertSettingsGlobalGet',
+    'v2AlertSettings_Global',
+    ['numExceptionTypeID'],
+  ],
+  [
+    'v2AlertSettingsPerDevice',
+    'query',
+    'v2AlertSettingsPerDevice',
+    'v2AlertSettings_perDevice',
+    ['numExceptionTypeID'],
+  ],
   ['v2AlertPTO', 'query', 'v2AlertPTO', 'v2AlertSettings_pto', []],
   ['v2AlertGeofence', 'query', 'v2AlertGeofence', 'v2AlertSettings_geofence', []],
-  ['updateV2GlobalAlert', 'mutation', 'updateV2GlobalAlert', 'updateAlertSettingsGlobal_v2', ['numExceptionTypeID', 'ynEmail', 'ynText']],
-  ['updateV2AlertPerDevice', 'mutation', 'updateV2AlertPerDevice', 'updateAlertSettingsPerDevice_v2', ['numVehicleDeviceID', 'numExceptionTypeID', 'ynEmail', 'ynText']],
-  ['updateV2AlertPTO', 'mutation', 'v2AlertPTO', 'updateAlertSettingsPTO_v2', ['numVehicleDeviceID', 'numVehicleSwitchEventID', 'ynEmail', 'ynText']],
-  ['updateV2AlertGeofence', 'mutation', 'v2AlertGeofence', 'updateAlertSettingsGeofence_v2', ['numVehicleDeviceID', 'numVehicleGeoFenceID', 'ynEmail', 'ynText']],
+  [
+    'updateV2GlobalAlert',
+    'mutation',
+    'updateV2GlobalAlert',
+    'updateAlertSettingsGlobal_v2',
+    ['numExceptionTypeID', 'ynEmail', 'ynText'],
+  ],
+  [
+    'updateV2AlertPerDevice',
+    'mutation',
+    'updateV2AlertPerDevice',
+    'updateAlertSettingsPerDevice_v2',
+    ['numVehicleDeviceID', 'numExceptionTypeID', 'ynEmail', 'ynText'],
+  ],
+  [
+    'updateV2AlertPTO',
+    'mutation',
+    'v2AlertPTO',
+    'updateAlertSettingsPTO_v2',
+    ['numVehicleDeviceID', 'numVehicleSwitchEventID', 'ynEmail', 'ynText'],
+  ],
+  [
+    'updateV2AlertGeofence',
+    'mutation',
+    'v2AlertGeofence',
+    'updateAlertSettingsGeofence_v2',
+    ['numVehicleDeviceID', 'numVehicleGeoFenceID', 'ynEmail', 'ynText'],
+  ],
 ];
 
 describe('operation documents', () => {
@@ -42,21 +90,24 @@ describe('operation documents', () => {
     expect(Object.keys(documents).sort()).toEqual(table.map(([name]) => name).sort());
   });
 
-  it.each(table)('%s is valid against the service schema and shaped as agreed', (name, type, opName, root, vars) => {
-    expect(validate(schema, documents[name])).toEqual([]);
-    const op = operation(name);
-    expect(op.operation).toBe(type);
-    expect(op.name?.value).toBe(opName);
-    const fields = op.selectionSet.selections;
-    expect(fields).toHaveLength(1);
-    expect(fields[0].kind === Kind.FIELD && fields[0].name.value).toBe(root);
-    expect((op.variableDefinitions ?? []).map((v) => v.variable.name.value)).toEqual(vars);
-    // Each argument of the root field takes the variable of the same name.
-    const args = fields[0].kind === Kind.FIELD ? (fields[0].arguments ?? []) : [];
-    expect(args.map((a) => [a.name.value, a.value.kind === Kind.VARIABLE && a.value.name.value])).toEqual(
-      vars.map((v) => [v, v]),
-    );
-  });
+  it.each(table)(
+    '%s is valid against the service schema and shaped as agreed',
+    (name, type, opName, root, vars) => {
+      expect(validate(schema, documents[name])).toEqual([]);
+      const op = operation(name);
+      expect(op.operation).toBe(type);
+      expect(op.name?.value).toBe(opName);
+      const fields = op.selectionSet.selections;
+      expect(fields).toHaveLength(1);
+      expect(fields[0].kind === Kind.FIELD && fields[0].name.value).toBe(root);
+      expect((op.variableDefinitions ?? []).map((v) => v.variable.name.value)).toEqual(vars);
+      // Each argument of the root field takes the variable of the same name.
+      const args = fields[0].kind === Kind.FIELD ? (fields[0].arguments ?? []) : [];
+      expect(args.map((a) => [a.name.value, a.value.kind === Kind.VARIABLE && a.value.name.value])).toEqual(
+        vars.map((v) => [v, v]),
+      );
+    },
+  );
 
   it.each(['timeline', 'allEvents'] as const)('%s selects the event members in order', (name) => {
     const body = (documents[name].loc?.source.body ?? '').replace(/\s+/g, ' ');

@@ -22,8 +22,15 @@ describe('error policy', () => {
   it.each<[string, FailedAnswer, string[]]>([
     [
       'refused token: sign-out and no banner',
-      { graphQLErrors: [{ message: 'Invalid token', locations: [{ line: 2, column: 3 }], path: ['devices_v3'] }] },
-      ['log [GraphQL error]: Message: Invalid token, Location: [{"line":2,"column":3}], Path: ["devices_v3"]', 'sign out'],
+      {
+        graphQLErrors: [
+          { message: 'Invalid token', locations: [{ line: 2, column: 3 }], path: ['devices_v3'] },
+        ],
+      },
+      [
+        'log [GraphQL error]: Message: Invalid token, Location: [{"line":2,"column":3}], Path: ["devices_v3"]',
+        'sign out',
+      ],
     ],
     [
       'letter case differs: an ordinary error',
