@@ -17,11 +17,14 @@ function files(dir) {
 }
 
 function newestSource() {
-  const roots = ['src', 'index.web.ts', 'index.ts', 'app.json', 'package-lock.json'].map((p) => join(ROOT, p));
+  const roots = ['src', 'index.web.ts', 'index.ts', 'app.json', 'package-lock.json'].map((p) =>
+    join(ROOT, p),
+  );
   let newest = 0;
   for (const r of roots) {
     if (!existsSync(r)) continue;
-    for (const f of statSync(r).isDirectory() ? files(r) : [r]) newest = Math.max(newest, statSync(f).mtimeMs);
+    for (const f of statSync(r).isDirectory() ? files(r) : [r])
+      newest = Math.max(newest, statSync(f).mtimeMs);
   }
   return newest;
 }
@@ -54,8 +57,23 @@ function bundleFigures() {
   const kb = (n) => n / 1024;
   const note = `${js.length} script file(s): ${js.map((f) => relative(webDir, f)).join(', ')}`;
   return [
-    { name: 'bundle: JavaScript, raw', value: kb(raw), unit: 'KiB', statistic: 'total', target: 'report', pass: null, note },
-    { name: 'bundle: JavaScript, gzip', value: kb(gzip), unit: 'KiB', statistic: 'total', target: 'report', pass: null },
+    {
+      name: 'bundle: JavaScript, raw',
+      value: kb(raw),
+      unit: 'KiB',
+      statistic: 'total',
+      target: 'report',
+      pass: null,
+      note,
+    },
+    {
+      name: 'bundle: JavaScript, gzip',
+      value: kb(gzip),
+      unit: 'KiB',
+      statistic: 'total',
+      target: 'report',
+      pass: null,
+    },
   ];
 }
 
@@ -81,7 +99,12 @@ export async function runBrowserFigures({ reuseWeb, runFigures }) {
       BENCH_WEB_DIR: webDir,
     });
     // First load (own module): the welcome page's JavaScript and Lighthouse scores.
-    const firstLoad = await runFigures('first-load.ts', { BENCH_WEB_URL: stack.webUrl });
+    // BENCH_ONLY names browser steps; first load runs with them only when named too.
+    const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+    const firstLoad =
+      !only || only.some((o) => 'first load'.startsWith(o))
+        ? await runFigures('first-load.ts', { BENCH_WEB_URL: stack.webUrl })
+        : [];
     return [...figures, ...firstLoad, ...bundleFigures()];
   } finally {
     await stack.stop();

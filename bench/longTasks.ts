@@ -6,8 +6,12 @@ export const LONG_TASK_LIMIT_MS = 100;
 export async function observeLongTasks(context: BrowserContext) {
   await context.addInitScript(`
     window.benchLongTasks = [];
+    window.benchLongTaskLog = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.benchLongTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries()) {
+        window.benchLongTasks.push({ start: e.startTime, duration: e.duration });
+        window.benchLongTaskLog.push({ start: e.startTime, duration: e.duration });
+      }
     }).observe({ type: 'longtask', buffered: true });
   `);
 }
