@@ -465,7 +465,7 @@ async function screenFigures(page: Page): Promise<Figure[]> {
         screen,
         t.longest,
         'single',
-        `${t.count} task(s) over 50 ms, ${t.over} over ${LONG_TASK_LIMIT_MS} ms`,
+        `${t.count} task(s) over 50 ms, ${t.over} over ${LONG_TASK_LIMIT_MS} ms; longest script ${t.script.duration.toFixed(0)} ms (${t.script.invoker || 'none'})`,
       ),
     );
   };
