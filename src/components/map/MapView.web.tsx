@@ -27,11 +27,12 @@ import { assetUri } from './webAssets.web';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 
-// Pictures go to several sources of at most this many each: one tile of one source cannot hold
-// more than 32,768 symbols, and smaller sources spread the hand-over and the placement over
-// several tasks. Source n > 0 is `rn-pictures-n`; each has its own layer of the same name.
+// One tile of one source holds at most 32,768 symbols (more break MapLibre's placement), so past
+// this many pictures they go to further sources, each with its own layer above the one before:
+// source n > 0 is `rn-pictures-n`. Up to it there is one source, which keeps MapLibre's own
+// drawing order (tile by tile, in list order) exactly.
 const PICTURE_SOURCE = 'rn-pictures';
-const PICTURES_PER_SOURCE = 5000;
+const PICTURES_PER_SOURCE = 30000;
 const FIT_MAX_ZOOM = 15;
 const SHARPEN_AFTER_MS = 300;
 
