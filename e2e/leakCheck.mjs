@@ -9,8 +9,10 @@ import { readRecords } from '../devstack/sink.mjs';
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
-/** The service database of this run: the newest one under the artifacts folder. */
+/** The service database of this run: in its own folder, else the newest one under the artifacts folder. */
 function runDatabase() {
+  const own = process.env.E2E_RUN_DIR && join(process.env.E2E_RUN_DIR, 'fleet.sqlite');
+  if (own) return existsSync(own) ? own : null;
   const candidates = [join(artifacts, 'fleet.sqlite')];
   for (const e of existsSync(artifacts) ? readdirSync(artifacts, { withFileTypes: true }) : []) {
     if (e.isDirectory()) candidates.push(join(artifacts, e.name, 'fleet.sqlite'));
@@ -22,7 +24,7 @@ function runDatabase() {
 
 export default async function leakCheck() {
   const dbPath = runDatabase();
-  const linesPath = join(artifacts, 'console-lines.jsonl');
+  const linesPath = join(process.env.E2E_RUN_DIR ?? artifacts, 'console-lines.jsonl');
   if (!dbPath || !process.env.E2E_SINK_URL) return;
   const db = new DatabaseSync(dbPath, { readOnly: true });
   const tokens = db

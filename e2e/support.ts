@@ -9,7 +9,10 @@ import { config } from '../src/app/platform/config';
 
 export const DEMO_PASSWORD = 'demo1234';
 /** Every console line of every page of the run, checked for secrets when the run ends. */
-export const CONSOLE_LINES = join(__dirname, 'artifacts', 'console-lines.jsonl');
+export const CONSOLE_LINES = join(
+  process.env.E2E_RUN_DIR ?? join(__dirname, 'artifacts'),
+  'console-lines.jsonl',
+);
 export const PHONE = { width: 390, height: 844 };
 /** The fleet's zone; pages run in it, so the app's "today" is the service's. */
 export const ZONE = 'America/Chicago';

@@ -1,13 +1,16 @@
 // Races: overlapping requests whose answers come back in generated orders. Whatever the order, the
 // screen ends on the user's last action.
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { createTestService, TEST_GRAPHQL_URL, type TestService } from '../devstack/fleet-service/testClient';
+import {
+  createTestGraphQLClient,
+  createTestService,
+  type TestService,
+} from '../devstack/fleet-service/testClient';
 import type { Device, TripEvent } from '../src/api/types';
-import { config } from '../src/app/platform/config';
 import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import { useDistance } from '../src/screens/distance/useDistance';
 import { AlertWriteQueue } from '../src/screens/settings/AlertWriteQueue';
@@ -31,15 +34,27 @@ function delayedClient(delays: number[]): ApolloClient {
     await sleep(delays[n++] ?? 0);
     return t.service.fetch(input as string, init);
   };
-  return new ApolloClient({
-    link: new HttpLink({ uri: TEST_GRAPHQL_URL, fetch: fetchLater as typeof fetch, headers: { token, secret: config.clientSecret } }),
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  return createTestGraphQLClient(fetchLater as typeof fetch, token);
 }
 
 beforeAll(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'hrtime',
+      'performance',
+    ],
+  });
   t = createTestService({ now: () => NOW });
   token = await t.signIn('demo@fleet.test');
 });
@@ -48,7 +63,8 @@ afterAll(async () => {
   jest.useRealTimers();
 });
 
-const delays = (min: number, max: number) => fc.array(fc.integer({ min: 0, max: 120 }), { minLength: min, maxLength: max });
+const delays = (min: number, max: number) =>
+  fc.array(fc.integer({ min: 0, max: 120 }), { minLength: min, maxLength: max });
 
 test('quick day switches on the timeline show only the last day, whatever order the answers come in', async () => {
   await AsyncStorage.setItem('v3Flag', 'true');
@@ -66,7 +82,9 @@ test('quick day switches on the timeline show only the last day, whatever order 
       const last = days[days.length - 1];
       await waitFor(() => expect(result.current.loading).toBe(false));
       await sleep(150); // every slower answer has arrived by now
-      const shownDays = new Set(result.current.trips.flatMap((s) => s.data.map((r) => (r as TripEvent).date)));
+      const shownDays = new Set(
+        result.current.trips.flatMap((s) => s.data.map((r) => (r as TripEvent).date)),
+      );
       expect(result.current.date).toBe(last);
       expect([...shownDays]).toEqual([last]);
       await unmount();
@@ -77,7 +95,10 @@ test('quick day switches on the timeline show only the last day, whatever order 
 
 test('overlapping distance searches show the answer of the latest one', async () => {
   const place = fc.constantFrom('75201', '78701', '77002', '60601', '80202');
-  const env = { position: async () => ({ latitude: 32.78, longitude: -96.8 }), dismissKeyboard: () => undefined };
+  const env = {
+    position: async () => ({ latitude: 32.78, longitude: -96.8 }),
+    dismissKeyboard: () => undefined,
+  };
   const nearestFor = async (address: string) => {
     const { result, unmount } = await renderHook(() => useDistance(delayedClient([]), env));
     await waitFor(() => expect(result.current.distanceLoading).toBe(false));
@@ -111,7 +132,10 @@ test('overlapping distance searches show the answer of the latest one', async ()
 });
 
 test('quick presses on alert channels leave the service at the last choice of each channel', async () => {
-  const press = fc.record({ channel: fc.constantFrom<Channel>('email', 'text'), gap: fc.integer({ min: 0, max: 30 }) });
+  const press = fc.record({
+    channel: fc.constantFrom<Channel>('email', 'text'),
+    gap: fc.integer({ min: 0, max: 30 }),
+  });
   await fc.assert(
     fc.property(fc.array(press, { minLength: 1, maxLength: 8 }), delays(8, 8), async (presses, waits) => {
       caseCount.races += 1;
@@ -124,13 +148,20 @@ test('quick presses on alert channels leave the service at the last choice of ea
         stored.ynText = v.ynText;
         return { updateAlertSettingsPerDevice_v2: { ynEmail: v.ynEmail, ynText: v.ynText } };
       };
-      let row: AlertSettingRow = { numVehicleDeviceID: 7, txtAlias: 'Truck 07', ynEmail: false, ynText: false, emailLoading: false, txtLoading: false };
+      let row: AlertSettingRow = {
+        numVehicleDeviceID: 7,
+        txtAlias: 'Truck 07',
+        ynEmail: false,
+        ynText: false,
+        emailLoading: false,
+        txtLoading: false,
+      };
       const queue = new AlertWriteQueue(1, send, (_key, change) => (row = { ...row, ...change }));
       const wanted = { ynEmail: false, ynText: false };
       for (const p of presses) {
         // The screen offers the opposite of what the row shows now.
         const field = p.channel === 'email' ? 'ynEmail' : 'ynText';
-        const next = !(wanted[field]);
+        const next = !wanted[field];
         wanted[field] = next;
         queue.press(row, p.channel, next);
         await sleep(p.gap);

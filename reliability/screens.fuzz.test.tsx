@@ -11,7 +11,7 @@ import { of } from 'rxjs';
 import type { Device, Trip } from '../src/api/types';
 import { defaultFilterSettings } from '../src/app/platform/filterSettings';
 import BasicInfo from '../src/screens/home/BasicInfo';
-import { useFleetData } from '../src/screens/home/FleetData';
+import { useFleetData } from '../src/screens/home/useFleetData';
 import FleetList from '../src/screens/home/FleetList';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import DistanceView from '../src/screens/distance/DistanceView';
@@ -96,7 +96,7 @@ test('the fleet holder and list: any fleet answer, searched and selected', async
   await runs(fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })), async (fleet: Device[], text: string, id: number) => {
     const refetch = jest.fn(async () => undefined);
     const { result, unmount } = await renderHook(() =>
-      useFleetData({ loading: false, data: { devices_v3: fleet }, refetch, navigation }),
+      useFleetData({ loading: false, data: { devices_v3: fleet }, refetch }),
     );
     await act(async () => result.current.search(text));
     await act(async () => result.current.selectDevice(id));

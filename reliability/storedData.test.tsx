@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
-import { useClusteringToggle } from '../src/components/fleet/ClusteringToggle';
-import { useStoredMapType } from '../src/components/fleet/MapTypeButton';
+import { useClusteringToggle } from '../src/components/fleet/useClusteringToggle';
+import { useStoredMapType } from '../src/components/fleet/useStoredMapType';
 import { useSettingsMenu } from '../src/screens/settings/SettingsScreen';
 import { useFilterEditor } from '../src/screens/timeline/useFilterEditor';
 

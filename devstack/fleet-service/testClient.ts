@@ -1,6 +1,7 @@
 // In-process service and clients for jest tests: no port, a fresh in-memory database each time.
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 
+import type * as Service from '../../src/api/GraphQLService';
 import { config } from '../../src/app/platform/config';
 import { createFleetService, type FleetServiceOptions } from './index';
 import { DEMO_PASSWORD } from './seed';
@@ -12,6 +13,21 @@ export const TEST_NOW = new Date('2026-03-11T18:00:00Z');
 const LOGIN = `query loginQuery($username: String!, $password: String!) {
   login(username: $username, password: $password) { token resultCode }
 }`;
+
+/**
+ * The app's own client (same links, cache and error policy) over `fetch`, sending `token`. Loaded
+ * on first use: the benchmarks read this file in plain Node, without React Native.
+ */
+export function createTestGraphQLClient(fetch: typeof globalThis.fetch, token: string | null): ApolloClient {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createGraphQLClient } = require('../../src/api/GraphQLService') as typeof Service;
+  return createGraphQLClient({
+    uri: TEST_GRAPHQL_URL,
+    fetch,
+    trustEndpoint: true,
+    readToken: async () => token,
+  });
+}
 
 export function createTestService(options: FleetServiceOptions = {}) {
   const service = createFleetService({ dbPath: ':memory:', now: () => TEST_NOW, ...options });
@@ -42,15 +58,9 @@ export function createTestService(options: FleetServiceOptions = {}) {
     return login.token as string;
   }
 
-  /** An ApolloClient whose link calls the service in process, sending `token` and `secret`. */
+  /** The app's client calling the service in process, sending `token` and `secret`. */
   function client(token: string | null = null): ApolloClient {
-    const headers: Record<string, string> = { secret: config.clientSecret };
-    if (token) headers.token = token;
-    return new ApolloClient({
-      link: new HttpLink({ uri: TEST_GRAPHQL_URL, fetch: service.fetch as typeof fetch, headers }),
-      cache: new InMemoryCache(),
-      devtools: { enabled: false },
-    });
+    return createTestGraphQLClient(service.fetch as typeof fetch, token);
   }
 
   return { service, post, signIn, client, close: () => service.close() };

@@ -47,6 +47,8 @@ export type ClientOptions = {
   uri?: string;
   /** Skips the endpoint check (tests that talk to the service in process). */
   trustEndpoint?: boolean;
+  /** Where each request reads the token; the stored one unless given (tests that sign in by hand). */
+  readToken?: () => Promise<string | null>;
 };
 
 /**
@@ -75,6 +77,7 @@ function showBanner(banner: Banner): void {
 export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
   const uri = options.uri ?? config.graphqlUrl;
   const problem = options.trustEndpoint ? null : endpointProblem(uri);
+  const readToken = options.readToken ?? (() => LocalStore.read(StoreKeys.token));
   if (problem) log.error(problem);
 
   const errorLink = new ErrorLink(({ error, operation }) => {
@@ -93,7 +96,7 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
   const authLink = new SetContextLink(async (prev) => {
     const headers: Record<string, string> = { ...((prev.headers ?? {}) as Record<string, string>) };
     for (const k of [...headerName(headers, 'token'), ...headerName(headers, 'secret')]) delete headers[k];
-    const token = await LocalStore.read(StoreKeys.token).catch(() => null);
+    const token = await readToken().catch(() => null);
     // No token header at all while none is stored (only the sign-in is sent then).
     if (token) headers.token = token;
     headers.secret = config.clientSecret;

@@ -95,7 +95,10 @@ export function QueryBinding(
         notifyOnNetworkStatusChange: true,
       });
       const { refetch: rerun } = result;
-      const refetch = useCallback(() => (doc ? rerun().catch(() => undefined) : Promise.resolve()), [doc, rerun]);
+      const refetch = useCallback(
+        () => (doc ? rerun().catch(() => undefined) : Promise.resolve()),
+        [doc, rerun],
+      );
       // After a failed run the screen keeps the answer it showed before.
       const data = result.data ?? (result.error ? result.previousData : undefined);
       const values: QueryValues = useMemo(
@@ -103,7 +106,8 @@ export function QueryBinding(
         [result.loading, result.error, data, refetch, doc],
       );
       const inputs = { ...values, ...props, ...(resultName ? { [resultName]: values } : {}) };
-      return <Screen {...(inputs as unknown as P)} />;
+      // The screen declares the inputs it reads; the binding hands it untyped route and query values.
+      return <Screen {...(inputs as P)} />;
     }
     QueryBound.displayName = `QueryBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
     return QueryBound as ComponentType<BoundProps>;
@@ -133,7 +137,8 @@ export function MutationBinding(document: DocumentNode | undefined, resultName: 
         [mutation, state.loading, state.error, state.data],
       );
       const inputs = { ...props, [resultName]: values };
-      return <Screen {...(inputs as unknown as P)} />;
+      // As in QueryBinding: the screen's declared inputs are not checked against the bound ones.
+      return <Screen {...(inputs as P)} />;
     }
     MutationBound.displayName = `MutationBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
     return MutationBound as ComponentType<BoundProps>;

@@ -1,5 +1,7 @@
 import { gql } from '@apollo/client';
 
+import type { Documents } from './operationTypes.generated';
+
 // Every operation the app sends, under the name screens use for it. Operation names, root fields,
 // variables and selections are what the service expects; change them only together with it.
 
@@ -26,7 +28,7 @@ const eventSelection = `
   details
 `;
 
-export const loginQuery = gql`
+export const loginQuery: Documents['loginQuery'] = gql`
   query loginQuery($username: String!, $password: String!) {
     login(username: $username, password: $password) {
       token
@@ -35,7 +37,7 @@ export const loginQuery = gql`
   }
 `;
 
-export const deviceQuery = gql`
+export const deviceQuery: Documents['deviceQuery'] = gql`
   query deviceQuery {
     devices_v3 {
       id
@@ -143,13 +145,13 @@ export const deviceQuery = gql`
   }
 `;
 
-export const v3Flag = gql`
+export const v3Flag: Documents['v3Flag'] = gql`
   query v3Flag {
     v3Flag
   }
 `;
 
-export const locateNow = gql`
+export const locateNow: Documents['locateNow'] = gql`
   query locateNow($id: Int) {
     locateNow(id: $id) {
       code
@@ -158,13 +160,13 @@ export const locateNow = gql`
   }
 `;
 
-export const locateNowStatus = gql`
+export const locateNowStatus: Documents['locateNowStatus'] = gql`
   query locateNowStatus($id: Int) {
     locateNowStatus(id: $id)
   }
 `;
 
-export const timeline = gql`
+export const timeline: Documents['timeline'] = gql`
   query timelineTrips($deviceIds: [Int]!, $startDateTime: String!, $endDateTime: String!, $withLocates: Int) {
     tripsReport(
       deviceIds: $deviceIds
@@ -201,7 +203,7 @@ export const timeline = gql`
   }
 `;
 
-export const allEvents = gql`
+export const allEvents: Documents['allEvents'] = gql`
   query allEvents($deviceId: Int!, $endDateTime: String!) {
     allEventsLocates(deviceId: $deviceId, endDateTime: $endDateTime) {
       id
@@ -233,7 +235,7 @@ export const allEvents = gql`
   }
 `;
 
-export const tripsQuery = gql`
+export const tripsQuery: Documents['tripsQuery'] = gql`
   query DeviceTrips($deviceId: Int, $date: String) {
     trips(deviceId: $deviceId, date: $date) {
       tripOrder
@@ -245,7 +247,7 @@ export const tripsQuery = gql`
   }
 `;
 
-export const tripDetails = gql`
+export const tripDetails: Documents['tripDetails'] = gql`
   query DeviceTripsDetails($deviceId: Int, $startTime: String, $endTime: String) {
     tripDetails(deviceId: $deviceId, startTime: $startTime, endTime: $endTime) {
       events {
@@ -275,7 +277,7 @@ export const tripDetails = gql`
   }
 `;
 
-export const distanceCalculation = gql`
+export const distanceCalculation: Documents['distanceCalculation'] = gql`
   query distanceCalculation($address: String, $coordinates: Coordinates, $deviceLocates: [DeviceLocate]) {
     distanceCalculation(address: $address, coordinates: $coordinates, deviceLocates: $deviceLocates) {
       id
@@ -297,7 +299,7 @@ export const distanceCalculation = gql`
   }
 `;
 
-export const v2AlertSettingsGlobalGet = gql`
+export const v2AlertSettingsGlobalGet: Documents['v2AlertSettingsGlobalGet'] = gql`
   query V2AlertSettingsGlobalGet($numExceptionTypeID: Int) {
     v2AlertSettings_Global(numExceptionTypeID: $numExceptionTypeID) {
       ynEmail
@@ -306,7 +308,7 @@ export const v2AlertSettingsGlobalGet = gql`
   }
 `;
 
-export const v2AlertSettingsPerDevice = gql`
+export const v2AlertSettingsPerDevice: Documents['v2AlertSettingsPerDevice'] = gql`
   query v2AlertSettingsPerDevice($numExceptionTypeID: Int) {
     v2AlertSettings_perDevice(numExceptionTypeID: $numExceptionTypeID) {
       numVehicleDeviceID
@@ -317,7 +319,7 @@ export const v2AlertSettingsPerDevice = gql`
   }
 `;
 
-export const v2AlertPTO = gql`
+export const v2AlertPTO: Documents['v2AlertPTO'] = gql`
   query v2AlertPTO {
     v2AlertSettings_pto {
       numVehicleDeviceID
@@ -330,7 +332,7 @@ export const v2AlertPTO = gql`
   }
 `;
 
-export const v2AlertGeofence = gql`
+export const v2AlertGeofence: Documents['v2AlertGeofence'] = gql`
   query v2AlertGeofence {
     v2AlertSettings_geofence {
       numVehicleDeviceID
@@ -343,16 +345,20 @@ export const v2AlertGeofence = gql`
   }
 `;
 
-export const updateV2GlobalAlert = gql`
+export const updateV2GlobalAlert: Documents['updateV2GlobalAlert'] = gql`
   mutation updateV2GlobalAlert($numExceptionTypeID: Int, $ynEmail: Boolean, $ynText: Boolean) {
-    updateAlertSettingsGlobal_v2(numExceptionTypeID: $numExceptionTypeID, ynEmail: $ynEmail, ynText: $ynText) {
+    updateAlertSettingsGlobal_v2(
+      numExceptionTypeID: $numExceptionTypeID
+      ynEmail: $ynEmail
+      ynText: $ynText
+    ) {
       ynText
       ynEmail
     }
   }
 `;
 
-export const updateV2AlertPerDevice = gql`
+export const updateV2AlertPerDevice: Documents['updateV2AlertPerDevice'] = gql`
   mutation updateV2AlertPerDevice(
     $numVehicleDeviceID: Int
     $numExceptionTypeID: Int
@@ -371,8 +377,13 @@ export const updateV2AlertPerDevice = gql`
   }
 `;
 
-export const updateV2AlertPTO = gql`
-  mutation v2AlertPTO($numVehicleDeviceID: Int, $numVehicleSwitchEventID: Int, $ynEmail: Boolean, $ynText: Boolean) {
+export const updateV2AlertPTO: Documents['updateV2AlertPTO'] = gql`
+  mutation v2AlertPTO(
+    $numVehicleDeviceID: Int
+    $numVehicleSwitchEventID: Int
+    $ynEmail: Boolean
+    $ynText: Boolean
+  ) {
     updateAlertSettingsPTO_v2(
       numVehicleDeviceID: $numVehicleDeviceID
       numVehicleSwitchEventID: $numVehicleSwitchEventID
@@ -385,8 +396,13 @@ export const updateV2AlertPTO = gql`
   }
 `;
 
-export const updateV2AlertGeofence = gql`
-  mutation v2AlertGeofence($numVehicleDeviceID: Int, $numVehicleGeoFenceID: Int, $ynEmail: Boolean, $ynText: Boolean) {
+export const updateV2AlertGeofence: Documents['updateV2AlertGeofence'] = gql`
+  mutation v2AlertGeofence(
+    $numVehicleDeviceID: Int
+    $numVehicleGeoFenceID: Int
+    $ynEmail: Boolean
+    $ynText: Boolean
+  ) {
     updateAlertSettingsGeofence_v2(
       numVehicleDeviceID: $numVehicleDeviceID
       numVehicleGeoFenceID: $numVehicleGeoFenceID

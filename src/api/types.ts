@@ -252,23 +252,3 @@ export type Coordinates = { latitude: number; longitude: number };
 
 /** Input: a unit's last position. */
 export type DeviceLocate = { id: number; latitude: number; longitude: number };
-
-// Answers, keyed by root field.
-export type LoginQueryData = { login?: Maybe<LoginResult> };
-export type DeviceQueryData = { devices_v3?: MaybeList<Device> };
-export type V3FlagData = { v3Flag?: Maybe<boolean> };
-export type LocateNowData = { locateNow?: Maybe<LocateNowResult> };
-export type LocateNowStatusData = { locateNowStatus?: Maybe<boolean> };
-export type TimelineData = { tripsReport?: Maybe<TripsReport> };
-export type AllEventsData = { allEventsLocates?: MaybeList<UnitTrips> };
-export type TripsQueryData = { trips?: MaybeList<TripSummary> };
-export type TripDetailsData = { tripDetails?: Maybe<TripDetail> };
-export type DistanceCalculationData = { distanceCalculation?: MaybeList<DistanceRow> };
-export type V2AlertSettingsGlobalData = { v2AlertSettings_Global?: Maybe<AlertFlags> };
-export type V2AlertSettingsPerDeviceData = { v2AlertSettings_perDevice?: MaybeList<DeviceAlertSetting> };
-export type V2AlertPTOData = { v2AlertSettings_pto?: MaybeList<SwitchAlertSetting> };
-export type V2AlertGeofenceData = { v2AlertSettings_geofence?: MaybeList<GeofenceAlertSetting> };
-export type UpdateV2GlobalAlertData = { updateAlertSettingsGlobal_v2?: Maybe<AlertFlags> };
-export type UpdateV2AlertPerDeviceData = { updateAlertSettingsPerDevice_v2?: Maybe<AlertFlags> };
-export type UpdateV2AlertPTOData = { updateAlertSettingsPTO_v2?: Maybe<AlertFlags> };
-export type UpdateV2AlertGeofenceData = { updateAlertSettingsGeofence_v2?: Maybe<AlertFlags> };

@@ -2,9 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { colors } from '../components/theme';
 import WebPage from '../components/WebPage';
 import DistanceScreen from '../screens/distance/DistanceScreen';
-import HomeScreen from '../screens/home/HomeScreen';
 import AboutScreen from '../screens/settings/AboutScreen';
 import MapSettingsScreen from '../screens/settings/MapSettingsScreen';
 import NotificationDetailsScreen from '../screens/settings/NotificationDetailsScreen';
@@ -12,6 +12,7 @@ import NotificationsScreen from '../screens/settings/NotificationsScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
 import FilterScreen from '../screens/timeline/FilterScreen';
 import TripDetailsScreen from '../screens/timeline/TripDetailsScreen';
+import HomeRoute from './HomeRoute';
 import type { DistanceParamList, MainTabParamList, MapViewParamList, SettingsParamList } from './routes';
 import ServiceProvider from './ServiceProvider';
 import TabIcon from './TabIcon';
@@ -28,7 +29,7 @@ const noHeader = { headerShown: false } as const;
 function MapViewTab() {
   return (
     <MapViewStack.Navigator initialRouteName="Home" screenOptions={noHeader}>
-      <MapViewStack.Screen name="Home" component={HomeScreen} />
+      <MapViewStack.Screen name="Home" component={HomeRoute} />
       <MapViewStack.Screen name="Filter" component={FilterScreen} />
       <MapViewStack.Screen name="TripDetails" component={TripDetailsScreen} />
     </MapViewStack.Navigator>
@@ -61,9 +62,6 @@ const tabIcon = (type: string) =>
     return <TabIcon type={type} isFocused={focused} />;
   };
 
-export const FOCUSED_TAB_COLOR = '#003375';
-export const TAB_COLOR = 'gray';
-
 export default function MainBranch() {
   return (
     <ServiceProvider>
@@ -71,8 +69,8 @@ export default function MainBranch() {
         initialRouteName="Map View"
         screenOptions={{
           ...noHeader,
-          tabBarActiveTintColor: FOCUSED_TAB_COLOR,
-          tabBarInactiveTintColor: TAB_COLOR,
+          tabBarActiveTintColor: colors.blue,
+          tabBarInactiveTintColor: 'gray',
           // Labels keep their size whatever the phone's font-size setting.
           tabBarAllowFontScaling: false,
         }}

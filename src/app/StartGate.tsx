@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,8 +14,8 @@ import { UsageAnalytics } from './platform/UsageAnalytics';
  * The `Auth` route: draws nothing, writes first-run defaults and routes by the stored token. In the
  * browser, a signed-in user then goes on to the screen of the address that was opened.
  */
-export default function StartGate() {
-  const path = useRoute<RouteProp<RootParamList, 'Auth'>>().params?.path;
+export default function StartGate({ route }: NativeStackScreenProps<RootParamList, 'Auth'>) {
+  const path = route.params?.path;
 
   useEffect(() => {
     startUp(

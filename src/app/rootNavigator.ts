@@ -1,9 +1,9 @@
 import { CommonActions, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 
 import { session } from './linking';
-import type { RootParamList, SwitchTarget } from './routes';
+import type { SwitchTarget } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+export const navigationRef = createNavigationContainerRef();
 
 /** A handle on the root switch that stays usable whichever screen is showing. */
 export const rootNavigator = {

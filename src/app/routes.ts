@@ -67,3 +67,13 @@ export type BranchName = keyof RootParamList;
 
 /** Branch names, and the inner routes the switch can open directly. */
 export type SwitchTarget = BranchName | 'Home';
+
+type AppRootParamList = RootParamList;
+
+// Typed once for every navigation hook and handle, so none restates the root's routes.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRootParamList {}
+  }
+}

@@ -38,7 +38,7 @@ describe('app shell pieces', () => {
     ['settings', false, 'tab-icon-settings-gray'],
   ])('TabIcon %s focused=%s draws %s', async (type, isFocused, id) => {
     const view = await render(<TabIcon type={type} isFocused={isFocused} />);
-    expect(view.getByTestId(id)).toBeTruthy();
+    expect(view.getByTestId(id)).toBeOnTheScreen();
   });
 
   it('TabIcon draws nothing for an unknown kind', async () => {

@@ -2,16 +2,14 @@ import { CommonActions, StackActions, type NavigationState } from '@react-naviga
 
 import { switchState } from './switchRouting';
 
-const state = (name: string): NavigationState =>
-  ({
-    key: 'root',
-    index: 0,
-    routeNames: ['Auth', 'Onboarding', 'Main'],
-    routes: [{ key: `${name}-1`, name, state: { index: 1, routes: [{}, {}] } }],
-    type: 'stack',
-    stale: false,
-    preloadedRoutes: [],
-  }) as unknown as NavigationState;
+const state = (name: string): NavigationState => ({
+  key: 'root',
+  index: 0,
+  routeNames: ['Auth', 'Onboarding', 'Main'],
+  routes: [{ key: `${name}-1`, name, state: { index: 1, routes: [{ name: 'First' }, { name: 'Second' }] } }],
+  type: 'stack',
+  stale: false,
+});
 
 describe('top-level switch', () => {
   it.each([
@@ -34,7 +32,7 @@ describe('top-level switch', () => {
     const s = state('Onboarding');
     const next = switchState(s, CommonActions.navigate('Onboarding')) as NavigationState;
     expect(next.routes[0].key).toBe('Onboarding-1');
-    expect(next.routes[0].state).toMatchObject({ index: 0, routes: [{}] });
+    expect(next.routes[0].state).toMatchObject({ index: 0, routes: [{ name: 'First' }] });
     // Already there, or a repeated sign-in answer while signed in: nothing changes.
     expect(switchState(next, CommonActions.navigate('Onboarding'))).toBe(next);
     const main = state('Main');

@@ -27,7 +27,7 @@ describe('HeaderBar', () => {
     expect(screen.queryByTestId('header-back') !== null).toBe(shown.back);
     expect(screen.queryByText('Cancel') !== null).toBe(shown.cancel);
     expect(screen.queryByText('Apply') !== null).toBe(shown.apply);
-    expect(screen.getByText('Filter')).toBeTruthy();
+    expect(screen.getByText('Filter')).toBeOnTheScreen();
   });
 
   it('calls the action of the control it shows', async () => {
@@ -44,7 +44,7 @@ describe('HeaderBar', () => {
 
   it('puts the subtitle on the title line', async () => {
     await render(<HeaderBar title="Unit 7" subtitle="May 3 2024" />);
-    expect(screen.getByText('Unit 7 May 3 2024')).toBeTruthy();
+    expect(screen.getByText('Unit 7 May 3 2024')).toBeOnTheScreen();
   });
 });
 
@@ -69,7 +69,7 @@ describe('buttons', () => {
   it('ImageButton shows a spinner while loading and still presses, unless disabled', async () => {
     const onPress = jest.fn();
     await render(<ImageButton image={getImage('search')} loading onPress={onPress} testID="b" />);
-    expect(screen.getByTestId('b-loading')).toBeTruthy();
+    expect(screen.getByTestId('b-loading')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith();

@@ -38,10 +38,13 @@ describe('useStoredPreference', () => {
     expect(await AsyncStorage.getItem('clustering')).toBe('false');
   });
 
-  test('a failing store reads as nothing stored and a failing write still resolves', async () => {
+  test('a failing read keeps the initial value, unlike nothing stored; a failing write still resolves', async () => {
+    const missing = { ...flag, parse: (text: string | null) => text === 'true' };
+    const { result: absent } = await renderHook(() => useStoredPreference(StoreKeys.clustering, missing));
+    await waitFor(() => expect(absent.current.value).toBe(false));
     getItem.mockImplementation(() => Promise.reject(new Error('unreadable')));
     setItem.mockImplementation(() => Promise.reject(new Error('full')));
-    const { result } = await render();
+    const { result } = await renderHook(() => useStoredPreference(StoreKeys.clustering, missing));
     await act(async () => undefined);
     expect(result.current.value).toBe(true);
     await act(async () => {

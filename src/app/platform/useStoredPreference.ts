@@ -32,7 +32,7 @@ export type StoredPreference<T> = {
 
 /**
  * One stored preference, read once when the screen mounts. A value set before the read answers
- * wins over the stored one.
+ * wins over the stored one; a failing read keeps `initial`.
  */
 export function useStoredPreference<T>(
   key: StoreKey,
@@ -50,11 +50,15 @@ export function useStoredPreference<T>(
 
   useEffect(() => {
     alive.current = true;
-    readStored(key, (text) => codec.current.parse(text)).then((read) => {
-      if (!alive.current || touched.current) return;
-      current.current = read;
-      setValue(read);
-    });
+    LocalStore.read(key).then(
+      (text) => {
+        if (!alive.current || touched.current) return;
+        current.current = codec.current.parse(text);
+        setValue(current.current);
+      },
+      // A store that cannot be read leaves what is shown, unlike a key that was never written.
+      () => undefined,
+    );
     return () => {
       alive.current = false;
     };

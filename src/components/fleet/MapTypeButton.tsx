@@ -1,57 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
-import { track, usageRecords } from '../../app/platform/usageRecords';
 import { getImage } from '../../assets/img';
 import ImageButton from '../ImageButton';
-import type { MapType } from '../map/types';
-
-/** Null: the stored value was neither type, so the map shows its own default. */
-export type ShownMapType = MapType | null;
-
-export function parseMapType(text: string | null | undefined): ShownMapType {
-  return text === 'standard' || text === 'hybrid' ? text : null;
-}
-
-/**
- * The map type shared by the fleet map and the trip map: "standard" until the stored value is
- * read at first show; `switchType` stores the new type, waits, records, then applies it.
- */
-export function useStoredMapType(): { mapType: ShownMapType; switchType: () => Promise<void> } {
-  const [mapType, setMapType] = useState<ShownMapType>('standard');
-  const current = useRef<ShownMapType>('standard');
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    LocalStore.read(StoreKeys.mapType).then(
-      (text) => {
-        if (!alive.current) return;
-        current.current = parseMapType(text);
-        setMapType(current.current);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const switchType = useCallback(async () => {
-    const next: MapType = current.current === 'standard' ? 'hybrid' : 'standard';
-    current.current = next;
-    try {
-      await LocalStore.write(StoreKeys.mapType, next);
-    } catch {
-      // Store failures are not shown; the map still switches.
-    }
-    track(usageRecords.mapType(next));
-    if (alive.current) setMapType(next);
-  }, []);
-
-  return { mapType, switchType };
-}
+import type { ShownMapType } from './useStoredMapType';
 
 type Props = { mapType: ShownMapType; onPress: () => void; style?: StyleProp<ViewStyle> };
 

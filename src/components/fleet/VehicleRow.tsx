@@ -23,7 +23,7 @@ export type VehicleRowProps = {
   /** Called with the unit's `id` when the row is pressed. */
   selectDevice?: (id: number) => void;
   /** Called with "Details" right after `selectDevice`. */
-  navigate?: (route: string) => void;
+  navigate?: (route: 'Details') => void;
   /** Rows of the distance list ignore presses. */
   disabled?: boolean;
 };

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import dayjs from '../dates';
 import { minutesToString, speedToString } from '../Localization';
 
 export type ChipRecord = { id?: number | string | null; name?: string | null; color?: string | null };

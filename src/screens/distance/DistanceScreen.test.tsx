@@ -25,12 +25,12 @@ beforeEach(async () => {
     uri: 'http://local/graphql',
     trustEndpoint: true,
   });
-  const { data } = await client.query<{ login: { token: string } }>({
+  const { data } = await client.query({
     query: loginQuery,
     variables: { username: 'demo@fleet.test', password: DEMO_PASSWORD },
     fetchPolicy: 'network-only',
   });
-  await LocalStore.write(StoreKeys.token, data!.login.token);
+  await LocalStore.write(StoreKeys.token, data!.login!.token!);
   service.control.clearRequests();
 });
 
@@ -101,7 +101,7 @@ describe('Distance against the fleet service', () => {
     service.control.failNext('distanceCalculation', 'Boom', 1);
     await search('Dallas, TX');
     await waitFor(() => expect(screen.queryByTestId('distance-loading')).toBeNull());
-    expect(screen.getByText(DISTANCE_PROMPT)).toBeTruthy();
+    screen.getByText(DISTANCE_PROMPT);
     await fireEvent.press(screen.getByLabelText('Search address'));
     await waitFor(() => expect(firstAddress()).toMatch(/Dallas, TX/));
   });
@@ -130,6 +130,6 @@ describe('Distance against the fleet service', () => {
     await search('Dallas, TX');
     await waitFor(() => expect(firstAddress()).toMatch(/Dallas/));
     await fireEvent.changeText(screen.getByTestId('distance-search-field'), '');
-    expect(screen.getByText(DISTANCE_PROMPT)).toBeTruthy();
+    screen.getByText(DISTANCE_PROMPT);
   });
 });

@@ -9,8 +9,7 @@ import { useDistance } from './useDistance';
 function DistanceScreen({ client }: { client: ApolloClient }) {
   // Asked once as the screen is created; the answer is not awaited.
   useState(requestLocationPermission);
-  const state = useDistance(client);
-  return <DistanceView {...state} />;
+  return <DistanceView {...useDistance(client)} />;
 }
 
 export default consummerConnector()(DistanceScreen);

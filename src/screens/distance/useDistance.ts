@@ -4,18 +4,10 @@ import { Keyboard } from 'react-native';
 
 import { deviceQuery, distanceCalculation } from '../../api/documents';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import {
-  DeviceLocate,
-  DistanceAnswerRow,
-  DistanceResultRow,
-  getAllLocates,
-  LatestOnly,
-  prepareRows,
-} from './distanceRules';
-import { currentPosition, Position } from './locationAccess';
+import { DeviceLocate, DistanceResultRow, getAllLocates, LatestOnly, prepareRows } from './distanceRules';
+import { currentPosition, type Position } from './locationAccess';
 
 type DevicesAnswer = { devices_v3?: { id?: number | null; locate?: Position | null }[] | null };
-type DistanceAnswer = { distanceCalculation?: (DistanceAnswerRow | null)[] | null };
 
 type DistanceVariables =
   | { address: string; deviceLocates: DeviceLocate[] }
@@ -26,7 +18,10 @@ export type DistanceEnv = {
   dismissKeyboard: () => void;
 };
 
-const defaultEnv: DistanceEnv = { position: currentPosition, dismissKeyboard: () => Keyboard.dismiss() };
+const defaultEnv: DistanceEnv = {
+  position: currentPosition,
+  dismissKeyboard: () => Keyboard.dismiss(),
+};
 
 export type DistanceState = {
   devices: DistanceResultRow[];
@@ -36,20 +31,18 @@ export type DistanceState = {
   getDistanceFromLocations: () => void;
 };
 
-export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv): DistanceState {
-  const [devices, setDevices] = useState<DistanceResultRow[]>([]);
-  const [locatesLoading, setLocatesLoading] = useState(true);
-  const [searchLoading, setSearchLoading] = useState(false);
-  const address = useRef('');
-  const allLocates = useRef<DeviceLocate[]>([]);
-  const locatesArrived = useRef<Promise<void>>(Promise.resolve());
-  const latest = useRef(new LatestOnly());
+/** Every unit's position, asked once; a search waits for `arrived` before it is sent. */
+function useFleetLocates(client: ApolloClient) {
+  // Also read by the searches: false once the screen has gone.
   const alive = useRef(true);
+  const [loading, setLoading] = useState(true);
+  const locates = useRef<DeviceLocate[]>([]);
+  const arrived = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     alive.current = true;
     // Positions are fetched once; a failure leaves the list empty and the banner comes from the client.
-    locatesArrived.current = client
+    arrived.current = client
       .query<DevicesAnswer>({
         query: deviceQuery,
         variables: { type: 'client' },
@@ -58,26 +51,37 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
       })
       .then(
         (result) => {
-          allLocates.current = getAllLocates(result.data?.devices_v3);
+          locates.current = getAllLocates(result.data?.devices_v3);
         },
         () => undefined,
       )
       .finally(() => {
-        if (alive.current) setLocatesLoading(false);
+        if (alive.current) setLoading(false);
       });
     return () => {
       alive.current = false;
     };
   }, [client]);
 
+  return { loading, locates, arrived, alive };
+}
+
+export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv): DistanceState {
+  const [devices, setDevices] = useState<DistanceResultRow[]>([]);
+  const [searchLoading, setSearchLoading] = useState(false);
+  const address = useRef('');
+  const latest = useRef(new LatestOnly());
+  // Refs, of one identity for the life of the screen.
+  const { loading: locatesLoading, locates, arrived, alive } = useFleetLocates(client);
+
   const search = useCallback(
     async (ticket: number, variables: (locates: DeviceLocate[]) => DistanceVariables) => {
       try {
         // A search pressed while the positions are on their way waits for them instead of sending none.
-        await locatesArrived.current;
-        const result = await client.query<DistanceAnswer>({
+        await arrived.current;
+        const result = await client.query({
           query: distanceCalculation,
-          variables: variables(allLocates.current),
+          variables: variables(locates.current),
           fetchPolicy: 'no-cache',
         });
         if (alive.current && latest.current.isLatest(ticket)) {
@@ -89,7 +93,7 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
         if (alive.current && latest.current.isLatest(ticket)) setSearchLoading(false);
       }
     },
-    [client],
+    [client, arrived, locates, alive],
   );
 
   const getDistanceValues = useCallback(() => {
@@ -113,7 +117,7 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
         if (alive.current && latest.current.isLatest(ticket)) setSearchLoading(false);
       },
     );
-  }, [env, search]);
+  }, [env, search, alive]);
 
   const inputChange = useCallback((text: string) => {
     address.current = text;

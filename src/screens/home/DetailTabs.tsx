@@ -1,24 +1,23 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Device } from '../../api/types';
 import { Localization } from '../../components/Localization';
-import TimelineScreen from '../timeline/TimelineScreen';
 import BasicInfo from './BasicInfo';
-import type { ViewableItemsChanged } from './fleetContext';
+import type { TimelineTab, ViewableItemsChanged } from './fleetContext';
 import { homeRecords } from './homeRecords';
 
 export type DetailTabsProps = {
   device: Device;
-  homeNavigation: NavigationProp<ParamListBase>;
   goToFullState: () => void;
   canScroll: boolean;
   viewableItemsChanged: ViewableItemsChanged;
+  /** Draws the Timeline tab; supplied by the app's shell. */
+  timeline: TimelineTab;
 };
 
 export default function DetailTabs(props: DetailTabsProps) {
-  const { device, homeNavigation, goToFullState, canScroll, viewableItemsChanged } = props;
+  const { device, goToFullState, canScroll, viewableItemsChanged, timeline } = props;
   const [tab, setTab] = useState(0);
   const s = Localization.shared().strings();
   const titles = [s.timeline, s.basicInfo];
@@ -52,13 +51,9 @@ export default function DetailTabs(props: DetailTabsProps) {
       <View style={styles.divider} />
       <View style={styles.content}>
         {tab === 0 ? (
-          <TimelineScreen
-            key="timeline"
-            device={device}
-            navigation={homeNavigation}
-            canScroll={canScroll}
-            viewableItemsChanged={viewableItemsChanged}
-          />
+          <React.Fragment key="timeline">
+            {timeline({ device, canScroll, viewableItemsChanged })}
+          </React.Fragment>
         ) : (
           <BasicInfo key="basic" device={device} canScroll={canScroll} />
         )}

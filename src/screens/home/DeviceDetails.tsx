@@ -1,22 +1,21 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Device } from '../../api/types';
 import CloseButton from '../../components/CloseButton';
-import DetailTabs from './DetailTabs';
-import GrabHandle from './GrabHandle';
 import LabelChips from '../../components/fleet/LabelChips';
-import type { ViewableItemsChanged } from './fleetContext';
+import DetailTabs from './DetailTabs';
+import type { TimelineTab, ViewableItemsChanged } from './fleetContext';
+import GrabHandle from './GrabHandle';
 
 export type DeviceDetailsProps = {
   device: Device | null;
   goBack: () => void;
   unselectDevice: () => void;
-  homeNavigation: NavigationProp<ParamListBase>;
   goToFullState: () => void;
   canScroll: boolean;
   viewableItemsChanged: ViewableItemsChanged;
+  timeline: TimelineTab;
 };
 
 export default function DeviceDetails(props: DeviceDetailsProps) {
@@ -47,10 +46,10 @@ export default function DeviceDetails(props: DeviceDetailsProps) {
       ) : null}
       <DetailTabs
         device={device}
-        homeNavigation={props.homeNavigation}
         goToFullState={props.goToFullState}
         canScroll={props.canScroll}
         viewableItemsChanged={props.viewableItemsChanged}
+        timeline={props.timeline}
       />
     </View>
   );

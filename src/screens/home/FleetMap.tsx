@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import MapView from '../../components/map/LazyMapView';
@@ -15,7 +15,9 @@ import {
 } from './clustering';
 import { buildFleetMarkers, type FleetMarkerSpec } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
-import MapTypeButton, { useStoredMapType } from '../../components/fleet/MapTypeButton';
+import MapTypeButton from '../../components/fleet/MapTypeButton';
+import { buttonTop, currentScreen } from '../../components/fleet/mapTypeButtonRules';
+import { useStoredMapType } from '../../components/fleet/useStoredMapType';
 import { vehiclePictures } from './vehiclePictures';
 import VehicleMarker, { VEHICLE_MARKER_OFFSET, VEHICLE_MARKER_SIZE } from './VehicleMarker';
 
@@ -54,17 +56,6 @@ function sameRegion(a: Region, b: Region): boolean {
     a.latitudeDelta === b.latitudeDelta &&
     a.longitudeDelta === b.longitudeDelta
   );
-}
-
-function buttonTop(): number {
-  const { width, height } = Dimensions.get('window');
-  const notchedPhone =
-    Platform.OS === 'ios' &&
-    !Platform.isPad &&
-    !Platform.isTV &&
-    [812, 896].some((s) => s === width || s === height);
-  if (notchedPhone) return 16 + 24;
-  return StatusBar.currentHeight == null ? 16 + 20 : 16;
 }
 
 /** Keeps the clustering index and the clusters of the last reported region. */
@@ -283,7 +274,11 @@ export default function FleetMap({
         pictureThreshold={PICTURE_THRESHOLD}
         onRegionChangeComplete={onRegionChangeComplete}
       />
-      <MapTypeButton mapType={mapType} onPress={switchType} style={[styles.button, { top: buttonTop() }]} />
+      <MapTypeButton
+        mapType={mapType}
+        onPress={switchType}
+        style={[styles.button, { top: buttonTop(currentScreen()) }]}
+      />
     </View>
   );
 }

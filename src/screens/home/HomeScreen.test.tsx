@@ -1,13 +1,16 @@
 import React from 'react';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
 import type { Device } from '../../api/types';
 import { track } from '../../app/platform/usageRecords';
+import type { MapViewParamList } from '../../app/routes';
+import type { TimelineTab } from './fleetContext';
 import HomeScreen from './HomeScreen';
 import type { FleetMapProps } from './FleetMap';
 
@@ -26,13 +29,7 @@ jest.mock('./FleetMap', () => ({
     return null;
   },
 }));
-jest.mock('../timeline/TimelineScreen', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ device }: { device: { alias: string } }) => <T>{`timeline of ${device.alias}`}</T>,
-  };
-});
+const timeline: TimelineTab = ({ device }) => <Text>{`timeline of ${device.alias}`}</Text>;
 
 const DEVICES = `query deviceQuery { devices_v3 { id alias locate { latitude longitude } } }`;
 
@@ -51,7 +48,7 @@ beforeEach(() => {
   mockMapProps.current = null;
 });
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator<MapViewParamList>();
 
 async function showHome() {
   svc.service.control.clearRequests();
@@ -60,7 +57,7 @@ async function showHome() {
     <ApolloProvider client={client}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Home">{(props) => <HomeScreen {...props} timeline={timeline} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </ApolloProvider>,
@@ -149,7 +146,7 @@ test('a failed fleet query empties list and map; refresh brings the fleet back',
     <ApolloProvider client={client}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Home">{(props) => <HomeScreen {...props} timeline={timeline} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </ApolloProvider>,

@@ -1,65 +1,30 @@
-import React, { useCallback, useEffect, useRef } from 'react';
-import { createStackNavigator } from '@react-navigation/stack';
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
 
 import DeviceDetails from './DeviceDetails';
 import FleetList from './FleetList';
-import { usePanelValues } from './fleetContext';
+import { usePanelValues, type PanelParamList } from './fleetContext';
+import { useDeviceDetails } from './useDeviceDetails';
 
-export type ViewStackParams = { List: undefined; Details: { id?: number } | undefined };
+const Stack = createStackNavigator<PanelParamList>();
 
-const Stack = createStackNavigator<ViewStackParams>();
-
-function ListRoute() {
+function ListRoute({ navigation }: StackScreenProps<PanelParamList, 'List'>) {
   const values = usePanelValues();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return <FleetList {...values} navigation={navigation} />;
 }
 
-function DetailsRoute() {
+function DetailsRoute({ navigation, route }: StackScreenProps<PanelParamList, 'Details'>) {
   const values = usePanelValues();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const id = useRoute<RouteProp<ViewStackParams, 'Details'>>().params?.id;
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-
-  // However the details close (their close button, the browser's Back), the unit is unselected once.
-  const latest = useRef(values);
-  const closed = useRef(false);
-  useEffect(() => {
-    latest.current = values;
-  });
-  const unselectOnce = useCallback(() => {
-    if (closed.current || !latest.current.selectedDevice) return;
-    closed.current = true;
-    latest.current.unselectDevice();
-  }, []);
-  useEffect(() => navigation.addListener('beforeRemove', unselectOnce), [navigation, unselectOnce]);
-
-  // Opened from an address or the browser's Forward: the unit comes from the route.
-  const { devices, selectedDevice, selectDevice, loading } = values;
-  useEffect(() => {
-    if (closed.current || id === undefined || selectedDevice?.id === id || !devices) return;
-    if (devices.some((d) => d.id === id)) selectDevice(id);
-    else if (!loading) goBack();
-  }, [id, selectedDevice, devices, selectDevice, loading, goBack]);
-
+  const { goBack, unselectOnce } = useDeviceDetails(values, navigation, route.params?.id);
   return (
     <DeviceDetails
       device={values.selectedDevice}
       goBack={goBack}
       unselectDevice={unselectOnce}
-      homeNavigation={values.homeNavigation}
       goToFullState={values.goToFullState}
       canScroll={values.canScroll}
       viewableItemsChanged={values.viewableItemsChanged}
+      timeline={values.timeline}
     />
   );
 }

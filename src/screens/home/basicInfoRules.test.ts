@@ -5,6 +5,7 @@ import {
   infoItems,
   type LastLocateItem,
   lastLocateSentence,
+  locateBesideSentence,
   vehicleLines,
   type VehicleItem,
 } from './basicInfoRules';
@@ -89,4 +90,14 @@ test('device lines', () => {
     'Product Key - No Data',
     'Serial - No Data',
   ]);
+});
+
+test.each([
+  [320, false],
+  [390, false],
+  [483, false],
+  [484, true],
+  [768, true],
+])('in a window %d wide the Locate Now button beside the sentence: %p', (width, beside) => {
+  expect(locateBesideSentence(width)).toBe(beside);
 });

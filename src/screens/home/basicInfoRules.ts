@@ -94,3 +94,10 @@ export function vehicleLines(item: VehicleItem, s: LocalizedStrings): string[] {
 export function deviceLines(item: DeviceItem, s: LocalizedStrings): string[] {
   return [s.productKey(item.productKey), s.serial(item.serial)];
 }
+
+export const LOCATE_BUTTON_WIDTH = 140;
+
+/** Whether the Locate Now button fits beside a sentence at least 300 wide, in a window this wide. */
+export function locateBesideSentence(windowWidth: number): boolean {
+  return windowWidth - 32 - LOCATE_BUTTON_WIDTH - 12 >= 300;
+}

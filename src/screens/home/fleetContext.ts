@@ -1,5 +1,4 @@
-import { createContext, useContext } from 'react';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ListViewToken as ViewToken } from 'react-native';
 
 import type { Device } from '../../api/types';
@@ -17,16 +16,32 @@ export type FleetValues = {
   refresh: () => void;
   /** Changes whenever the map should follow the fleet again, even with the same units. */
   followKey: number;
-  homeNavigation: NavigationProp<ParamListBase>;
 };
 
+/** The routes of the navigation stack inside the bottom panel. */
+export type PanelParamList = { List: undefined; Details: { id?: number } | undefined };
+
 export type ViewableItemsChanged = (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
+
+/** What the Timeline tab of a unit's details is handed. */
+export type TimelineTabProps = {
+  device: Device;
+  canScroll: boolean;
+  viewableItemsChanged: ViewableItemsChanged;
+};
+
+/**
+ * Draws the Timeline tab. The app's shell supplies it, so the fleet view never imports the
+ * timeline screens; a new identity draws the panel's routes again.
+ */
+export type TimelineTab = (props: TimelineTabProps) => ReactNode;
 
 /** What the bottom panel adds for its content. */
 export type PanelValues = {
   viewableItemsChanged: ViewableItemsChanged;
   goToFullState: () => void;
   canScroll: boolean;
+  timeline: TimelineTab;
 };
 
 export type PanelRouteValues = FleetValues & PanelValues;

@@ -1,4 +1,5 @@
 import type { Device } from '../../api/types';
+import { deepCopy } from '../../components/deepCopy';
 
 /** A unit can be placed when it reported a position that is not 0,0 and not wholly absent. */
 export function hasUsablePosition(unit: Device | null | undefined): boolean {
@@ -23,18 +24,6 @@ export function unitsToShow({ failed, isSearching, matches, fleet }: ShownInput)
   if (isSearching) return matches.filter(hasUsablePosition);
   if (fleet) return fleet.filter(hasUsablePosition);
   return [];
-}
-
-/** Copy of plain JSON data; about four times faster than a JSON round trip on fleet records. */
-export function deepCopy<T>(value: T): T {
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  for (const key in out) {
-    const member = out[key];
-    if (typeof member === 'object' && member !== null) out[key] = deepCopy(member);
-  }
-  return out as T;
 }
 
 /**

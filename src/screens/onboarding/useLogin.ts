@@ -47,7 +47,7 @@ export function useLogin(client: ApolloClient, navigation: LoginNavigation): Log
     let data: LoginData | undefined;
     let failure: unknown;
     try {
-      const answer = await client.query<LoginData>({
+      const answer = await client.query({
         query: loginQuery,
         variables,
         // Always asked of the service, and the answer (a token) is never written to the cache.

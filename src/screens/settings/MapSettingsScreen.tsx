@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import type { SettingsParamList } from '../../app/routes';
 import HeaderBar from '../../components/HeaderBar';
 import SwitchRow from '../../components/SwitchRow';
-import { useClusteringToggle } from '../../components/fleet/ClusteringToggle';
+import { useClusteringToggle } from '../../components/fleet/useClusteringToggle';
 import { settingsStyles } from './settingsStyles';
 
 export default function MapSettingsScreen() {

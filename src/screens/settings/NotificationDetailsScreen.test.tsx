@@ -26,12 +26,12 @@ beforeEach(async () => {
     uri: 'http://local/graphql',
     trustEndpoint: true,
   });
-  const { data } = await client.query<{ login: { token: string } }>({
+  const { data } = await client.query({
     query: loginQuery,
     variables: { username: 'legacy@fleet.test', password: DEMO_PASSWORD },
     fetchPolicy: 'network-only',
   });
-  await LocalStore.write(StoreKeys.token, data!.login.token);
+  await LocalStore.write(StoreKeys.token, data!.login!.token!);
   service.control.clearRequests();
 });
 

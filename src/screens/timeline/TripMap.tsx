@@ -5,7 +5,8 @@ import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { getImage } from '../../assets/img';
 import MapView from '../../components/map/LazyMapView';
 import type { MapHandle, MapMarker } from '../../components/map/types';
-import MapTypeButton, { useStoredMapType } from '../../components/fleet/MapTypeButton';
+import MapTypeButton from '../../components/fleet/MapTypeButton';
+import { useStoredMapType } from '../../components/fleet/useStoredMapType';
 import type { TimelineSection } from './timelineRules';
 import type { FocusedEvent } from './TripList';
 import {

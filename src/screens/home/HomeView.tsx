@@ -1,0 +1,98 @@
+import BottomSheet, { type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import React from 'react';
+import { Platform, StyleSheet, View, type AccessibilityRole, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import FleetMap, { type FleetMapProps } from './FleetMap';
+import { PanelContext, type PanelRouteValues } from './fleetContext';
+import { SHORT } from './usePanel';
+import ViewStack from './ViewStack';
+
+export type MapInputs = Pick<FleetMapProps, 'devices' | 'selectedDevice' | 'isSelected' | 'followKey'>;
+
+export type HomeViewProps = {
+  onLayout: (e: LayoutChangeEvent) => void;
+  map: MapInputs;
+  selectDevice: (id: number) => void;
+  panelValues: PanelRouteValues;
+  sheet: React.RefObject<BottomSheet | null>;
+  snapPoints: (number | string)[];
+  onPanelChange: (index: number) => void;
+};
+
+// In the browser the panel is a named region holding its controls (the library's default is a
+// slider, which a screen reader cannot operate); phones keep the library's default.
+const PANEL_ROLE =
+  Platform.OS === 'web'
+    ? { accessible: false, accessibilityRole: 'region' as AccessibilityRole, accessibilityLabel: 'Units' }
+    : {};
+
+/** The panel's fill; the library's own is announced as a slider. */
+function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.panelFill, style]} />;
+}
+
+// Re-renders only when its inputs change, so a render that the map's inputs did not cause skips it.
+const MemoFleetMap = React.memo(FleetMap);
+
+// Without inputs it never re-renders for the panel's changes, which reach the routes through the
+// context instead.
+const PanelContent = React.memo(function PanelContent() {
+  return (
+    <View style={styles.stack}>
+      <ViewStack />
+    </View>
+  );
+});
+
+export default function HomeView({
+  onLayout,
+  map,
+  selectDevice,
+  panelValues,
+  sheet,
+  snapPoints,
+  onPanelChange,
+}: HomeViewProps) {
+  return (
+    <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
+      <MemoFleetMap
+        devices={map.devices}
+        selectedDevice={map.selectedDevice}
+        isSelected={map.isSelected}
+        followKey={map.followKey}
+        selectDevice={selectDevice}
+      />
+      <PanelContext.Provider value={panelValues}>
+        <BottomSheet
+          ref={sheet}
+          index={SHORT}
+          snapPoints={snapPoints}
+          enableDynamicSizing={false}
+          onChange={onPanelChange}
+          handleComponent={null}
+          backgroundComponent={PanelBackground}
+          backgroundStyle={styles.panel}
+          style={styles.panelShadow}
+          {...PANEL_ROLE}
+        >
+          <PanelContent />
+        </BottomSheet>
+      </PanelContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  panelFill: { backgroundColor: 'white' },
+  panelShadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 12,
+  },
+  stack: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+});

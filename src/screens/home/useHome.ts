@@ -1,0 +1,70 @@
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { useBackButtonExits } from '../../components/useBackButtonExits';
+import type { PanelRouteValues, TimelineTab } from './fleetContext';
+import type { HomeViewProps, MapInputs } from './HomeView';
+import { useAfterPaint } from './useAfterPaint';
+import { useFleetData, type FleetDataInputs } from './useFleetData';
+import { usePanel } from './usePanel';
+
+export type HomeInputs = FleetDataInputs & {
+  navigation: { isFocused(): boolean };
+  timeline: TimelineTab;
+};
+
+const FREEZE_MAP =
+  typeof window !== 'undefined' && (window as { benchFreezeMap?: boolean }).benchFreezeMap === true;
+
+/**
+ * The map's inputs, handed on a frame after the list's: re-clustering and fitting thousands of
+ * units must not hold up the frame that shows a keystroke's result.
+ */
+function useMapInputs(inputs: MapInputs): MapInputs {
+  const { devices, selectedDevice, isSelected, followKey } = inputs;
+  const mapInputs = useMemo(
+    () => ({ devices, selectedDevice, isSelected, followKey }),
+    [devices, selectedDevice, isSelected, followKey],
+  );
+  const followed = useAfterPaint(mapInputs);
+  // A benchmark-only switch: the map keeps the first fleet it showed, to time keystrokes without it.
+  const [frozen, setFrozen] = useState<MapInputs | null>(null);
+  if (FREEZE_MAP && frozen === null && followed.devices.length > 0) setFrozen(followed);
+  return frozen ?? followed;
+}
+
+export function useHome(inputs: HomeInputs): HomeViewProps {
+  const fleet = useFleetData(inputs);
+  // Also while a unit's details are open inside the panel: they are part of Home.
+  useBackButtonExits(inputs.navigation);
+  useEffect(() => setStatusBarStyle('dark', true), []);
+
+  const sheet = useRef<BottomSheet>(null);
+  const [screenHeight, setScreenHeight] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setScreenHeight(e.nativeEvent.layout.height), []);
+  const panel = usePanel(sheet, fleet.isSelected, screenHeight);
+
+  const { timeline } = inputs;
+  const panelValues: PanelRouteValues = useMemo(
+    () => ({
+      ...fleet,
+      goToFullState: panel.goToFullState,
+      canScroll: panel.canScroll,
+      viewableItemsChanged: panel.viewableItemsChanged,
+      timeline,
+    }),
+    [fleet, panel.goToFullState, panel.canScroll, panel.viewableItemsChanged, timeline],
+  );
+
+  return {
+    onLayout,
+    map: useMapInputs(fleet),
+    selectDevice: fleet.selectDevice,
+    panelValues,
+    sheet,
+    snapPoints: panel.snapPoints,
+    onPanelChange: panel.onChange,
+  };
+}
