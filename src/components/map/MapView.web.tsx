@@ -295,7 +295,11 @@ function dressElement(d: DomMarker, m: MapMarker) {
   d.el.style.height = `${m.height}px`;
   if (m.testID) d.el.setAttribute('data-testid', m.testID);
   else d.el.removeAttribute('data-testid');
-  if (!m.image) return;
+  if (!m.image) {
+    d.img?.remove();
+    d.img = null;
+    return;
+  }
   if (!d.img) {
     d.img = document.createElement('img');
     d.img.alt = '';
