@@ -99,7 +99,12 @@ export async function runBrowserFigures({ reuseWeb, runFigures }) {
       BENCH_WEB_DIR: webDir,
     });
     // First load (own module): the welcome page's JavaScript and Lighthouse scores.
-    const firstLoad = await runFigures('first-load.ts', { BENCH_WEB_URL: stack.webUrl });
+    // BENCH_ONLY names browser steps; first load runs with them only when named too.
+    const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+    const firstLoad =
+      !only || only.some((o) => 'first load'.startsWith(o))
+        ? await runFigures('first-load.ts', { BENCH_WEB_URL: stack.webUrl })
+        : [];
     return [...figures, ...firstLoad, ...bundleFigures()];
   } finally {
     await stack.stop();

@@ -1,5 +1,8 @@
 // Figures measured in a phone-sized Chromium page (390 x 844) on the built web app, signed in as
 // the 10,000-unit account. Prints one JSON array of figures on stdout.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { print } from 'graphql';
@@ -309,6 +312,53 @@ async function showWithClustering(page: Page, on: boolean) {
   await page.waitForTimeout(2500); // the fit's delay and animation
 }
 
+/**
+ * BENCH_PROFILE=dir writes a CPU profile of each screen's step there (open in Chromium's DevTools),
+ * for finding where a long task goes.
+ */
+async function startProfile(page: Page): Promise<((screen: string) => Promise<void>) | null> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return null;
+  if (process.env.BENCH_TRACE) {
+    // A Chromium trace instead (open in DevTools' Performance panel): tasks, layout, paint, GPU.
+    const browser = page.context().browser()!;
+    mkdirSync(dir, { recursive: true });
+    let file = '';
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink',
+        'gpu',
+      ],
+    });
+    return async (screen) => {
+      file = join(dir, `${screen.replace(/[^a-z0-9]+/gi, '-')}.trace.json`);
+      writeFileSync(file, await browser.stopTracing());
+    };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const from = (await page.evaluate('performance.now()')) as number;
+  return async (screen) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    // The page's long tasks, with their start on the profile's clock, to find them in it.
+    const longTasks = (await page.evaluate(`window.benchLongTaskLog.filter((t) => t.start >= ${from})`)) as {
+      start: number;
+      duration: number;
+    }[];
+    const shift = profile.startTime / 1000 - from;
+    Object.assign(profile, { benchLongTasks: longTasks.map((t) => ({ ...t, start: t.start + shift })) });
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, `${screen.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+
 type Runs = Record<string, GestureRun[]>;
 
 /** Gestures from the same fitted camera: one warm-up each, then rounds in alternating order. */
@@ -406,14 +456,16 @@ async function screenFigures(page: Page): Promise<Figure[]> {
   const out: Figure[] = [];
   const measure = async (screen: string, act: () => Promise<unknown>, settleMs = 2000) => {
     await clearLongTasks(page);
+    const profile = await startProfile(page);
     await act();
     const t = await longTasksSince(page, settleMs);
+    await profile?.(screen);
     out.push(
       longTaskFigure(
         screen,
         t.longest,
         'single',
-        `${t.count} task(s) over 50 ms, ${t.over} over ${LONG_TASK_LIMIT_MS} ms`,
+        `${t.count} task(s) over 50 ms, ${t.over} over ${LONG_TASK_LIMIT_MS} ms; longest script ${t.script.duration.toFixed(0)} ms (${t.script.invoker || 'none'})`,
       ),
     );
   };

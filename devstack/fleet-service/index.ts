@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { config } from '../../src/app/platform/config';
 import { movableClock, parseInstant } from './clock';
 import { createControl, type TransportMode } from './control';
-import { createSignInLimit, MAX_BODY_BYTES, MAX_TOKENS, validationRules } from './limits';
+import {
+  createSignInLimit,
+  DISTANCE_OPERATION_FIELD,
+  MAX_BODY_BYTES,
+  MAX_DISTANCE_BODY_BYTES,
+  MAX_TOKENS,
+  validationRules,
+} from './limits';
 import { FORGOT_PASSWORD_PATH, forgotPasswordPage, LEGAL_PATH, legalPage } from './pages';
 import { createResolvers, type RequestContext } from './resolvers';
 import { typeDefs } from './schema';
@@ -63,6 +70,21 @@ function selectedOperation(
   } catch (e) {
     return { operation: null, problem: e instanceof Error ? e.message : String(e) };
   }
+}
+
+/** A query of the one distance field: the only operation whose body may pass the common limit. */
+function isDistanceSearch(operation: OperationDefinitionNode | null): boolean {
+  const fields = operation?.selectionSet.selections ?? [];
+  return (
+    operation?.operation === 'query' &&
+    fields.length === 1 &&
+    fields[0].kind === Kind.FIELD &&
+    fields[0].name.value === DISTANCE_OPERATION_FIELD
+  );
+}
+
+function tooLarge(): Response {
+  return new Response('Request body too large', { status: 413, headers: { 'content-type': 'text/plain' } });
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -224,6 +246,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     const selected = query ? selectedOperation(query, named) : null;
     if (selected?.problem) return graphqlError(selected.problem);
     const operation = selected?.operation ?? null;
+    if (Buffer.byteLength(text) > MAX_BODY_BYTES && !isDistanceSearch(operation)) return tooLarge();
     const operationName = named ?? operation?.name?.value ?? null;
     const token = request.headers.get('token');
     control.record({
@@ -292,14 +315,22 @@ export function createFleetService(options: FleetServiceOptions = {}) {
 
   const servers = new Set<Server>();
 
-  /** The request, or null when its body is larger than the service takes. */
+  /**
+   * The request, or null when its body is larger than the service takes. A signed-in caller may
+   * send up to the distance search's limit; the GraphQL handler then refuses any other operation
+   * over the common one.
+   */
   async function fromNode(req: IncomingMessage): Promise<Request | null> {
-    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return null;
+    const token = req.headers.token;
+    const signedIn =
+      req.headers.secret === config.clientSecret && typeof token === 'string' && !!store.tokenAccount(token);
+    const limit = signedIn ? MAX_DISTANCE_BODY_BYTES : MAX_BODY_BYTES;
+    if (Number(req.headers['content-length'] ?? 0) > limit) return null;
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of req) {
       size += (chunk as Buffer).length;
-      if (size > MAX_BODY_BYTES) return null;
+      if (size > limit) return null;
       chunks.push(chunk as Buffer);
     }
     const headers = new Headers();

@@ -10,6 +10,12 @@ import {
 
 /** Bodies above this answer 413 before any of them is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * The distance search sends every unit's position, about 55 bytes each (1 MB holds about 19,000
+ * units). Only that operation, from a caller with the secret and a live token, may send this much.
+ */
+export const MAX_DISTANCE_BODY_BYTES = 8 * 1024 * 1024;
+export const DISTANCE_OPERATION_FIELD = 'distanceCalculation';
 /** Tokens per document (graphql-js `maxTokens`); the app's largest document has about 120. */
 export const MAX_TOKENS = 2000;
 /** Aliased fields per document; the app sends none. */

@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import { config } from '../../src/app/platform/config';
 import { createFleetService } from './index';
-import { MAX_ALIASES, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './limits';
+import { MAX_ALIASES, MAX_BODY_BYTES, MAX_DEPTH, MAX_DISTANCE_BODY_BYTES, MAX_TOKENS } from './limits';
 import { DEMO_PASSWORD } from './seed';
 import { createTestService } from './testClient';
 
@@ -79,6 +79,42 @@ describe('the service over HTTP', () => {
     const query = `{ ${'v3Flag '.repeat(Math.ceil((MAX_BODY_BYTES + 10) / 7))} }`;
     const a = await send(port, '/graphql', { ...graphql(query), chunked });
     expect(a.status).toBe(413);
+  });
+
+  // A distance search sends every unit's position: 50,000 units come to about 2.7 MB.
+  const DISTANCE =
+    'query distanceCalculation($coordinates: Coordinates, $deviceLocates: [DeviceLocate]) { distanceCalculation(coordinates: $coordinates, deviceLocates: $deviceLocates) { id distance } }';
+  const locates = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, latitude: 30 + i / 1e5, longitude: -97 - i / 1e5 }));
+  it('takes a distance search over 1 MB from a signed-in caller, and nothing else that large', async () => {
+    const login = await send(
+      port,
+      '/graphql',
+      graphql(LOGIN, { username: 'demo@fleet.test', password: DEMO_PASSWORD }),
+    );
+    const token = (JSON.parse(login.text) as { data: { login: { token: string } } }).data.login.token;
+    const variables = { coordinates: { latitude: 32.8, longitude: -96.8 }, deviceLocates: locates(50_000) };
+    const big = graphql(DISTANCE, variables, { token });
+    expect(big.body.length).toBeGreaterThan(2 * MAX_BODY_BYTES);
+    expect(big.body.length).toBeLessThan(MAX_DISTANCE_BODY_BYTES);
+    const answered = await send(port, '/graphql', big);
+    expect(answered.status).toBe(200);
+    // The service answers for the account's own units among them.
+    const answer = JSON.parse(answered.text) as {
+      errors?: unknown;
+      data: { distanceCalculation: unknown[] };
+    };
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data.distanceCalculation.length).toBeGreaterThan(0);
+
+    // The same bytes: without a token, as another operation, or past the larger limit.
+    const padded = JSON.stringify({ query: '{ v3Flag }', variables });
+    for (const refused of [
+      graphql(DISTANCE, variables),
+      { headers: { ...big.headers }, body: padded },
+      graphql(DISTANCE, { ...variables, deviceLocates: locates(170_000) }, { token }),
+    ])
+      expect((await send(port, '/graphql', refused)).status).toBe(413);
   });
 
   it('parses nothing of a request without the secret', async () => {

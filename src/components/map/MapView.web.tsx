@@ -23,13 +23,20 @@ import type {
   MarkerPicture,
   Region,
 } from './types';
+import { assetUri } from './webAssets.web';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 
+// One tile of one source holds at most 32,768 symbols (more break MapLibre's placement), so past
+// this many pictures they go to further sources, each with its own layer above the one before:
+// source n > 0 is `rn-pictures-n`. Up to it there is one source, which keeps MapLibre's own
+// drawing order (tile by tile, in list order) exactly.
 const PICTURE_SOURCE = 'rn-pictures';
-const PICTURE_LAYER = 'rn-pictures';
+const PICTURES_PER_SOURCE = 30000;
 const FIT_MAX_ZOOM = 15;
 const SHARPEN_AFTER_MS = 300;
+
+const pictureSourceId = (n: number) => (n === 0 ? PICTURE_SOURCE : `${PICTURE_SOURCE}-${n}`);
 
 function styleFor(type: MapType): maplibregl.StyleSpecification | string {
   return config.mapStyleUrls[type] ?? offlineStyle(type);
@@ -61,30 +68,52 @@ function fitPadding(map: maplibregl.Map, p: FitOptions['edgePadding']): maplibre
   return { top: p.top * sy, bottom: p.bottom * sy, left: p.left * sx, right: p.right * sx };
 }
 
+/** Resolves in a later task, so the browser can paint and handle input in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 // Pictures are drawn once per key for the life of the page and re-added after style changes.
+// They are drawn one after another on one canvas: a new canvas context per picture costs more
+// than the drawing.
 const pictureCache = new Map<string, Promise<ImageData | null>>();
 const pixelRatio = () => Math.min(2, Math.max(1, Math.round(window.devicePixelRatio || 1)));
+let drawing: Promise<unknown> = Promise.resolve();
+let sharedContext: CanvasRenderingContext2D | null = null;
+
+function drawingContext(): CanvasRenderingContext2D | null {
+  sharedContext ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  return sharedContext;
+}
 
 function renderPicture(p: MarkerPicture): Promise<ImageData | null> {
   let r = pictureCache.get(p.key);
   if (!r) {
-    r = (async () => {
-      const pr = pixelRatio();
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(p.width * pr);
-      canvas.height = Math.ceil(p.height * pr);
-      const ctx = canvas.getContext('2d', { willReadFrequently: true });
-      if (!ctx) return null;
-      ctx.scale(pr, pr);
-      await p.draw(ctx);
-      return ctx.getImageData(0, 0, canvas.width, canvas.height);
-    })().catch(() => null);
+    r = drawing
+      .then(async () => {
+        const ctx = drawingContext();
+        if (!ctx) return null;
+        const pr = pixelRatio();
+        // A new size also clears the canvas and resets its transform.
+        ctx.canvas.width = Math.ceil(p.width * pr);
+        ctx.canvas.height = Math.ceil(p.height * pr);
+        ctx.scale(pr, pr);
+        await p.draw(ctx);
+        return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height);
+      })
+      .catch(() => null);
+    drawing = r;
     pictureCache.set(p.key, r);
   }
   return r;
 }
-
-type DomMarker = { el: HTMLDivElement; marker: maplibregl.Marker | null };
 
 function sameGeometry(a: MapMarker[], b: MapMarker[]): boolean {
   if (a.length !== b.length) return false;
@@ -101,103 +130,117 @@ function sameGeometry(a: MapMarker[], b: MapMarker[]): boolean {
   return true;
 }
 
-const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
-  const { mapType, markers, pictureThreshold = 200, onRegionChangeComplete, style, testID } = props;
-  const hostRef = useRef<HTMLDivElement | null>(null);
+function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
+  const map = new maplibregl.Map({
+    container: host,
+    style: styleFor(type),
+    center: [-98.5, 39.5],
+    zoom: 2.5,
+    attributionControl: false,
+    dragRotate: false,
+    pitchWithRotate: false,
+    touchPitch: false,
+    maxPitch: 0,
+    renderWorldCopies: true,
+  });
+  map.touchZoomRotate.disableRotation();
+  map.keyboard.disableRotation();
+  return map;
+}
+
+/**
+ * While the user drags or zooms, the canvas is drawn at pixel ratio 1 (a quarter of the pixels of
+ * a 2x screen); it is sharp again once the map has been still for a moment, so a drag followed by
+ * a pinch does not redraw at full size in between. Returns the cleanup.
+ */
+function lowerResolutionWhileMoving(map: maplibregl.Map, isCurrent: () => boolean): () => void {
+  let lowered = false;
+  let sharpen: ReturnType<typeof setTimeout> | undefined;
+  map.on('movestart', (e) => {
+    if (!e.originalEvent) return;
+    clearTimeout(sharpen);
+    if (lowered || map.getPixelRatio() <= 1) return;
+    lowered = true;
+    map.setPixelRatio(1);
+  });
+  map.on('moveend', () => {
+    if (!lowered) return;
+    clearTimeout(sharpen);
+    sharpen = setTimeout(() => {
+      if (map.isMoving() || !isCurrent()) return;
+      lowered = false;
+      map.setPixelRatio(window.devicePixelRatio || 1);
+    }, SHARPEN_AFTER_MS);
+  });
+  return () => clearTimeout(sharpen);
+}
+
+/** The topmost picture under a point, over every picture layer the style has. */
+function pictureAt(map: maplibregl.Map, point: maplibregl.PointLike): maplibregl.MapGeoJSONFeature | null {
+  const layers: string[] = [];
+  for (let n = 0; map.getLayer(pictureSourceId(n)); n++) layers.push(pictureSourceId(n));
+  if (layers.length === 0) return null;
+  return map.queryRenderedFeatures(point, { layers })[0] ?? null;
+}
+
+type MapEvents = {
+  onRegion: React.RefObject<((region: Region) => void) | undefined>;
+  pictureMarkers: React.RefObject<MapMarker[]>;
+};
+
+/** The map for the life of the component, with its style, gestures and picture presses. */
+function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: MapType, events: MapEvents) {
   const mapRef = useRef<maplibregl.Map | null>(null);
   const [ready, setReady] = useState(false);
   const [styleEpoch, setStyleEpoch] = useState(0);
-  const onRegionRef = useRef(onRegionChangeComplete);
-  onRegionRef.current = onRegionChangeComplete;
-  const pictureMarkersRef = useRef<MapMarker[]>([]);
-  const shownPicturesRef = useRef<MapMarker[] | null>(null);
-  const domRef = useRef(new Map<string, DomMarker>());
-  const pressRef = useRef(new Map<string, (() => void) | undefined>());
-  const appliedTypeRef = useRef<MapType>(mapType ?? 'standard');
+  const initialType = useRef(type);
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return undefined;
-    const map = new maplibregl.Map({
-      container: host,
-      style: styleFor(appliedTypeRef.current),
-      center: [-98.5, 39.5],
-      zoom: 2.5,
-      attributionControl: false,
-      dragRotate: false,
-      pitchWithRotate: false,
-      touchPitch: false,
-      maxPitch: 0,
-      renderWorldCopies: true,
-    });
-    map.touchZoomRotate.disableRotation();
-    map.keyboard.disableRotation();
+    const map = createMap(host, initialType.current);
     mapRef.current = map;
     // The benchmark sets this list to reach the maps it measures; nothing else does.
     const benchMaps = (window as { benchMaps?: maplibregl.Map[] }).benchMaps;
     benchMaps?.push(map);
-    map.on('style.load', () => {
-      installPictureLayer(map);
-      shownPicturesRef.current = null;
-      setStyleEpoch((n) => n + 1);
-    });
+    map.on('style.load', () => setStyleEpoch((n) => n + 1));
     map.on('load', () => {
       setReady(true);
-      onRegionRef.current?.(regionOf(map));
+      events.onRegion.current?.(regionOf(map));
     });
-    // While the user drags or zooms, the canvas is drawn at pixel ratio 1 (a quarter of the pixels
-    // of a 2x screen); it is sharp again once the map has been still for a moment, so a drag
-    // followed by a pinch does not redraw at full size in between.
-    let lowered = false;
-    let sharpen: ReturnType<typeof setTimeout> | undefined;
-    map.on('movestart', (e) => {
-      if (!e.originalEvent) return;
-      clearTimeout(sharpen);
-      if (lowered || map.getPixelRatio() <= 1) return;
-      lowered = true;
-      map.setPixelRatio(1);
+    const stopLowering = lowerResolutionWhileMoving(map, () => mapRef.current === map);
+    map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
+    map.on('click', (e) => {
+      const i = pictureAt(map, e.point)?.properties?.m;
+      if (typeof i === 'number') events.pictureMarkers.current[i]?.onPress?.();
     });
-    map.on('moveend', () => {
-      if (lowered) {
-        clearTimeout(sharpen);
-        sharpen = setTimeout(() => {
-          if (map.isMoving() || mapRef.current !== map) return;
-          lowered = false;
-          map.setPixelRatio(window.devicePixelRatio || 1);
-        }, SHARPEN_AFTER_MS);
-      }
-      onRegionRef.current?.(regionOf(map));
+    map.on('mousemove', (e) => {
+      if (map.isMoving()) return;
+      map.getCanvas().style.cursor = pictureAt(map, e.point) ? 'pointer' : '';
     });
-    map.on('click', PICTURE_LAYER, (e) => {
-      const f = e.features?.[0];
-      const i = f?.properties?.m;
-      if (typeof i === 'number') pictureMarkersRef.current[i]?.onPress?.();
-    });
-    map.on('mouseenter', PICTURE_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
-    map.on('mouseleave', PICTURE_LAYER, () => (map.getCanvas().style.cursor = ''));
     const resize = new ResizeObserver(() => map.resize());
     resize.observe(host);
-    const dom = domRef.current;
     return () => {
-      clearTimeout(sharpen);
+      stopLowering();
       resize.disconnect();
-      dom.forEach((d) => d.marker?.remove());
-      dom.clear();
       const at = benchMaps?.indexOf(map) ?? -1;
       if (at >= 0) benchMaps?.splice(at, 1);
       map.remove();
       mapRef.current = null;
     };
-  }, []);
+  }, [hostRef, events]);
 
   useEffect(() => {
     const map = mapRef.current;
-    const type = mapType ?? 'standard';
-    if (!map || type === appliedTypeRef.current) return;
-    appliedTypeRef.current = type;
+    if (!map || type === initialType.current) return;
+    initialType.current = type;
     map.setStyle(styleFor(type));
-  }, [mapType]);
+  }, [type]);
 
+  return { mapRef, ready, styleEpoch };
+}
+
+function useMapHandle(ref: React.ForwardedRef<MapHandle>, mapRef: React.RefObject<maplibregl.Map | null>) {
   useImperativeHandle(
     ref,
     () => ({
@@ -229,16 +272,56 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
         });
       },
     }),
-    [],
+    [mapRef],
   );
+}
 
-  // Split: markers drawn as pictures in the symbol layer, the rest as DOM views.
+/** Markers drawn as pictures in the symbol layers, and the rest as DOM views. */
+function splitMarkers(markers: MapMarker[], pictureThreshold: number) {
   const pictureCapable = markers.filter((m) => m.pictures && m.pictures.length > 0);
-  const usePictures = pictureCapable.length > pictureThreshold;
-  const domMarkers = usePictures ? markers.filter((m) => !(m.pictures && m.pictures.length > 0)) : markers;
-  const pictureMarkers = usePictures ? pictureCapable : [];
+  if (pictureCapable.length <= pictureThreshold) return { domMarkers: markers, pictureMarkers: [] };
+  return {
+    domMarkers: markers.filter((m) => !(m.pictures && m.pictures.length > 0)),
+    pictureMarkers: pictureCapable,
+  };
+}
 
-  const dom = domRef.current;
+type DomMarker = { el: HTMLDivElement; img: HTMLImageElement | null; marker: maplibregl.Marker | null };
+
+/** Sets a marker's element to its size, test id and plain image (a view is portalled in instead). */
+function dressElement(d: DomMarker, m: MapMarker) {
+  // A key may come back for another marker (the selected unit reuses the last one).
+  d.el.style.width = `${m.width}px`;
+  d.el.style.height = `${m.height}px`;
+  if (m.testID) d.el.setAttribute('data-testid', m.testID);
+  else d.el.removeAttribute('data-testid');
+  if (!m.image) {
+    d.img?.remove();
+    d.img = null;
+    return;
+  }
+  if (!d.img) {
+    d.img = document.createElement('img');
+    d.img.alt = '';
+    d.img.draggable = false;
+    d.img.style.display = 'block';
+    d.img.style.pointerEvents = 'none';
+    d.el.appendChild(d.img);
+  }
+  const src = assetUri(m.image.source);
+  if (!src) d.img.removeAttribute('src');
+  else if (d.img.getAttribute('src') !== src) d.img.src = src;
+  d.img.style.width = `${m.width}px`;
+  d.img.style.height = `${m.height}px`;
+  d.img.style.transform = m.image.rotation ? `rotate(${m.image.rotation}deg)` : '';
+}
+
+/** DOM markers kept by key; returns the portals of the markers drawn by views. */
+function useDomMarkers(mapRef: React.RefObject<maplibregl.Map | null>, domMarkers: MapMarker[]) {
+  // Made during rendering: a view's portal needs its element there.
+  const [dom] = useState(() => new Map<string, DomMarker>());
+  const [presses] = useState(() => new Map<string, (() => void) | undefined>());
+
   for (const m of domMarkers) {
     let d = dom.get(m.key);
     if (!d) {
@@ -247,17 +330,13 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       const key = m.key;
       el.addEventListener('click', (ev) => {
         ev.stopPropagation();
-        pressRef.current.get(key)?.();
+        presses.get(key)?.();
       });
-      d = { el, marker: null };
+      d = { el, img: null, marker: null };
       dom.set(m.key, d);
     }
-    // A key may come back for another marker (the selected unit reuses the last one).
-    d.el.style.width = `${m.width}px`;
-    d.el.style.height = `${m.height}px`;
-    if (m.testID) d.el.setAttribute('data-testid', m.testID);
-    else d.el.removeAttribute('data-testid');
-    pressRef.current.set(m.key, m.onPress);
+    dressElement(d, m);
+    presses.set(m.key, m.onPress);
   }
 
   useLayoutEffect(() => {
@@ -268,15 +347,15 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       if (!wanted.has(key)) {
         d.marker?.remove();
         dom.delete(key);
-        pressRef.current.delete(key);
+        presses.delete(key);
       }
     });
     for (const m of domMarkers) {
       const d = dom.get(m.key);
       if (!d) continue;
       const lngLat: [number, number] = [m.coordinate.longitude, m.coordinate.latitude];
+      d.el.style.zIndex = String(m.zIndex ?? 0);
       if (!d.marker) {
-        d.el.style.zIndex = String(m.zIndex ?? 0);
         d.marker = new maplibregl.Marker({
           element: d.el,
           anchor: 'center',
@@ -285,91 +364,52 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
           .setLngLat(lngLat)
           .addTo(map);
       } else {
-        d.el.style.zIndex = String(m.zIndex ?? 0);
         d.marker.setLngLat(lngLat).setOffset([m.offset?.x ?? 0, m.offset?.y ?? 0]);
       }
     }
   });
 
-  // Pictures: draw any new looks, then hand the whole set to the symbol layer. One sync runs at a
-  // time and always finishes with the newest list, so frequent re-renders cannot starve it.
-  const wantedRef = useRef<MapMarker[]>([]);
-  const syncing = useRef(false);
-  const syncPictures = useCallback(async () => {
-    const map = mapRef.current;
-    if (!map || syncing.current) return;
-    syncing.current = true;
-    try {
-      for (;;) {
-        const wanted = wantedRef.current;
-        const shown = shownPicturesRef.current;
-        if (shown && sameGeometry(shown, wanted)) {
-          pictureMarkersRef.current = wanted;
-          return;
-        }
-        const distinct = new Map<string, MarkerPicture>();
-        wanted.forEach((m) => m.pictures?.forEach((p) => distinct.set(p.picture.key, p.picture)));
-        const pr = pixelRatio();
-        await Promise.all(
-          [...distinct.values()].map(async (p) => {
-            const data = await renderPicture(p);
-            if (data && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
-          }),
-        );
-        if (mapRef.current !== map) return;
-        if (wantedRef.current !== wanted && !sameGeometry(wanted, wantedRef.current)) continue;
-        // Tile data cannot carry arrays, so each feature names its offset by number.
-        const offsets = new Map<string, number>();
-        const features: GeoJSON.Feature<GeoJSON.Point>[] = [];
-        wanted.forEach((m, i) => {
-          m.pictures?.forEach((p) => {
-            if (!map.hasImage(p.picture.key)) return;
-            const k = `${p.offset.x},${p.offset.y}`;
-            let oi = offsets.get(k);
-            if (oi === undefined) {
-              oi = offsets.size;
-              offsets.set(k, oi);
-            }
-            features.push({
-              type: 'Feature',
-              geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
-              properties: { img: p.picture.key, oi, m: i },
-            });
-          });
-        });
-        const src = map.getSource(PICTURE_SOURCE) as maplibregl.GeoJSONSource | undefined;
-        if (!src) return;
-        map.setLayoutProperty(PICTURE_LAYER, 'icon-offset', offsetExpression(offsets));
-        src.setData({ type: 'FeatureCollection', features });
-        shownPicturesRef.current = wanted;
-        pictureMarkersRef.current = wantedRef.current;
-      }
-    } finally {
-      syncing.current = false;
-    }
-  }, []);
-
-  useEffect(() => {
-    wantedRef.current = pictureMarkers;
-    if (!ready) return;
-    void syncPictures();
-  });
-
-  // After a style swap the layer is new and empty.
-  useEffect(() => {
-    if (styleEpoch > 0 && ready) void syncPictures();
-  }, [styleEpoch, ready, syncPictures]);
-
-  return (
-    <View style={[styles.root, style]} testID={testID}>
-      <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
-      {domMarkers.map((m) => {
-        const d = dom.get(m.key);
-        return d ? <React.Fragment key={m.key}>{createPortal(m.view, d.el)}</React.Fragment> : null;
-      })}
-    </View>
+  useEffect(
+    () => () => {
+      dom.forEach((d) => d.marker?.remove());
+      dom.clear();
+    },
+    [dom],
   );
-});
+
+  return domMarkers.map((m) => {
+    const d = dom.get(m.key);
+    return d && !m.image ? <React.Fragment key={m.key}>{createPortal(m.view, d.el)}</React.Fragment> : null;
+  });
+}
+
+type PictureFeatures = { chunks: GeoJSON.Feature<GeoJSON.Point>[][]; offsets: Map<string, number> };
+
+/** The features of every picture the map has, in marker order, cut into sources. */
+function pictureFeatures(map: maplibregl.Map, wanted: MapMarker[]): PictureFeatures {
+  // Tile data cannot carry arrays, so each feature names its offset by number.
+  const offsets = new Map<string, number>();
+  const chunks: GeoJSON.Feature<GeoJSON.Point>[][] = [[]];
+  wanted.forEach((m, i) => {
+    m.pictures?.forEach((p) => {
+      if (!map.hasImage(p.picture.key)) return;
+      const k = `${p.offset.x},${p.offset.y}`;
+      let oi = offsets.get(k);
+      if (oi === undefined) {
+        oi = offsets.size;
+        offsets.set(k, oi);
+      }
+      let chunk = chunks[chunks.length - 1];
+      if (chunk.length >= PICTURES_PER_SOURCE) chunks.push((chunk = []));
+      chunk.push({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
+        properties: { img: p.picture.key, oi, m: i },
+      });
+    });
+  });
+  return { chunks, offsets };
+}
 
 function offsetExpression(
   offsets: Map<string, number>,
@@ -388,17 +428,16 @@ function offsetExpression(
   ] as unknown as maplibregl.ExpressionSpecification;
 }
 
-function installPictureLayer(map: maplibregl.Map) {
-  if (map.getSource(PICTURE_SOURCE)) return;
-  map.addSource(PICTURE_SOURCE, {
-    type: 'geojson',
-    data: { type: 'FeatureCollection', features: [] },
-    buffer: 0,
-  });
+/** Source and layer n, added above the ones before it when the style does not have them yet. */
+function pictureSource(map: maplibregl.Map, n: number): maplibregl.GeoJSONSource {
+  const id = pictureSourceId(n);
+  const known = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
+  if (known) return known;
+  map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, buffer: 0 });
   map.addLayer({
-    id: PICTURE_LAYER,
+    id,
     type: 'symbol',
-    source: PICTURE_SOURCE,
+    source: id,
     layout: {
       'icon-image': ['get', 'img'],
       'icon-allow-overlap': true,
@@ -406,7 +445,122 @@ function installPictureLayer(map: maplibregl.Map) {
       'symbol-z-order': 'source',
     },
   });
+  return map.getSource(id) as maplibregl.GeoJSONSource;
 }
+
+/**
+ * Hands the features to the picture sources, one source per task; sources the list no longer
+ * needs are emptied. Returns false when the map was replaced meanwhile.
+ */
+async function showPictures(map: maplibregl.Map, isCurrent: () => boolean, f: PictureFeatures) {
+  const offset = offsetExpression(f.offsets);
+  for (let n = 0; n < f.chunks.length || map.getSource(pictureSourceId(n)); n++) {
+    if (n > 0) await nextTask();
+    if (!isCurrent()) return false;
+    const src = pictureSource(map, n);
+    map.setLayoutProperty(pictureSourceId(n), 'icon-offset', offset);
+    src.setData({ type: 'FeatureCollection', features: f.chunks[n] ?? [] });
+  }
+  return true;
+}
+
+/**
+ * Pictures: draw any new looks, then hand the whole set to the symbol layers. One sync runs at a
+ * time and always finishes with the newest list, so frequent re-renders cannot starve it.
+ */
+function usePictureLayer(
+  mapRef: React.RefObject<maplibregl.Map | null>,
+  ready: boolean,
+  styleEpoch: number,
+  pictureMarkers: MapMarker[],
+  pressable: React.RefObject<MapMarker[]>,
+) {
+  const wantedRef = useRef<MapMarker[]>([]);
+  const shownRef = useRef<{ markers: MapMarker[]; epoch: number } | null>(null);
+  const epochRef = useRef(styleEpoch);
+  useLayoutEffect(() => {
+    epochRef.current = styleEpoch;
+  });
+  const syncing = useRef(false);
+
+  const sync = useCallback(async () => {
+    const map = mapRef.current;
+    if (!map || syncing.current) return;
+    syncing.current = true;
+    try {
+      for (;;) {
+        const wanted = wantedRef.current;
+        const epoch = epochRef.current;
+        const shown = shownRef.current;
+        // After a style swap the layers are new and empty.
+        if (shown && shown.epoch === epoch && sameGeometry(shown.markers, wanted)) {
+          pressable.current = wanted;
+          return;
+        }
+        const distinct = new Map<string, MarkerPicture>();
+        wanted.forEach((m) => m.pictures?.forEach((p) => distinct.set(p.picture.key, p.picture)));
+        const pr = pixelRatio();
+        await Promise.all(
+          [...distinct.values()].map(async (p) => {
+            const data = await renderPicture(p);
+            if (data && mapRef.current === map && !map.hasImage(p.key))
+              map.addImage(p.key, data, { pixelRatio: pr });
+          }),
+        );
+        if (mapRef.current !== map) return;
+        if (wantedRef.current !== wanted && !sameGeometry(wanted, wantedRef.current)) continue;
+        if (epochRef.current !== epoch) continue;
+        await nextTask();
+        const done = await showPictures(
+          map,
+          () => mapRef.current === map && epochRef.current === epoch,
+          pictureFeatures(map, wanted),
+        );
+        if (!done) {
+          if (mapRef.current !== map) return;
+          continue;
+        }
+        shownRef.current = { markers: wanted, epoch };
+        pressable.current = wantedRef.current;
+      }
+    } finally {
+      syncing.current = false;
+    }
+  }, [mapRef, pressable]);
+
+  useEffect(() => {
+    wantedRef.current = pictureMarkers;
+    if (ready) void sync();
+  });
+
+  useEffect(() => {
+    if (styleEpoch > 0 && ready) void sync();
+  }, [styleEpoch, ready, sync]);
+}
+
+const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
+  const { mapType, markers, pictureThreshold = 200, onRegionChangeComplete, style, testID } = props;
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const onRegion = useRef(onRegionChangeComplete);
+  useLayoutEffect(() => {
+    onRegion.current = onRegionChangeComplete;
+  });
+  const pressable = useRef<MapMarker[]>([]);
+  const [events] = useState<MapEvents>(() => ({ onRegion, pictureMarkers: pressable }));
+  const { mapRef, ready, styleEpoch } = useMapInstance(hostRef, mapType ?? 'standard', events);
+  useMapHandle(ref, mapRef);
+
+  const { domMarkers, pictureMarkers } = splitMarkers(markers, pictureThreshold);
+  const portals = useDomMarkers(mapRef, domMarkers);
+  usePictureLayer(mapRef, ready, styleEpoch, pictureMarkers, pressable);
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
+      {portals}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#aad3df' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 export type MapType = 'standard' | 'hybrid';
 
@@ -34,6 +34,11 @@ export type MapMarker = {
   zIndex?: number;
   onPress?: () => void;
   testID?: string;
+  /**
+   * A view that is only this packaged picture at the marker's size (turned clockwise by `rotation`
+   * degrees): the web map shows it as a plain image, without a React tree per marker.
+   */
+  image?: { source: ImageSourcePropType | undefined; rotation?: number };
   /**
    * Pictures standing in for `view` on the web when many markers are shown, stacked at the
    * coordinate (each with its own offset and optional clockwise rotation in degrees).

@@ -1,18 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import FleetMap, { type FleetMapProps } from './FleetMap';
 import type { MapDevice } from './mapDevice';
 
-// The map's moves, as the fleet map asks for them.
+// The map's moves, as the fleet map asks for them, and the test ids of the markers it was last given.
 const mockMoves: string[] = [];
+const mockShown: { markers: string[] } = { markers: [] };
 jest.mock('../../components/map/MapView', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
     __esModule: true,
-    default: forwardRef(function MockMap(_props: unknown, ref: unknown) {
+    default: forwardRef(function MockMap(props: { markers: { testID?: string }[] }, ref: unknown) {
+      mockShown.markers = props.markers.map((m) => m.testID ?? '');
       useImperativeHandle(ref, () => ({
         fitToCoordinates: (c: unknown[]) => mockMoves.push(`fit ${c.length}`),
         animateToRegion: () => mockMoves.push('centre'),
@@ -73,4 +76,48 @@ test('a selection made while a fit waits replaces it', async () => {
   await update({ devices: [a, b], selectedDevice: b, isSelected: true, followKey: 0 });
   await wait(400);
   expect(mockMoves).toEqual(['centre']);
+});
+
+test('each return to the map shows the clustering setting stored at that moment', async () => {
+  // Two units a street apart: one cluster with clustering on, two units with it off.
+  const near: MapDevice[] = [
+    { id: 1, alias: 'A', locate: { latitude: 31, longitude: -97 } },
+    { id: 2, alias: 'B', locate: { latitude: 31.0001, longitude: -97.0001 } },
+  ];
+  const nav = createNavigationContainerRef<Record<string, undefined>>();
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home">
+          {() => (
+            <FleetMap
+              devices={near}
+              selectedDevice={null}
+              isSelected={false}
+              selectDevice={() => undefined}
+            />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="Settings">{() => null}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const units = ['vehicle-marker-1', 'vehicle-marker-2'];
+  for (const [stored, shown] of [
+    ['true', ['cluster-marker']],
+    ['false', units],
+    ['true', ['cluster-marker']],
+    ['false', units],
+    ['false', units],
+  ] as const) {
+    await act(async () => {
+      nav.navigate('Settings');
+      await LocalStore.write(StoreKeys.clustering, stored);
+    });
+    await act(async () => nav.goBack());
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(mockShown.markers).toEqual(shown);
+  }
 });

@@ -85,21 +85,35 @@ function useClusters(devices: MapDevice[]) {
     }
   }, []);
 
-  // Each focus of Home re-reads the preference, so a change in Map Settings shows on return.
+  // Each focus of Home re-reads the preference, so a change in Map Settings shows on return. An
+  // index answers the same for the same units and setting, so one per setting is kept across
+  // returns: a return that changed nothing rebuilds nothing, and switching back costs no load.
+  const indexes = useRef(new Map<boolean, FleetClusterIndex>());
   useFocusEffect(
     useCallback(() => {
       let alive = true;
+      let later: ReturnType<typeof setTimeout> | undefined;
       const apply = (on: boolean) => {
         if (!alive) return;
-        index.current = new FleetClusterIndex(on);
+        let idx = indexes.current.get(on);
+        if (!idx) {
+          idx = new FleetClusterIndex(on);
+          indexes.current.set(on, idx);
+        }
+        index.current = idx;
         build();
       };
+      // Applied in a task of its own, so the tab press that brought Home back paints first.
+      const applyLater = (on: boolean) => {
+        later = setTimeout(() => apply(on), 0);
+      };
       LocalStore.read(StoreKeys.clustering).then(
-        (text) => apply(text === 'true'),
-        () => apply(index.current?.clustering ?? true),
+        (text) => applyLater(text === 'true'),
+        () => applyLater(index.current?.clustering ?? true),
       );
       return () => {
         alive = false;
+        clearTimeout(later);
       };
     }, [build]),
   );

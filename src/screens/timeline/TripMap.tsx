@@ -48,6 +48,7 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
           zIndex: spec.kind === 'heading' ? 2 : 1,
           testID: `trip-marker-${spec.index}`,
           onPress: () => setFocus(spec.row, spec.index),
+          image: { source: getImage(spec.picture), rotation: spec.rotation },
           view: (
             <Image
               source={getImage(spec.picture)}
