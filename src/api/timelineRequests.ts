@@ -3,7 +3,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { allEvents, timeline, tripDetails, tripsQuery } from './documents';
-import type { TripDetail, TripSummary, TripsReport, UnitTrips } from './types';
+import type { TripDetail, TripSummary, UnitTrips } from './types';
 
 /** The current back end's trips of one unit on one day (`day` as "MM/DD/YYYY"), with position reports. */
 export async function requestTimeline(
