@@ -50,8 +50,7 @@ beforeEach(() => {
 
 const Stack = createNativeStackNavigator<MapViewParamList>();
 
-async function showHome() {
-  svc.service.control.clearRequests();
+async function renderHome() {
   const client = svc.client(token);
   await render(
     <ApolloProvider client={client}>
@@ -62,6 +61,11 @@ async function showHome() {
       </NavigationContainer>
     </ApolloProvider>,
   );
+}
+
+async function showHome() {
+  svc.service.control.clearRequests();
+  await renderHome();
   await waitFor(() => expect(mockMapProps.current?.devices.length).toBeGreaterThan(0));
 }
 
@@ -141,16 +145,7 @@ test('a marker press opens the details; Basic Info asks the status on each openi
 
 test('a failed fleet query empties list and map; refresh brings the fleet back', async () => {
   svc.service.control.failNext('deviceQuery', 'boom');
-  const client = svc.client(token);
-  await render(
-    <ApolloProvider client={client}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home">{(props) => <HomeScreen {...props} timeline={timeline} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
+  await renderHome();
   await waitFor(() => expect(screen.getByText('No units to show')).toBeOnTheScreen());
   expect(mockMapProps.current!.devices).toEqual([]);
   await fireEvent.press(screen.getByTestId('refresh-button'));
