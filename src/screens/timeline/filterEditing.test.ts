@@ -90,6 +90,14 @@ describe('"Apply" keeps what it read', () => {
     return JSON.parse(appliedFilterText(text, read, state.filter)) as Record<string, unknown>;
   };
   const stored = (member: Record<string, unknown>) => JSON.stringify(member);
+  const unreadableTrips = stored({
+    sort: 'desc',
+    showTrips: 'yes',
+    showEvents: true,
+    showLocates: true,
+    events: [],
+    v3Events: [],
+  });
 
   test.each<[string, string | null, FilterAction[], (out: Record<string, unknown>) => void]>([
     [
@@ -124,27 +132,13 @@ describe('"Apply" keeps what it read', () => {
     ],
     [
       'an unreadable value the user left alone stays as stored',
-      stored({
-        sort: 'desc',
-        showTrips: 'yes',
-        showEvents: true,
-        showLocates: true,
-        events: [],
-        v3Events: [],
-      }),
+      unreadableTrips,
       [{ kind: 'toggleLocates' }],
       (out) => expect(out).toMatchObject({ showTrips: 'yes', showLocates: false }),
     ],
     [
       'an unreadable value the user changed is written',
-      stored({
-        sort: 'desc',
-        showTrips: 'yes',
-        showEvents: true,
-        showLocates: true,
-        events: [],
-        v3Events: [],
-      }),
+      unreadableTrips,
       [{ kind: 'toggleTrips' }],
       (out) => expect(out.showTrips).toBe(false),
     ],
