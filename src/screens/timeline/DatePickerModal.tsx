@@ -8,6 +8,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { log } from '../../app/platform/log';
 import TextButton from '../../components/TextButton';
 import { colors } from '../../components/theme';
+import { pickerSheetStyles } from './pickerSheetStyles';
 import { heldDate, reportedDay } from './pickerDays';
 
 export type DatePickerModalProps = {
@@ -57,17 +58,17 @@ function IosDatePicker({ visible, date, minDate, maxDate, onPickerClose }: DateP
   if (!visible) return null;
   return (
     <Modal transparent animationType="slide" visible onRequestClose={() => undefined}>
-      <View style={styles.dim}>
+      <View style={pickerSheetStyles.dim}>
         <View style={styles.sheet}>
-          <View style={styles.bar}>
+          <View style={pickerSheetStyles.bar}>
             <TextButton
               title="Today"
-              textStyle={styles.barText}
+              textStyle={pickerSheetStyles.barText}
               onPress={() => setChosen(new Date().toISOString())}
             />
             <TextButton
               title="Done"
-              textStyle={styles.barText}
+              textStyle={pickerSheetStyles.barText}
               onPress={() => onPickerClose(chosen ? reportedDay(chosen) : date)}
             />
           </View>
@@ -92,15 +93,5 @@ export default function DatePickerModal(props: DatePickerModalProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   sheet: { height: 250, backgroundColor: colors.white },
-  bar: {
-    height: 44,
-    backgroundColor: colors.blue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  barText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

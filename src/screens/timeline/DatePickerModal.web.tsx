@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import TextButton from '../../components/TextButton';
 import { colors } from '../../components/theme';
 import type { DatePickerModalProps } from './DatePickerModal';
+import { pickerSheetStyles } from './pickerSheetStyles';
 import { dayAllowed, heldDate, monthGrid, reportedDay } from './pickerDays';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -38,15 +39,19 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => onPickerClose()} {...DIALOG_NAME}>
-      <View style={styles.dim}>
+      <View style={pickerSheetStyles.dim}>
         {/* A press beside the sheet closes it; keyboards and screen readers have Cancel and Escape. */}
         <Pressable style={styles.backdrop} onPress={() => onPickerClose()} focusable={false} aria-hidden />
         <View style={styles.sheet} testID="date-picker">
-          <View style={styles.bar}>
-            <TextButton title="Cancel" textStyle={styles.barText} onPress={() => onPickerClose()} />
+          <View style={pickerSheetStyles.bar}>
+            <TextButton
+              title="Cancel"
+              textStyle={pickerSheetStyles.barText}
+              onPress={() => onPickerClose()}
+            />
             <TextButton
               title="Today"
-              textStyle={styles.barText}
+              textStyle={pickerSheetStyles.barText}
               disabled={!dayAllowed(today, minDate, maxDate)}
               onPress={() => onPickerClose(reportedDay(today))}
             />
@@ -125,7 +130,6 @@ function MonthRow({ month, canGoBack, canGoOn, setMonth }: MonthRowProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   backdrop: { flex: 1 },
   // As wide as the app's column on a desktop window.
   sheet: {
@@ -135,15 +139,6 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  bar: {
-    height: 44,
-    backgroundColor: colors.blue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  barText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
   monthTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
   arrow: { fontSize: 28, paddingHorizontal: 16, color: colors.blue },
