@@ -1,11 +1,10 @@
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFleetService, DEMO_PASSWORD, type FleetService } from '../../../devstack/fleet-service';
-import { loginQuery } from '../../api/documents';
-import { createGraphQLClient } from '../../api/GraphQLService';
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import type { FleetService } from '../../../devstack/fleet-service';
+import { startSignedInService } from '../../api/signedInTestService';
 import DistanceScreen from './DistanceScreen';
 import { DISTANCE_PROMPT } from './DistanceView';
 
@@ -16,22 +15,10 @@ jest.mock('./locationAccess', () => ({
 }));
 
 let service: FleetService;
-let client: ReturnType<typeof createGraphQLClient>;
+let client: ApolloClient;
 
 beforeEach(async () => {
-  service = createFleetService({ dbPath: ':memory:' });
-  client = createGraphQLClient({
-    fetch: service.fetch as typeof fetch,
-    uri: 'http://local/graphql',
-    trustEndpoint: true,
-  });
-  const { data } = await client.query({
-    query: loginQuery,
-    variables: { username: 'demo@fleet.test', password: DEMO_PASSWORD },
-    fetchPolicy: 'network-only',
-  });
-  await LocalStore.write(StoreKeys.token, data!.login!.token!);
-  service.control.clearRequests();
+  ({ service, client } = await startSignedInService('demo@fleet.test'));
 });
 
 afterEach(async () => {

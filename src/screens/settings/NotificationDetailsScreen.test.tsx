@@ -1,33 +1,20 @@
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFleetService, DEMO_PASSWORD, type FleetService } from '../../../devstack/fleet-service';
-import { loginQuery } from '../../api/documents';
-import { createGraphQLClient } from '../../api/GraphQLService';
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import type { FleetService } from '../../../devstack/fleet-service';
+import { startSignedInService } from '../../api/signedInTestService';
 import { alertCategories, detailsParams } from './notificationKinds';
 import NotificationDetailsScreen from './NotificationDetailsScreen';
 
 const navigation = { goBack: jest.fn(), navigate: jest.fn(), popTo: jest.fn() };
 
 let service: FleetService;
-let client: ReturnType<typeof createGraphQLClient>;
+let client: ApolloClient;
 
 beforeEach(async () => {
-  service = createFleetService({ dbPath: ':memory:' });
-  client = createGraphQLClient({
-    fetch: service.fetch as typeof fetch,
-    uri: 'http://local/graphql',
-    trustEndpoint: true,
-  });
-  const { data } = await client.query({
-    query: loginQuery,
-    variables: { username: 'legacy@fleet.test', password: DEMO_PASSWORD },
-    fetchPolicy: 'network-only',
-  });
-  await LocalStore.write(StoreKeys.token, data!.login!.token!);
-  service.control.clearRequests();
+  ({ service, client } = await startSignedInService('legacy@fleet.test'));
 });
 
 afterEach(async () => {
