@@ -2,18 +2,16 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { EventSwitch } from '../../app/platform/filterSettings';
-import dayjs from '../../components/dates';
 import HeaderBar from '../../components/HeaderBar';
 import OptionRow from '../../components/OptionRow';
 import SwitchRow from '../../components/SwitchRow';
 import TextButton from '../../components/TextButton';
 import { colors } from '../../components/theme';
-import DatePickerModal from './DatePickerModal';
 import { LEGACY_LOCATE, V3_LOCATE } from './eventVocabulary';
 import { entryName, sortChoices } from './filterEditing';
 import FilterOptionRow from './FilterOptionRow';
+import HeldDayPicker from './HeldDayPicker';
 import OptionSheet from './OptionSheet';
-import { pickerLimits } from './pickerDays';
 import { dayOf, isAssetTracker } from './timelineRules';
 import type { FilterEditor } from './useFilterEditor';
 
@@ -34,13 +32,23 @@ function Line() {
   return <View style={styles.line} />;
 }
 
+/** Heading, title, value, flip and test id of a switch under its own heading. */
+type OnOff = [string, string, boolean, () => void, string];
+
 export type FilterViewProps = Omit<FilterEditor, 'ready'>;
 
 export default function FilterView(props: FilterViewProps) {
   const { filter, v3, type, date, changeValue } = props;
   const asset = isAssetTracker(type);
   const [ascending, descending] = sortChoices(filter);
-  const limits = props.pickerOpen ? pickerLimits(date, dayjs()) : null;
+  // Trips only for a tracker with the new events.
+  const trips: OnOff[] =
+    !asset && v3 ? [['Trips', 'Show Trips', filter.showTrips, props.toggleTrips, 'show-trips']] : [];
+  const switches: OnOff[] = [
+    ...trips,
+    ['Locates', 'Show All Locates', filter.showLocates, props.toggleLocates, 'show-locates'],
+    ['Events', 'Show Events', filter.showEvents, props.toggleEvents, 'show-events'],
+  ];
 
   return (
     <View style={styles.screen} testID="filter-screen">
@@ -56,45 +64,18 @@ export default function FilterView(props: FilterViewProps) {
           />
         </>
       ) : null}
-      {!asset && v3 ? (
-        <>
-          <Heading title="Trips" />
-          <SwitchRow
-            title="Show Trips"
-            value={filter.showTrips}
-            togglePress={props.toggleTrips}
-            testID="show-trips"
-          />
-        </>
-      ) : null}
-      <Heading title="Locates" />
-      <SwitchRow
-        title="Show All Locates"
-        value={filter.showLocates}
-        togglePress={props.toggleLocates}
-        testID="show-locates"
-      />
-      <Heading title="Events" />
-      <SwitchRow
-        title="Show Events"
-        value={filter.showEvents}
-        togglePress={props.toggleEvents}
-        testID="show-events"
-      />
+      {switches.map(([heading, title, value, toggle, testID]) => (
+        <React.Fragment key={testID}>
+          <Heading title={heading} />
+          <SwitchRow title={title} value={value} togglePress={toggle} testID={testID} />
+        </React.Fragment>
+      ))}
       <Heading title="Sort Time By" />
       <FilterOptionRow item={ascending} v3={v3} onPress={changeValue} />
       <Line />
       <FilterOptionRow item={descending} v3={v3} onPress={changeValue} />
       <EventSwitches filter={filter} v3={v3} changeValue={changeValue} openSheet={props.openSheet} />
-      {limits ? (
-        <DatePickerModal
-          visible
-          date={date}
-          minDate={limits.minDate}
-          maxDate={limits.maxDate}
-          onPickerClose={props.closePicker}
-        />
-      ) : null}
+      <HeldDayPicker open={props.pickerOpen} date={date} onPickerClose={props.closePicker} />
       <OptionSheet visible={props.sheetOpen} options={SHEET_OPTIONS} onSheetClose={props.closeSheet} />
     </View>
   );

@@ -5,11 +5,9 @@ import { Pressable, StyleSheet, Text, View, type ListViewToken as ViewToken } fr
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import type { MapViewParamList } from '../../app/routes';
 import { getImage } from '../../assets/img';
-import dayjs from '../../components/dates';
 import ImageButton from '../../components/ImageButton';
 import { colors } from '../../components/theme';
-import DatePickerModal from './DatePickerModal';
-import { pickerLimits } from './pickerDays';
+import HeldDayPicker from './HeldDayPicker';
 import { hideMapViewFor } from './rowText';
 import { dayOf, isAssetTracker, type TimelineSection } from './timelineRules';
 import TripList from './TripList';
@@ -57,7 +55,6 @@ export default function TimelineView(props: TimelineViewProps) {
     track(usageRecords.timelineMapView);
     navigation.navigate('TripDetails', { trip: section, v3, showTrips, type });
   };
-  const limits = pickerOpen ? pickerLimits(date, dayjs()) : null;
 
   return (
     <View style={styles.screen} testID="timeline">
@@ -94,15 +91,7 @@ export default function TimelineView(props: TimelineViewProps) {
           canScroll={props.canScroll}
         />
       )}
-      {limits ? (
-        <DatePickerModal
-          visible
-          date={date}
-          minDate={limits.minDate}
-          maxDate={limits.maxDate}
-          onPickerClose={pickerClosed}
-        />
-      ) : null}
+      <HeldDayPicker open={pickerOpen} date={date} onPickerClose={pickerClosed} />
     </View>
   );
 }
