@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getImage } from '../../assets/img';
 import { LOCATE_BUTTON_WIDTH } from './basicInfoRules';
+import BusyIcon from './BusyIcon';
 
 /** The Locate Now button: pressable while nothing is pending, a spinner while a request is. */
 export default function IconTextButton({
@@ -33,16 +33,7 @@ export default function IconTextButton({
       >
         {title}
       </Text>
-      {pending ? (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          testID="locate-now-spinner"
-          size="small"
-          color="#8e8e93"
-        />
-      ) : (
-        <Image source={getImage('locateNowIcon.png')} style={styles.locateIcon} />
-      )}
+      <BusyIcon busy={pending} picture="locateNowIcon.png" spinnerTestID="locate-now-spinner" />
     </Pressable>
   );
 }
@@ -65,5 +56,4 @@ const styles = StyleSheet.create({
   locateText: { fontSize: 15, fontWeight: '600' },
   locateTextReady: { color: 'white' },
   locateTextPending: { color: '#8e8e93' },
-  locateIcon: { width: 18, height: 18 },
 });

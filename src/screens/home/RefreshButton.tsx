@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getImage } from '../../assets/img';
+import BusyIcon from './BusyIcon';
 
 type Props = { loading: boolean; refresh: () => void; style?: StyleProp<ViewStyle> };
 
@@ -22,16 +15,7 @@ function RefreshButton({ loading, refresh, style }: Props) {
       onPress={refresh}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      {loading ? (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          testID="refresh-spinner"
-          size="small"
-          color="#8e8e93"
-        />
-      ) : (
-        <Image source={getImage('refresh.png')} style={styles.icon} />
-      )}
+      <BusyIcon busy={loading} picture="refresh.png" spinnerTestID="refresh-spinner" />
     </Pressable>
   );
 }
@@ -50,5 +34,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   pressed: { opacity: 0.6 },
-  icon: { width: 18, height: 18 },
 });
