@@ -16,6 +16,18 @@ type Props = {
   goBack: () => void;
 };
 
+// Each channel's button, in order: the row's flag and pending flag, its picture and its name.
+const CHANNELS: {
+  channel: Channel;
+  on: 'ynEmail' | 'ynText';
+  pending: 'emailLoading' | 'txtLoading';
+  picture: string;
+  label: string;
+}[] = [
+  { channel: 'email', on: 'ynEmail', pending: 'emailLoading', picture: 'email', label: 'Email' },
+  { channel: 'text', on: 'ynText', pending: 'txtLoading', picture: 'sms', label: 'Text' },
+];
+
 type RowProps = { row: AlertSettingRow; updateV2: Props['updateV2'] };
 
 function ChannelButton({
@@ -63,20 +75,16 @@ const AlertRow = React.memo(function AlertRow({ row, updateV2 }: RowProps) {
           </Text>
         )}
       </View>
-      <ChannelButton
-        on={row.ynEmail}
-        pending={row.emailLoading}
-        picture="email"
-        label="Email"
-        onPress={() => updateV2(row, 'email')}
-      />
-      <ChannelButton
-        on={row.ynText}
-        pending={row.txtLoading}
-        picture="sms"
-        label="Text"
-        onPress={() => updateV2(row, 'text')}
-      />
+      {CHANNELS.map(({ channel, on, pending, picture, label }) => (
+        <ChannelButton
+          key={channel}
+          on={row[on]}
+          pending={row[pending]}
+          picture={picture}
+          label={label}
+          onPress={() => updateV2(row, channel)}
+        />
+      ))}
     </View>
   );
 });
