@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { mapPalettes } from '../../components/map/offlineStyles.web';
 import { colors } from '../../components/theme';
 import { SEARCH_FIELD_COLOR, SEARCH_ICON_TINT } from '../../components/fleet/SearchBar';
+import { TIMELINE_PICTURES } from './timelinePictures';
 
 // Non-text contrast (WCAG 2.2, 1.4.11): every picture against the colour it is drawn on.
 
@@ -94,29 +95,6 @@ function contrastingShare(name: string, background: string, tint?: string): numb
 }
 
 const white = colors.white;
-const eventIcons = [
-  'TripStart',
-  'TripEnd',
-  'MovementInitiated',
-  'MovementConcluded',
-  'Green',
-  'IgnitionOff',
-  'Speedometer',
-  'AfterHours',
-  'Disconnect',
-  'Reconnect',
-  'Idle',
-  'Landmark',
-  'PanicButton',
-  'Pedal',
-  'PTOOn',
-  'PTOOff',
-  'stop',
-  'Exception',
-  'locate',
-  'arrow',
-  'dot',
-];
 const maps = Object.entries(mapPalettes).flatMap(([type, p]) => [
   [`${type} map land`, p.land],
   [`${type} map water`, p.water],
@@ -159,8 +137,10 @@ const table: [string, string, string, string?][] = [
   ['satellite', 'map type button', white],
   ['map', 'map type button', white],
   ['locateNowIcon', '"Locate Now" button', '#1A73E8'],
-  ...eventIcons.map((n): [string, string, string] => [n, 'timeline row', white]),
-  ...eventIcons.flatMap((n) => maps.map(([where, bg]): [string, string, string] => [n, `trip ${where}`, bg])),
+  ...TIMELINE_PICTURES.map((n): [string, string, string] => [n, 'timeline row', white]),
+  ...TIMELINE_PICTURES.flatMap((n) =>
+    maps.map(([where, bg]): [string, string, string] => [n, `trip ${where}`, bg]),
+  ),
   ...['marker-green', 'marker-red', 'clusterIcon', 'compass-white'].flatMap((n) =>
     maps.map(([where, bg]): [string, string, string] => [n, `fleet ${where}`, bg]),
   ),

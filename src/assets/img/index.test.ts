@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { ICON_COLORS, ICON_TYPES } from '../../../devstack/fleet-service/seed';
 import { getImage, hasImage, imageNames } from './index';
+import { TIMELINE_PICTURES } from './timelinePictures';
 
 describe('getImage', () => {
   it.each([
@@ -67,27 +68,7 @@ describe('packaged set', () => {
     'satellite',
     'map',
     'locateNowIcon',
-    'Exception',
-    'TripStart',
-    'TripEnd',
-    'MovementInitiated',
-    'MovementConcluded',
-    'stop',
-    'Green',
-    'IgnitionOff',
-    'Speedometer',
-    'AfterHours',
-    'Disconnect',
-    'Reconnect',
-    'Idle',
-    'Landmark',
-    'PanicButton',
-    'Pedal',
-    'PTOOn',
-    'PTOOff',
-    'locate',
-    'arrow',
-    'dot',
+    ...TIMELINE_PICTURES,
     'Filter',
     'Checkmark',
     'email-green',
