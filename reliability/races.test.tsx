@@ -8,6 +8,7 @@ import * as fc from 'fast-check';
 import {
   createTestGraphQLClient,
   createTestService,
+  pinDate,
   type TestService,
 } from '../devstack/fleet-service/testClient';
 import type { Device, TripEvent } from '../src/api/types';
@@ -38,23 +39,7 @@ function delayedClient(delays: number[]): ApolloClient {
 }
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'hrtime',
-      'performance',
-    ],
-  });
+  pinDate(NOW);
   t = createTestService({ now: () => NOW });
   token = await t.signIn('demo@fleet.test');
 });

@@ -10,6 +10,27 @@ export const TEST_GRAPHQL_URL = 'http://fleet.test/graphql';
 /** The present of an in-process service unless a test gives its own: Wednesday 11 March 2026, 1 pm in Chicago. */
 export const TEST_NOW = new Date('2026-03-11T18:00:00Z');
 
+/** Pins the test's `Date` at `now`; timers, animation frames and `performance` keep running for real. */
+export function pinDate(now: Date | number): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'hrtime',
+      'performance',
+    ],
+  });
+}
+
 const LOGIN = `query loginQuery($username: String!, $password: String!) {
   login(username: $username, password: $password) { token resultCode }
 }`;

@@ -4,7 +4,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
+import { createTestService, pinDate, type TestService } from '../../../devstack/fleet-service/testClient';
 import type { Device, TripEvent } from '../../api/types';
 import {
   defaultFilterSettings,
@@ -60,23 +60,7 @@ async function updateFilterFromFilterButton(): Promise<UpdateFilter> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'hrtime',
-      'performance',
-    ],
-  });
+  pinDate(NOW);
   navigate.mockReset();
   await AsyncStorage.clear();
   t = createTestService({ now: () => NOW });
