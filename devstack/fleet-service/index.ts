@@ -11,10 +11,11 @@ import { movableClock, parseInstant } from './clock';
 import { createControl, type TransportMode } from './control';
 import {
   createSignInLimit,
-  DISTANCE_IN_FLIGHT,
   DISTANCE_OPERATION_FIELD,
-  DISTANCE_QUEUE,
+  LARGE_BODY_CHARS,
+  LARGE_IN_FLIGHT,
   distanceAllowance,
+  MAX_ANONYMOUS_BODY_BYTES,
   MAX_BODY_BYTES,
   MAX_TOKENS,
   validationRules,
@@ -62,6 +63,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const MAX_CONNECTIONS = 256;
 
 const PUBLIC_FIELDS = new Set(['login', '__typename']);
+const TOO_MANY_LARGE = 'Too many large requests at once. Try again later.';
 
 const CORS_ALLOW: Record<string, string> = {
   'access-control-allow-methods': 'GET, POST, OPTIONS',
@@ -162,6 +164,16 @@ export function createFleetService(options: FleetServiceOptions = {}) {
   const webOrigins = new Set(options.webOrigins ?? DEFAULT_WEB_ORIGINS);
   const introspection = options.introspection ?? !config.production;
 
+  // GraphQL bodies as read from a socket, and as parsed here, so that neither is copied again.
+  const bodyTexts = new WeakMap<Request, string>();
+  const parsed = new WeakMap<Request, Body>();
+  const parsedOnce: Plugin = {
+    onRequestParse({ request, setRequestParser }) {
+      const body = parsed.get(request);
+      if (body) setRequestParser(() => body as never);
+    },
+  };
+
   const yoga = createYoga<RequestContext>({
     schema: createSchema<RequestContext>({ typeDefs, resolvers: { JSON: JSONScalar, Query, Mutation } }),
     graphqlEndpoint: '/graphql',
@@ -170,6 +182,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     landingPage: false,
     logging: false,
     plugins: [
+      parsedOnce,
       limitsPlugin,
       ...(introspection
         ? []
@@ -200,20 +213,19 @@ export function createFleetService(options: FleetServiceOptions = {}) {
       : { vary: 'Origin' };
   }
 
-  // Distance searches in flight per token; more wait their turn, and past the queue are refused.
-  const searches = new Map<string, { running: number; waiting: (() => void)[] }>();
-  async function enterSearch(token: string): Promise<(() => void) | null> {
-    let slot = searches.get(token);
-    if (!slot) searches.set(token, (slot = { running: 0, waiting: [] }));
-    const s = slot;
-    if (s.running < DISTANCE_IN_FLIGHT) s.running += 1;
-    else if (s.waiting.length >= DISTANCE_QUEUE) return null;
-    else await new Promise<void>((resolve) => s.waiting.push(resolve));
+  // Large requests (distance searches) in flight per token; more are refused.
+  const large = new Map<string, number>();
+  async function enterLarge(token: string): Promise<(() => void) | null> {
+    const running = large.get(token) ?? 0;
+    if (running >= LARGE_IN_FLIGHT) return null;
+    large.set(token, running + 1);
+    // Each large request starts on a turn of the event loop of its own: run straight from the
+    // sockets' callbacks, a batch of them would hold off every other caller (/health too).
+    await new Promise((resolve) => setImmediate(resolve));
     return () => {
-      const next = s.waiting.shift();
-      if (next) return next();
-      s.running -= 1;
-      if (s.running === 0) searches.delete(token);
+      const left = (large.get(token) ?? 1) - 1;
+      if (left > 0) large.set(token, left);
+      else large.delete(token);
     };
   }
 
@@ -281,15 +293,38 @@ export function createFleetService(options: FleetServiceOptions = {}) {
   }
 
   async function handleGraphQL(request: Request, caller: Caller): Promise<Response | typeof DROP> {
-    const text = request.method === 'POST' ? await request.text() : '';
+    const text = bodyTexts.get(request) ?? (request.method === 'POST' ? await request.text() : '');
     // Nothing of the query is parsed for a caller without the secret.
     if (request.headers.get('secret') !== config.clientSecret) return graphqlError('Invalid client secret');
+    const token = request.headers.get('token');
+    // A large body from a signed-in caller waits its turn before it is even parsed.
+    let leave: (() => void) | null = null;
+    if (text.length > LARGE_BODY_CHARS && token && store.tokenAccount(token, now())) {
+      leave = await enterLarge(token);
+      if (!leave) return graphqlError(TOO_MANY_LARGE);
+    }
+    try {
+      return await handleParsed(request, caller, text, token);
+    } finally {
+      leave?.();
+    }
+  }
+
+  async function handleParsed(
+    request: Request,
+    caller: Caller,
+    text: string,
+    token: string | null,
+  ): Promise<Response | typeof DROP> {
     let body: Body = {};
+    let readable = false;
     try {
       body = text ? (JSON.parse(text) as Body) : {};
+      readable = !!body && typeof body === 'object' && !Array.isArray(body);
     } catch {
       // yoga answers malformed bodies itself
     }
+    if (!readable) body = {};
     const query = typeof body.query === 'string' ? body.query : '';
     const named = typeof body.operationName === 'string' ? body.operationName : null;
     const selected = query ? selectedOperation(query, named) : null;
@@ -302,7 +337,6 @@ export function createFleetService(options: FleetServiceOptions = {}) {
       return graphqlError(`Variable "$${extra.slice(0, 100)}" is not declared by the operation`);
 
     let email: string | null = null;
-    const token = request.headers.get('token');
     const needsToken =
       !operation ||
       operation.selectionSet.selections.some(
@@ -328,25 +362,20 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     const injected = control.takeError(operationName);
     if (injected !== null) return graphqlError(injected);
 
-    let leave: (() => void) | null = null;
-    if (distance && email && token) {
+    if (distance && email) {
       const locates = asRecord(body.variables).deviceLocates;
       if (Array.isArray(locates) && locates.length > resolvers.unitCount(email))
         return graphqlError(TOO_MANY_POSITIONS);
-      leave = await enterSearch(token);
-      if (!leave) return graphqlError('Too many distance searches at once. Try again later.');
     }
-    try {
-      const forwarded = new Request(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.method === 'POST' ? text : undefined,
-      });
-      const answer = await yoga.fetch(forwarded, { email, source: caller.source });
-      return new Response(await answer.text(), { status: answer.status, headers: answer.headers });
-    } finally {
-      leave?.();
-    }
+    const forwarded = new Request(request.url, {
+      method: request.method,
+      headers: request.headers,
+      // A body read here goes to yoga as it was read, not as text to be parsed again.
+      body: request.method === 'POST' && !readable ? text : undefined,
+    });
+    if (readable && request.method === 'POST') parsed.set(forwarded, body);
+    const answer = await yoga.fetch(forwarded, { email, source: caller.source });
+    return new Response(await answer.text(), { status: answer.status, headers: answer.headers });
   }
 
   function controlAllowed(request: Request, caller: Caller): boolean {
@@ -390,24 +419,27 @@ export function createFleetService(options: FleetServiceOptions = {}) {
   const servers = new Set<Server>();
 
   /**
-   * The request, or null when its body is larger than the service takes. A signed-in caller may
-   * send up to the distance search's limit; the GraphQL handler then refuses any other operation
-   * over the common one.
+   * The request, or null when its body is larger than the service takes. A caller without a live
+   * token may send 64 KB, a signed-in one a distance search of its whole fleet; the GraphQL handler
+   * then refuses any other operation over the common limit.
    */
-  async function fromNode(req: IncomingMessage, url: URL): Promise<Request | null> {
+  async function fromNode(req: IncomingMessage, url: URL): Promise<Request | 'too large' | 'busy'> {
     const token = req.headers.token;
     const email =
       req.headers.secret === config.clientSecret && typeof token === 'string'
         ? store.tokenAccount(token, now())
         : null;
-    // A signed-in caller may send a distance search of its whole fleet.
-    const limit = email ? distanceAllowance(resolvers.unitCount(email)) : MAX_BODY_BYTES;
-    if (Number(req.headers['content-length'] ?? 0) > limit) return null;
+    const limit = email ? distanceAllowance(resolvers.unitCount(email)) : MAX_ANONYMOUS_BODY_BYTES;
+    const length = Number(req.headers['content-length'] ?? 0);
+    if (length > limit) return 'too large';
+    // Not even read while the token's large requests are all in flight.
+    if (email && length > LARGE_BODY_CHARS && (large.get(token as string) ?? 0) >= LARGE_IN_FLIGHT)
+      return 'busy';
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of req) {
       size += (chunk as Buffer).length;
-      if (size > limit) return null;
+      if (size > limit) return 'too large';
       chunks.push(chunk as Buffer);
     }
     const headers = new Headers();
@@ -416,11 +448,16 @@ export function createFleetService(options: FleetServiceOptions = {}) {
       else if (v !== undefined) headers.set(k, v);
     }
     const hasBody = req.method !== 'GET' && req.method !== 'HEAD' && chunks.length > 0;
-    return new Request(url, {
-      method: req.method,
-      headers,
-      body: hasBody ? Buffer.concat(chunks) : undefined,
-    });
+    if (!hasBody || url.pathname !== '/graphql')
+      return new Request(url, {
+        method: req.method,
+        headers,
+        body: hasBody ? Buffer.concat(chunks) : undefined,
+      });
+    // The GraphQL handler reads the text once; a body kept in the request too would be one more copy.
+    const request = new Request(url, { method: req.method, headers });
+    bodyTexts.set(request, Buffer.concat(chunks).toString('utf8'));
+    return request;
   }
 
   return {
@@ -460,9 +497,19 @@ export function createFleetService(options: FleetServiceOptions = {}) {
                 return;
               }
               const request = await fromNode(req, url);
-              if (request === null) {
+              if (request === 'too large') {
                 res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' });
                 res.end('Request body too large');
+                return;
+              }
+              if (request === 'busy') {
+                res.writeHead(200, { 'content-type': 'application/json', connection: 'close' });
+                res.end(
+                  JSON.stringify({
+                    errors: [{ message: TOO_MANY_LARGE, locations: [], path: [] }],
+                    data: null,
+                  }),
+                );
                 return;
               }
               const source = req.socket.remoteAddress ?? 'unknown';

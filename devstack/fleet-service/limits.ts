@@ -11,6 +11,11 @@ import {
 /** Bodies above this answer 413 before any of them is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 /**
+ * Without a live token a caller can only sign in (about 250 bytes): its bodies answer 413 past
+ * this, before more of them is read.
+ */
+export const MAX_ANONYMOUS_BODY_BYTES = 64 * 1024;
+/**
  * The distance search sends every unit's position, about 55 bytes each (1 MB holds about 19,000
  * units). Only that operation, from a caller with the secret and a live token, may send this much.
  */
@@ -197,6 +202,9 @@ export function distanceAllowance(units: number): number {
   );
 }
 
-/** Distance searches one token may have in flight; more wait, up to `DISTANCE_QUEUE` of them. */
-export const DISTANCE_IN_FLIGHT = 2;
-export const DISTANCE_QUEUE = 8;
+/**
+ * Bodies over this many characters (distance searches of a thousand units or more) are large: one
+ * token may have `LARGE_IN_FLIGHT` of them in flight, and more are refused before they are read.
+ */
+export const LARGE_BODY_CHARS = 64 * 1024;
+export const LARGE_IN_FLIGHT = 2;

@@ -1,9 +1,14 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 
 import { config } from '../../src/app/platform/config';
 import { createFleetService } from './index';
 import { createSignInLimit, MAX_ALIASES, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './limits';
 import { DEMO_PASSWORD } from './seed';
+import { openStore } from './store';
 import { createTestService } from './testClient';
 
 // Counts parses, to show which requests are never parsed.
@@ -75,7 +80,10 @@ const graphql = (
   variables: Record<string, unknown> = {},
   headers: Record<string, string> = {},
 ) => ({
-  headers: { 'content-type': 'application/json', secret: config.clientSecret, ...headers },
+  headers: { 'content-type': 'application/json', secret: config.clientSecret, ...headers } as Record<
+    string,
+    string
+  >,
   body: JSON.stringify({ query, variables }),
 });
 
@@ -132,7 +140,7 @@ describe('the service over HTTP', () => {
     // 42-unit fleet's token with the large fleet's body.
     const padded = JSON.stringify({ query: '{ v3Flag }', variables }, null, 2);
     const demo = await signIn();
-    const { token: _token, ...anonymous } = big.headers;
+    const anonymous = graphql(DISTANCE).headers;
     const twice = { coordinates: origin, deviceLocates: locates(20_000) };
     for (const refused of [
       { headers: anonymous, body: big.body },
@@ -162,7 +170,8 @@ describe('the service over HTTP', () => {
 
   it('parses nothing of a request without the secret', async () => {
     parse.mockClear();
-    const huge = `{ ${'v3Flag '.repeat(100_000)} }`;
+    // Under the 64 KB a caller without a token may send, and far over the parser's token limit.
+    const huge = `{ ${'v3Flag '.repeat(9_000)} }`;
     const a = await send(port, '/graphql', {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ query: huge }),
@@ -270,8 +279,8 @@ describe('the service over HTTP', () => {
     it('log only requests with a live token, as a bounded summary, and refuse undeclared variables', async () => {
       const token = await signIn();
       await clear();
-      const big = { coordinates: origin, deviceLocates: locates(42, 1001), note: 'x'.repeat(500_000) };
-      // Without a token and with an undeclared variable of 500 KB: refused, and nothing kept.
+      const big = { coordinates: origin, deviceLocates: locates(42, 1001), note: 'x'.repeat(30_000) };
+      // Without a token and with an undeclared variable of 30 KB: refused, and nothing kept.
       const refused = await send(port, '/graphql', graphql(DISTANCE, big));
       expect(JSON.parse(refused.text).errors[0].message).toMatch(/not declared/);
       const { note: _note, ...declared } = big;
@@ -445,5 +454,121 @@ describe('the sign-in limit table', () => {
     at += 16 * 60_000;
     limit.failed('fresh', '10.9.9.9');
     expect(limit.size).toBe(2);
+  });
+});
+
+describe('CORS of the GraphQL endpoint', () => {
+  const APP = 'http://127.0.0.1:8081';
+  const service = createFleetService({ dbPath: ':memory:', webOrigins: [APP] });
+  let port = 0;
+  beforeAll(async () => {
+    port = (await service.listen(0)).port;
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['the web app', APP, APP],
+    ['another local port', 'http://127.0.0.1:9999', undefined],
+    ['another site', 'https://attacker.test', undefined],
+  ])('names only the web app’s origin: a page of %s', async (_label, origin, allowed) => {
+    const pre = await send(port, '/graphql', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'secret',
+      },
+    });
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed);
+    const post = await send(port, '/graphql', graphql('{ __typename }', {}, { origin }));
+    expect(post.headers['access-control-allow-origin']).toBe(allowed);
+    expect(post.headers.vary).toMatch(/Origin/);
+  });
+});
+
+describe('tokens of the local service', () => {
+  it('last twelve hours', async () => {
+    let now = new Date('2026-03-11T18:00:00Z');
+    const t = createTestService({ now: () => now });
+    const token = await t.signIn();
+    now = new Date('2026-03-12T05:59:59Z');
+    expect((await t.post('{ v3Flag }', {}, token)).data).toEqual({ v3Flag: true });
+    now = new Date('2026-03-12T06:00:00Z');
+    expect((await t.post('{ v3Flag }', {}, token)).errors?.[0].message).toBe('Invalid token');
+    await t.close();
+  });
+
+  it('are kept only as a hash, in files only their owner can read', () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'fleet-store-')), 'data');
+    const path = join(dir, 'fleet.sqlite');
+    const store = openStore(path);
+    const token = store.issueToken('demo@fleet.test', new Date('2026-03-11T18:00:00Z'));
+    expect(store.tokenAccount(token, new Date('2026-03-11T18:00:01Z'))).toBe('demo@fleet.test');
+    const files = readdirSync(dir).map((f) => join(dir, f));
+    expect(files.map((f) => basename(f)).sort()).toEqual([
+      'fleet.sqlite',
+      'fleet.sqlite-shm',
+      'fleet.sqlite-wal',
+    ]);
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    for (const f of files) {
+      expect(statSync(f).mode & 0o777).toBe(0o600);
+      expect(readFileSync(f).includes(token)).toBe(false);
+    }
+    store.close();
+    rmSync(dirname(dir), { recursive: true, force: true });
+  });
+});
+
+describe('slow and many connections', () => {
+  const service = createFleetService({
+    dbPath: ':memory:',
+    headersTimeoutMs: 300,
+    requestTimeoutMs: 600,
+    maxConnections: 3,
+  });
+  let port = 0;
+  beforeAll(async () => {
+    port = (await service.listen(0)).port;
+  });
+  afterAll(() => service.close());
+
+  /** A socket that sends `text` and never finishes; resolves with how long until the service closes it. */
+  const held = (text: string) =>
+    new Promise<number>((resolve) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', () => {});
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(Date.now() - started));
+      // Bounded either way: a socket still open after 5 s counts as held.
+      setTimeout(() => socket.destroy(), 5000).unref();
+    });
+
+  it.each([
+    ['headers that never end', 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+    [
+      'a body that never comes',
+      'POST /graphql HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+    ],
+  ])('closes %s within its timeout', async (_label, text) => {
+    expect(await held(text)).toBeLessThan(3000);
+  });
+
+  it('takes no connection past its cap, and takes them again once others close', async () => {
+    const open = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const s = connect(port, '127.0.0.1', () => resolve(s));
+            s.on('error', () => {});
+          }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    await expect(send(port, '/health', { method: 'GET' })).rejects.toThrow();
+    for (const s of open) s.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await send(port, '/health', { method: 'GET' })).status).toBe(200);
   });
 });
