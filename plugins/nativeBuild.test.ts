@@ -12,7 +12,8 @@ let dir = '';
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
-  for (const f of ['app.json', 'app.config.js', 'package.json', 'plugins', 'scripts/releaseSettings.js'])
+  const files = ['app.json', 'app.config.js', 'package.json', 'plugins', '.env.example'];
+  for (const f of [...files, 'scripts/releaseSettings.js', 'scripts/releaseHosts.js'])
     cpSync(join(ROOT, f), join(dir, f), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   for (const platform of ['android', 'ios']) {
