@@ -21,7 +21,7 @@ const RELEASE = {
   EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'stand-in-key',
 };
 
-function prebuiltPlist(env: Record<string, string>): string {
+function prebuiltPlist(env: Record<string, string> & { NODE_ENV: 'production' | 'development' }): string {
   const dir = mkdtempSync(join(tmpdir(), 'prebuild-release-'));
   try {
     for (const f of ['app.json', 'app.config.js', 'package.json', 'plugins', '.env.example', 'scripts'])
@@ -53,7 +53,7 @@ it.each([
   // As EAS builds a release: Expo reads the config in production mode only when told so.
   ['a release', { NODE_ENV: 'production', __EXPO_CONFIG_MODE: 'production', ...RELEASE }, 'false'],
   ['a development build', { NODE_ENV: 'development' }, 'true'],
-])(
+] as const)(
   '%s allows plain HTTP to the local network: %s',
   (_label, env, allowed) => {
     expect(localNetworking(prebuiltPlist(env))).toBe(allowed);

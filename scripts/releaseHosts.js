@@ -82,10 +82,10 @@ function localHostProblem(hostname) {
 /** The local stack's values of the settings in `.env.example`, which a release must not ship. */
 function localStackDefaults() {
   const { readFileSync } = require('node:fs');
-  const { join } = require('node:path');
+  const { dirname, join } = require('node:path');
   let text = '';
   try {
-    text = readFileSync(join(__dirname, '..', '.env.example'), 'utf8');
+    text = readFileSync(join(dirname(module.filename), '..', '.env.example'), 'utf8');
   } catch {
     // a tree without the example file has no stand-ins to compare with
   }
