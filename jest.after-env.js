@@ -1,3 +1,4 @@
+/* global afterAll */
 const { configure } = require('@testing-library/react-native');
 
 // waitFor's 1 s default is too tight when every core runs a suite against the in-process service.
