@@ -48,7 +48,9 @@ test('on iOS the wheel starts on the day chosen at the last opening; "Today" cho
   pinDate(new Date(2026, 2, 11, 15, 0));
   const onPickerClose = jest.fn();
   // The owner keeps its held day, as the filter does until its changes are applied.
-  const picker = (open: boolean) => <HeldDayPicker open={open} date="2026-03-11" onPickerClose={onPickerClose} />;
+  const picker = (open: boolean) => (
+    <HeldDayPicker open={open} date="2026-03-11" onPickerClose={onPickerClose} />
+  );
   const wheel = () => mockWheel.mock.calls.at(-1)[0];
   try {
     const view = await render(picker(true));
