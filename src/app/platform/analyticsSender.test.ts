@@ -5,7 +5,7 @@ jest.mock('@aws-sdk/client-kinesis', () => ({
   KinesisClient: jest.fn(() => ({ send: mockSend })),
   PutRecordsCommand: jest.fn((input: unknown) => input),
 }));
-jest.mock('@aws-sdk/credential-providers', () => ({ fromCognitoIdentityPool: jest.fn() }));
+jest.mock('@aws-sdk/credential-provider-cognito-identity', () => ({ fromCognitoIdentityPool: jest.fn() }));
 
 const { createKinesisSender, STREAM_NAME } =
   jest.requireActual<typeof import('./analyticsSender')>('./analyticsSender');
