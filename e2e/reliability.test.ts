@@ -186,6 +186,7 @@ test('one session per browser: a second tab follows the first tab’s sign-out a
   // The other tab signs out too, without a reload.
   await other.getByText('CONTINUE', { exact: true }).waitFor({ timeout: 10000 });
 
+  await clearRequests();
   await signIn(page, 'legacy@fleet.test');
   const { token } = await waitForRequest('deviceQuery', (r) => r.token !== null);
   // The other tab starts again in the new session: the legacy account's menu and token.
