@@ -18,7 +18,6 @@ const RELEASE = {
   EXPO_PUBLIC_MAIN_OFFICE_TOLL_FREE_NUMBER: '8005550199',
   EXPO_PUBLIC_MAIN_OFFICE_LOCAL_NUMBER: '5125550199',
   EXPO_PUBLIC_TECH_SUPPORT_MAIL: 'help@fleet.test',
-  EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'stand-in-key',
 };
 
 function prebuiltPlist(env: Record<string, string> & { NODE_ENV: 'production' | 'development' }): string {

@@ -260,10 +260,13 @@ export function createFleetService(options: FleetServiceOptions = {}) {
         );
         return privateJson({ ok: true });
       case 'transport': {
-        const mode: TransportMode = body.mode === 'html' ? 'html' : 'drop';
+        const mode: TransportMode = body.mode === 'html' || body.mode === 'lost' ? body.mode : 'drop';
         control.breakNext(String(body.operation ?? '*'), mode, Number(body.count ?? 1));
         return privateJson({ ok: true });
       }
+      case 'answer':
+        control.answerNext(String(body.operation ?? '*'), body.body ?? null, Number(body.count ?? 1));
+        return privateJson({ ok: true });
       case 'revoke': {
         const revoked =
           typeof body.token === 'string'
@@ -361,6 +364,9 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     if (transport === 'html') return html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
     const injected = control.takeError(operationName);
     if (injected !== null) return graphqlError(injected);
+    const canned = control.takeAnswer(operationName);
+    if (canned)
+      return new Response(JSON.stringify(canned.body), { headers: { 'content-type': 'application/json' } });
 
     if (distance && email) {
       const locates = asRecord(body.variables).deviceLocates;
@@ -375,6 +381,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     });
     if (readable && request.method === 'POST') parsed.set(forwarded, body);
     const answer = await yoga.fetch(forwarded, { email, source: caller.source });
+    if (transport === 'lost') return DROP;
     return new Response(await answer.text(), { status: answer.status, headers: answer.headers });
   }
 
