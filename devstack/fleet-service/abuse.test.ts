@@ -120,6 +120,8 @@ beforeAll(async () => {
     cwd: ROOT,
     env: {
       ...process.env,
+      // SERVICE_NODE_OPTIONS of devstack/stack.mjs, which starts the service this way.
+      NODE_OPTIONS: '--max-semi-space-size=4',
       FLEET_SERVICE_PORT: String(port),
       FLEET_SERVICE_DB: ':memory:',
       FLEET_CONTROL_KEY: 'k'.repeat(48),
