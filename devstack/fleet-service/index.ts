@@ -63,6 +63,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const MAX_CONNECTIONS = 256;
 
 const PUBLIC_FIELDS = new Set(['login', '__typename']);
+const MAX_UNDECLARED_CHARS = 64;
 const TOO_MANY_LARGE = 'Too many large requests at once. Try again later.';
 
 const CORS_ALLOW: Record<string, string> = {
@@ -122,9 +123,19 @@ const asRecord = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
 /** A variable sent that the operation does not declare, if any. */
+/**
+ * A variable sent that the operation does not declare and that is larger than a small value, if
+ * any. The app sends one small undeclared variable (`type: "client"` with the distance screen's
+ * `deviceQuery`), so small ones pass; nothing larger has a use.
+ */
 function undeclaredVariable(variables: unknown, operation: OperationDefinitionNode | null): string | null {
   const declared = new Set((operation?.variableDefinitions ?? []).map((d) => d.variable.name.value));
-  return Object.keys(asRecord(variables)).find((name) => !declared.has(name)) ?? null;
+  const given = asRecord(variables);
+  return (
+    Object.keys(given).find(
+      (name) => !declared.has(name) && (JSON.stringify(given[name]) ?? '').length > MAX_UNDECLARED_CHARS,
+    ) ?? null
+  );
 }
 
 /**
@@ -345,12 +356,11 @@ export function createFleetService(options: FleetServiceOptions = {}) {
       operation.selectionSet.selections.some(
         (s) => s.kind !== Kind.FIELD || !PUBLIC_FIELDS.has(s.name.value),
       );
-    if (needsToken) {
-      email = token ? store.tokenAccount(token, now()) : null;
-      if (!email) return graphqlError('Invalid token');
-    }
+    if (needsToken) email = token ? store.tokenAccount(token, now()) : null;
+    const refused = needsToken && !email;
     const operationName = named ?? operation?.name?.value ?? null;
-    if (controlEnabled)
+    // Injected faults hit any request as before; only requests past the token check are logged.
+    if (controlEnabled && !refused)
       control.record({
         time: now().toISOString(),
         operation: operationName,
@@ -367,6 +377,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     const canned = control.takeAnswer(operationName);
     if (canned)
       return new Response(JSON.stringify(canned.body), { headers: { 'content-type': 'application/json' } });
+    if (refused) return graphqlError('Invalid token');
 
     if (distance && email) {
       const locates = asRecord(body.variables).deviceLocates;

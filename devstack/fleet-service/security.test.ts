@@ -276,19 +276,32 @@ describe('the service over HTTP', () => {
       expect(text).not.toMatch(/guess-/);
     });
 
-    it('log only requests with a live token, as a bounded summary, and refuse undeclared variables', async () => {
-      const token = await signIn();
+    it('log only requests with a live token, as a bounded summary, and refuse large undeclared variables', async () => {
+      const token = await signIn('large@fleet.test');
       await clear();
-      const big = { coordinates: origin, deviceLocates: locates(42, 1001), note: 'x'.repeat(30_000) };
-      // Without a token and with an undeclared variable of 30 KB: refused, and nothing kept.
-      const refused = await send(port, '/graphql', graphql(DISTANCE, big));
-      expect(JSON.parse(refused.text).errors[0].message).toMatch(/not declared/);
-      const { note: _note, ...declared } = big;
-      await send(port, '/graphql', graphql(DISTANCE, declared));
+      const declared = { coordinates: origin, deviceLocates: locates(10_000) };
+      // An undeclared variable of 30 KB is refused; the app's one small undeclared variable passes.
+      const refused = await send(
+        port,
+        '/graphql',
+        graphql(DISTANCE, { ...declared, note: 'x'.repeat(30_000) }, { token }),
+      );
+      expect(JSON.parse(refused.text).errors[0].message).toBe(
+        'Variable "$note" is not declared by the operation',
+      );
+      const small = await send(
+        port,
+        '/graphql',
+        graphql('query deviceQuery { v3Flag }', { type: 'client' }, { token }),
+      );
+      expect(JSON.parse(small.text)).toEqual({ data: { v3Flag: true } });
+      await clear();
+      // Without a token nothing is kept; with one, a summary of a 670 KB search.
+      await send(port, '/graphql', graphql('query deviceQuery { v3Flag }', { type: 'client' }));
       expect(await log()).toEqual([]);
-      const padded = { ...declared, deviceLocates: locates(42, 1001).map((l) => ({ ...l, id: l.id })) };
-      await send(port, '/graphql', graphql(DISTANCE, padded, { token }));
-      const [entry] = await log();
+      await send(port, '/graphql', graphql(DISTANCE, declared, { token }));
+      const [entry, ...more] = await log();
+      expect(more).toEqual([]);
       expect(entry.token).toBe(token);
       expect((entry.variables.deviceLocates as unknown[]).length).toBeGreaterThan(0);
       expect(JSON.stringify(entry).length).toBeLessThan(8 * 1024);
