@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { getImage } from '../../assets/img';
 import { loadImage } from '../../components/map/webAssets.web';
-import type { MapMarker, MarkerPicture } from '../../components/map/types';
+import type { MapMarker, MarkerPicture, UnitLayer, UnitProperties } from '../../components/map/types';
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
 import { iconTextColor, isNarrowIcon, unitIconName } from '../../components/fleet/vehicleRowRules';
@@ -99,4 +99,40 @@ export function vehiclePictures(device: MapDevice, withTag: boolean): MapMarker[
   const turn = arrowTurn(device);
   if (turn !== null) out.push({ picture: arrowPicture(turn), offset: { x: 0, y: 5 } });
   return out;
+}
+
+/** A picture drawn before, by its key. */
+export function pictureByKey(key: string): MarkerPicture | undefined {
+  return pictures.get(key);
+}
+
+export const clusterDisc: MarkerPicture = {
+  key: 'cluster-disc',
+  width: 65,
+  height: 65,
+  draw: (ctx) => drawImage(ctx, getImage('clusterIcon'), 0, 0, 65, 65),
+};
+
+/** One point per unit that can be placed, naming its pictures; made once per list of units. */
+export function unitPoints(devices: readonly MapDevice[], withTags: boolean): UnitLayer['points'] {
+  const features: UnitLayer['points']['features'] = [];
+  for (const d of devices) {
+    const lat = d.locate?.latitude;
+    const lng = d.locate?.longitude;
+    if (typeof lat !== 'number' || typeof lng !== 'number') continue;
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    const properties: UnitProperties = {
+      id: typeof d.id === 'number' ? d.id : null,
+      moving: isMoving(d),
+      pin: pinPicture(d, withTags).key,
+    };
+    if (withTags) {
+      const { alias, driver } = tagLines(d);
+      properties.tag = tagPicture(alias, driver).key;
+    }
+    const turn = arrowTurn(d);
+    if (turn !== null) properties.arrow = arrowPicture(turn).key;
+    features.push({ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties });
+  }
+  return { type: 'FeatureCollection', features };
 }
