@@ -8,7 +8,7 @@ import { deviceLines, infoItems, lastLocateSentence, vehicleLines } from '../src
 import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/clustering';
 import { arrowTurn, buildFleetMarkers, tagLines } from '../src/screens/home/fleetMarkers';
 import {
-  CopyCache,
+  SearchCache,
   hasUsablePosition,
   pickSelected,
   searchFleet,
@@ -104,7 +104,7 @@ describe('fleet view rules', () => {
       fc.tuple(fleetAnswer, searchText, fc.boolean(), fc.integer({ min: 0, max: 40 })),
       ([fleet, text, failed, id]) => {
         const units = enteredFleet(fleet)?.filter(Boolean) ?? null;
-        const matches = searchFleet(units, text, new CopyCache());
+        const matches = searchFleet(units, text, new SearchCache());
         for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
         const shown = unitsToShow({ failed, isSearching: text !== '', matches, fleet: units });
         expect(shown.every(hasUsablePosition)).toBe(true);

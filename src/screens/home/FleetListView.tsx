@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 
@@ -6,6 +6,7 @@ import type { Device } from '../../api/types';
 import SearchBar from '../../components/fleet/SearchBar';
 import VehicleRow from '../../components/fleet/VehicleRow';
 import type { ViewableItemsChanged } from './fleetContext';
+import { rowKeys } from './fleetRules';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
 
@@ -25,8 +26,6 @@ export type FleetListViewProps = {
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
 
-const keyByPosition = (_: Device, index: number) => String(index);
-
 export default function FleetListView(props: FleetListViewProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice } = props;
   const { viewableItemsChanged, canScroll, navigate } = props;
@@ -37,6 +36,8 @@ export default function FleetListView(props: FleetListViewProps) {
   );
 
   const list = devices ?? [];
+  const keys = useMemo(() => rowKeys(list), [list]);
+  const keyOf = useCallback((_: Device, index: number) => keys[index] ?? `p${index}`, [keys]);
   let empty: string | null = null;
   if (list.length === 0 && !loading) empty = isSearching ? 'No matching units' : 'No units to show';
 
@@ -52,7 +53,7 @@ export default function FleetListView(props: FleetListViewProps) {
         testID="fleet-list"
         data={list}
         renderItem={renderItem}
-        keyExtractor={keyByPosition}
+        keyExtractor={keyOf}
         bounces={false}
         overScrollMode="never"
         scrollEnabled={canScroll}

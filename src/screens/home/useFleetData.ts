@@ -5,7 +5,7 @@ import type { Device } from '../../api/types';
 import { writeStored } from '../../app/platform/useStoredPreference';
 import { StoreKeys } from '../../app/platform/LocalStore';
 import type { FleetValues } from './fleetContext';
-import { CopyCache, pickSelected, searchFleet, unitsToShow } from './fleetRules';
+import { SearchCache, pickSelected, searchFleet, unitsToShow } from './fleetRules';
 import { homeRecords } from './homeRecords';
 
 /** The inputs that the two stacked query bindings hand to the Home screen. */
@@ -31,7 +31,7 @@ function useFollowKey(loading: boolean) {
 }
 
 function useFleetSearch(fleetRef: FleetRef, bump: () => void) {
-  const [copies] = useState(() => new CopyCache());
+  const [aliases] = useState(() => new SearchCache());
   const [isSearching, setIsSearching] = useState(false);
   const [matches, setMatches] = useState<Device[]>([]);
   const search = useCallback(
@@ -40,13 +40,13 @@ function useFleetSearch(fleetRef: FleetRef, bump: () => void) {
       if (text !== '') {
         homeRecords.search();
         setIsSearching(true);
-        setMatches(searchFleet(fleetRef.current, text, copies));
+        setMatches(searchFleet(fleetRef.current, text, aliases));
       } else {
         setIsSearching(false);
         setMatches([]);
       }
     },
-    [copies, fleetRef, bump],
+    [aliases, fleetRef, bump],
   );
   return { isSearching, matches, search };
 }

@@ -113,26 +113,42 @@ export const clusterDisc: MarkerPicture = {
   draw: (ctx) => drawImage(ctx, getImage('clusterIcon'), 0, 0, 65, 65),
 };
 
-/** One point per unit that can be placed, naming its pictures; made once per list of units. */
+type UnitPoint = UnitLayer['points']['features'][number];
+
+// Kept per unit record (an answer is never changed in place), so a keystroke only gathers points.
+const pointsWithTags = new WeakMap<MapDevice, UnitPoint | null>();
+const pointsWithoutTags = new WeakMap<MapDevice, UnitPoint | null>();
+
+function unitPoint(d: MapDevice, withTags: boolean): UnitPoint | null {
+  const lat = d.locate?.latitude;
+  const lng = d.locate?.longitude;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const properties: UnitProperties = {
+    id: typeof d.id === 'number' ? d.id : null,
+    moving: isMoving(d),
+    pin: pinPicture(d, withTags).key,
+  };
+  if (withTags) {
+    const { alias, driver } = tagLines(d);
+    properties.tag = tagPicture(alias, driver).key;
+  }
+  const turn = arrowTurn(d);
+  if (turn !== null) properties.arrow = arrowPicture(turn).key;
+  return { type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties };
+}
+
+/** One point per unit that can be placed, naming its pictures. */
 export function unitPoints(devices: readonly MapDevice[], withTags: boolean): UnitLayer['points'] {
-  const features: UnitLayer['points']['features'] = [];
+  const known = withTags ? pointsWithTags : pointsWithoutTags;
+  const features: UnitPoint[] = [];
   for (const d of devices) {
-    const lat = d.locate?.latitude;
-    const lng = d.locate?.longitude;
-    if (typeof lat !== 'number' || typeof lng !== 'number') continue;
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
-    const properties: UnitProperties = {
-      id: typeof d.id === 'number' ? d.id : null,
-      moving: isMoving(d),
-      pin: pinPicture(d, withTags).key,
-    };
-    if (withTags) {
-      const { alias, driver } = tagLines(d);
-      properties.tag = tagPicture(alias, driver).key;
+    let p = known.get(d);
+    if (p === undefined) {
+      p = unitPoint(d, withTags);
+      known.set(d, p);
     }
-    const turn = arrowTurn(d);
-    if (turn !== null) properties.arrow = arrowPicture(turn).key;
-    features.push({ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties });
+    if (p) features.push(p);
   }
   return { type: 'FeatureCollection', features };
 }

@@ -56,11 +56,13 @@ describe('clusters drawn by the web map equal those of the index', () => {
     const region = { latitude: 31, longitude: -90, latitudeDelta: 360 / 2 ** z, longitudeDelta: 360 };
     const south = region.latitude - region.latitudeDelta / 2;
     const north = region.latitude + region.latitudeDelta / 2;
-    const old = index.clustersFor(devices, region)!.map((e) =>
-      e.kind === 'cluster'
-        ? `${e.count} at ${place(e.coordinate.latitude, e.coordinate.longitude)} splits at ${index.splitZoom(e.id)}`
-        : `unit at ${place(e.coordinate.latitude, e.coordinate.longitude)}`,
-    );
+    const old = index
+      .clustersFor(devices, region)!
+      .map((e) =>
+        e.kind === 'cluster'
+          ? `${e.count} at ${place(e.coordinate.latitude, e.coordinate.longitude)} splits at ${index.splitZoom(e.id)}`
+          : `unit at ${place(e.coordinate.latitude, e.coordinate.longitude)}`,
+      );
     const now = drawn[z]
       .map((e) => {
         if ('u' in e) {
