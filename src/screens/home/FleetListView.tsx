@@ -24,6 +24,7 @@ export type FleetListViewProps = {
   navigate: (route: 'Details') => void;
 };
 
+const NO_UNITS: Device[] = [];
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
 
 export default function FleetListView(props: FleetListViewProps) {
@@ -35,7 +36,7 @@ export default function FleetListView(props: FleetListViewProps) {
     [selectDevice, navigate],
   );
 
-  const list = devices ?? [];
+  const list = devices ?? NO_UNITS;
   const keys = useMemo(() => rowKeys(list), [list]);
   const keyOf = useCallback((_: Device, index: number) => keys[index] ?? `p${index}`, [keys]);
   let empty: string | null = null;
