@@ -150,15 +150,15 @@ function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
 }
 
 /**
- * While the user drags or zooms, the canvas is drawn at pixel ratio 1 (a quarter of the pixels of
- * a 2x screen); it is sharp again once the map has been still for a moment, so a drag followed by
- * a pinch does not redraw at full size in between. Returns the cleanup.
+ * While the map moves, by the user or by the app's own fits and flights, the canvas is drawn at
+ * pixel ratio 1 (a quarter of the pixels of a 2x screen); it is sharp again once the map has been
+ * still for a moment, so a drag followed by a pinch does not redraw at full size in between.
+ * Returns the cleanup.
  */
 function lowerResolutionWhileMoving(map: maplibregl.Map, isCurrent: () => boolean): () => void {
   let lowered = false;
   let sharpen: ReturnType<typeof setTimeout> | undefined;
-  map.on('movestart', (e) => {
-    if (!e.originalEvent) return;
+  map.on('movestart', () => {
     clearTimeout(sharpen);
     if (lowered || map.getPixelRatio() <= 1) return;
     lowered = true;
