@@ -5,7 +5,7 @@ import RNMapView, { Marker } from 'react-native-maps';
 import type { FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
 
 const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
-  const { mapType, markers, onRegionChangeComplete, style, testID } = props;
+  const { mapType, markers, onRegionChangeComplete, onUserMove, style, testID } = props;
   const mapRef = useRef<RNMapView | null>(null);
 
   useImperativeHandle(
@@ -30,7 +30,10 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       mapType={mapType ?? undefined}
       rotateEnabled={false}
       pitchEnabled={false}
-      onRegionChangeComplete={(r) => onRegionChangeComplete?.(r)}
+      onRegionChangeComplete={(r, details) => {
+        if (details?.isGesture) onUserMove?.();
+        onRegionChangeComplete?.(r);
+      }}
     >
       {markers.map((m) => {
         const ox = m.offset?.x ?? 0;
