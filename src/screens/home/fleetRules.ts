@@ -80,14 +80,7 @@ export function pickSelected(
   return unit ? deepCopy(unit) : null;
 }
 
-const arrivals = new WeakMap<object, number>();
-
-/** When an answer was first shown, by the phone's clock. */
-export function arrivalTime(answer: object): number {
-  let at = arrivals.get(answer);
-  if (at === undefined) {
-    at = Date.now();
-    arrivals.set(answer, at);
-  }
-  return at;
+/** The phone's clock, read where an answer's arrival is noted. */
+export function clockNow(): number {
+  return Date.now();
 }

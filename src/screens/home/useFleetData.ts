@@ -9,7 +9,7 @@ import { StoreKeys } from '../../app/platform/LocalStore';
 import { deepCopy } from '../../components/deepCopy';
 import { fleetBanner } from './fleetBanner';
 import type { FleetOverview, FleetValues } from './fleetContext';
-import { CopyCache, arrivalTime, pickSelected, searchFleet, unitsToShow } from './fleetRules';
+import { CopyCache, clockNow, pickSelected, searchFleet, unitsToShow } from './fleetRules';
 import {
   arrangeFleet,
   parseSort,
@@ -21,7 +21,7 @@ import {
   type FleetSort,
   type StatusKind,
 } from './fleetStatus';
-import type { RefreshOutcome } from './freshness';
+import type { Freshness, RefreshOutcome } from './freshness';
 import { homeRecords } from './homeRecords';
 import { useAutoRefresh } from './useAutoRefresh';
 
@@ -108,15 +108,27 @@ function useFollowedUnit(fleet: readonly Device[] | null, selected: Device | nul
   return shown;
 }
 
-/** How the last fleet query ended, kept while the next one runs. */
-function useOutcome(loading: boolean, error: ErrorLike | undefined): RefreshOutcome {
-  const [seen, setSeen] = useState<{ error?: ErrorLike; outcome: RefreshOutcome }>({ outcome: 'ok' });
-  if (!loading && seen.error !== error) {
-    const outcome: RefreshOutcome = !error ? 'ok' : CombinedGraphQLErrors.is(error) ? 'failed' : 'offline';
-    setSeen({ error, outcome });
-    return outcome;
+type Ended = { loading: boolean; error?: ErrorLike; freshness: Freshness };
+
+/**
+ * How the last fleet query ended and when the shown fleet arrived, kept while the next one runs.
+ * Told by the ends of loading: an answer equal to the last one keeps the same data object.
+ */
+function useFreshness(loading: boolean, error: ErrorLike | undefined, hasData: boolean): Freshness {
+  const [seen, setSeen] = useState<Ended>({
+    loading: true,
+    freshness: { updatedAt: null, outcome: 'ok' },
+  });
+  if (loading) {
+    if (!seen.loading) setSeen({ ...seen, loading: true });
+    return seen.freshness;
   }
-  return seen.outcome;
+  if (!seen.loading && seen.error === error) return seen.freshness;
+  const outcome: RefreshOutcome = !error ? 'ok' : CombinedGraphQLErrors.is(error) ? 'failed' : 'offline';
+  const updatedAt = !error && hasData ? clockNow() : seen.freshness.updatedAt;
+  const freshness = { updatedAt, outcome };
+  setSeen({ loading: false, error, freshness });
+  return freshness;
 }
 
 /** The present to the minute, for ages: once a minute, and at once when the app comes to the front. */
@@ -183,10 +195,10 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
   const followedDevice = useFollowedUnit(fleet, selectedDevice);
   useStoreV3Flag(flag?.data?.v3Flag);
 
-  const outcome = useOutcome(loading, error);
-  const outcomeRef = useRef(outcome);
+  const freshness = useFreshness(loading, error, fleet !== null);
+  const outcomeRef = useRef(freshness.outcome);
   useLayoutEffect(() => {
-    outcomeRef.current = outcome;
+    outcomeRef.current = freshness.outcome;
   });
 
   const refresh = useCallback(() => {
@@ -234,7 +246,6 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
   );
   const { devices, counts } = useArranged(shownUnits, statusFilter, sortPref.value, now);
 
-  const updatedAt = data ? arrivalTime(data) : null;
   const overview: FleetOverview = useMemo(
     () => ({
       counts,
@@ -242,10 +253,10 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
       toggleStatus,
       sort: sortPref.value,
       chooseSort,
-      freshness: { updatedAt, outcome },
+      freshness,
       now,
     }),
-    [counts, statusFilter, toggleStatus, sortPref.value, chooseSort, updatedAt, outcome, now],
+    [counts, statusFilter, toggleStatus, sortPref.value, chooseSort, freshness, now],
   );
 
   // One object per change, so the panel's routes re-render only when a value changed.
