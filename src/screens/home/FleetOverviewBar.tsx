@@ -1,11 +1,15 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FleetOverview } from './fleetContext';
 import { FLEET_SORTS, SORT_TITLES, STATUS_KINDS, STATUS_TITLES, type FleetSort } from './fleetStatus';
 import { freshnessText } from './freshness';
 
 const BLUE = '#003375';
+
+// A count is a toggle: pressed in the browser (a button has no selected state there), selected on phones.
+const pressedState = (on: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': on } as object) : { accessibilityState: { selected: on } };
 
 /** Above the list: how fresh the fleet is, the order, and the status counts that filter it. */
 function FleetOverviewBar({ overview }: { overview: FleetOverview }) {
@@ -72,7 +76,7 @@ function FleetOverviewBar({ overview }: { overview: FleetOverview }) {
               accessibilityRole="button"
               accessibilityLabel={`${STATUS_TITLES[kind]}: ${counts[kind]}`}
               accessibilityHint={on ? 'Shows all units again' : `Shows only units: ${STATUS_TITLES[kind]}`}
-              accessibilityState={{ selected: on }}
+              {...pressedState(on)}
               onPress={() => toggleStatus(kind)}
               style={({ pressed }) => [styles.count, on && styles.countOn, pressed && styles.pressed]}
             >
