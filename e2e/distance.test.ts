@@ -134,17 +134,30 @@ test('with location denied the spinner ends and the screen stays usable', async 
   expect((await shownMiles(page)).length).toBeGreaterThan(0);
 });
 
-test('a search while the service fails shows the banner and ends the spinner', async () => {
+test('two failed searches keep the indicators over the old rows; the next answer replaces them', async () => {
   const page = await openDistance();
-  await faults.graphqlError('distanceCalculation', 'Service failure', 1);
-  await page.getByTestId('distance-search-field').fill('Dallas, TX');
+  const field = page.getByTestId('distance-search-field');
+  await field.fill('Dallas, TX');
+  await page.getByLabel('Search address').click();
+  await spinnerGone(page);
+  const dallas = await shownMiles(page);
+  expect(dallas.length).toBeGreaterThan(0);
+
+  await clearRequests();
+  await faults.graphqlError('distanceCalculation', 'Service failure', 2);
+  await field.fill('Austin, TX');
   await page.getByLabel('Search address').click();
   await page.getByText('Something is wrong. Please contact Customer Support.', { exact: true }).waitFor();
-  await spinnerGone(page);
-  await screenOf(page).getByText(PROMPT, { exact: true }).waitFor();
+  await field.press('Enter');
+  await until(async () => (await requests('distanceCalculation')).length === 2);
+  await page.waitForTimeout(500);
+  // Two failures in a row: the indicators stay, and Dallas's rows never show under "Austin".
+  await screenOf(page).getByTestId('distance-loading').waitFor();
+  expect(await shownMiles(page)).toEqual([]);
 
-  // The banner covers the search line; the keyboard's submit key still searches.
-  await page.getByTestId('distance-search-field').press('Enter');
+  await field.press('Enter');
   await spinnerGone(page);
-  expect((await shownMiles(page)).length).toBeGreaterThan(0);
+  const austin = await shownMiles(page);
+  expect(austin.length).toBeGreaterThan(0);
+  expect(austin).not.toEqual(dallas);
 });

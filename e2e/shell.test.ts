@@ -9,6 +9,7 @@ import {
   requests,
   signIn,
   waitForRequest,
+  waitForRecord,
   type AppPage,
   type UsageRecord,
 } from './support';
@@ -218,5 +219,46 @@ describe('usage records', () => {
     // Three flushes at least: the first and last record arrive two intervals apart or more.
     const span = Date.parse(mine[249].arrived) - Date.parse(mine[0].arrived);
     expect(span).toBeGreaterThanOrEqual(9000);
+  });
+
+  const isBack = (r: UsageRecord) =>
+    entry(r).feature === 'device details' && entry(r).page === 'device details' && entry(r).event === 'back';
+
+  it.each<[string, (page: Page, token: string) => Promise<void>]>([
+    [
+      'Logout',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await page.getByText('Logout', { exact: true }).click();
+      },
+    ],
+    [
+      '"Invalid token"',
+      async (page, token) => {
+        await faults.revokeToken(token);
+        await page.getByText('Basic Info', { exact: true }).click();
+      },
+    ],
+  ])(`%s with a unit's details open makes no "back" record; the close button does`, async (_how, signOut) => {
+    app = await openApp();
+    const { page } = app;
+    const before = (await records()).length;
+    await signIn(page);
+    await page.getByText('Truck 01', { exact: true }).first().click();
+    await page.getByTestId('device-details').waitFor();
+    const { token } = await waitForRequest('deviceQuery');
+    await signOut(page, token!);
+    await page.getByText('CONTINUE', { exact: true }).waitFor();
+    // Records leave every 5 s: one more interval covers whatever the sign-out made.
+    await waitForRecord((r) => entry(r).event === 'select device' && entry(r).token === token);
+    await page.waitForTimeout(6000);
+    const session = (await records()).slice(before);
+    expect(session.filter((r) => entry(r).event === 'select device')).toHaveLength(1);
+    expect(session.filter(isBack)).toEqual([]);
+
+    await signIn(page);
+    await page.getByText('Truck 01', { exact: true }).first().click();
+    await page.getByTestId('close-details').click();
+    await waitForRecord((r) => isBack(r) && entry(r).token !== token);
   });
 });

@@ -82,15 +82,48 @@ describe('Distance against the fleet service', () => {
     expect(screen.queryByTestId('distance-loading')).toBeNull();
   });
 
-  it('a failed search ends the spinner and the next search works', async () => {
+  it('a failed search keeps the indicators over the old rows until a later search is answered', async () => {
     await renderScreen();
     await screen.findByText(DISTANCE_PROMPT);
-    service.control.failNext('distanceCalculation', 'Boom', 1);
     await search('Dallas, TX');
+    await waitFor(() => expect(firstAddress()).toMatch(/Dallas, TX/));
+    service.control.failNext('distanceCalculation', 'Boom', 2);
+    await search('Austin, TX');
+    await waitFor(() => expect(sent('distanceCalculation')).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 200));
+    await fireEvent.press(screen.getByLabelText('Search address'));
+    await waitFor(() => expect(sent('distanceCalculation')).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 200));
+    // Two failures in a row: the indicator stands in for the list, and Dallas's rows never show.
+    expect(screen.getByTestId('distance-loading')).toBeTruthy();
+    expect(screen.queryByText(/Dallas, TX/)).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Search address'));
+    await waitFor(() => expect(firstAddress()).toMatch(/Austin, TX/));
+    expect(screen.queryByTestId('distance-loading')).toBeNull();
+  });
+
+  it('after the positions failed, searches send none and the indicators stay until one is answered', async () => {
+    service.control.failNext('deviceQuery', 'Boom', 1);
+    await renderScreen();
+    await waitFor(() => expect(sent('deviceQuery')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.getByTestId('distance-loading')).toBeTruthy();
+    await search('Dallas, TX');
+    await waitFor(() => expect(sent('distanceCalculation')).toHaveLength(1));
+    expect(sent('distanceCalculation')[0].deviceLocates).toEqual([]);
     await waitFor(() => expect(screen.queryByTestId('distance-loading')).toBeNull());
     screen.getByText(DISTANCE_PROMPT);
-    await fireEvent.press(screen.getByLabelText('Search address'));
-    await waitFor(() => expect(firstAddress()).toMatch(/Dallas, TX/));
+  });
+
+  it('an answer that arrives after the field was emptied fills nothing', async () => {
+    await renderScreen();
+    await screen.findByText(DISTANCE_PROMPT);
+    service.control.setLatency(300);
+    await search('Dallas, TX');
+    await waitFor(() => expect(sent('distanceCalculation')).toHaveLength(1));
+    await fireEvent.changeText(screen.getByTestId('distance-search-field'), '');
+    await waitFor(() => expect(screen.queryByTestId('distance-loading')).toBeNull(), { timeout: 2000 });
+    screen.getByText(DISTANCE_PROMPT);
   });
 
   it('the current-location search sends coordinates; a location failure just ends the spinner', async () => {

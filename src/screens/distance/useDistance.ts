@@ -31,17 +31,21 @@ export type DistanceState = {
   getDistanceFromLocations: () => void;
 };
 
-/** Every unit's position, asked once; a search waits for `arrived` before it is sent. */
+/**
+ * Every unit's position, asked once; a search waits for `arrived` before it is sent. `failed` tells
+ * whether the request failed, which keeps the loading indicators until a search is answered.
+ */
 function useFleetLocates(client: ApolloClient) {
   // Also read by the searches: false once the screen has gone.
   const alive = useRef(true);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const locates = useRef<DeviceLocate[]>([]);
   const arrived = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     alive.current = true;
-    // Positions are fetched once; a failure leaves the list empty and the banner comes from the client.
+    // Positions are fetched once; after a failure every search sends an empty list.
     arrived.current = client
       .query<DevicesAnswer>({
         query: deviceQuery,
@@ -53,7 +57,9 @@ function useFleetLocates(client: ApolloClient) {
         (result) => {
           locates.current = getAllLocates(result.data?.devices_v3);
         },
-        () => undefined,
+        () => {
+          if (alive.current) setFailed(true);
+        },
       )
       .finally(() => {
         if (alive.current) setLoading(false);
@@ -63,19 +69,31 @@ function useFleetLocates(client: ApolloClient) {
     };
   }, [client]);
 
-  return { loading, locates, arrived, alive };
+  return { loading, failed, setFailed, locates, arrived, alive };
 }
 
 export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv): DistanceState {
   const [devices, setDevices] = useState<DistanceResultRow[]>([]);
   const [searchLoading, setSearchLoading] = useState(false);
+  // A failed search leaves the indicators on until a later search is answered.
+  const [searchFailed, setSearchFailed] = useState(false);
   const address = useRef('');
   const latest = useRef(new LatestOnly());
+  // Bumped when the field is emptied: an answer to a search sent before then fills nothing.
+  const emptied = useRef(0);
   // Refs, of one identity for the life of the screen.
-  const { loading: locatesLoading, locates, arrived, alive } = useFleetLocates(client);
+  const {
+    loading: locatesLoading,
+    failed: locatesFailed,
+    setFailed: setLocatesFailed,
+    locates,
+    arrived,
+    alive,
+  } = useFleetLocates(client);
 
   const search = useCallback(
     async (ticket: number, variables: (locates: DeviceLocate[]) => DistanceVariables) => {
+      const epoch = emptied.current;
       try {
         // A search pressed while the positions are on their way waits for them instead of sending none.
         await arrived.current;
@@ -84,16 +102,17 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
           variables: variables(locates.current),
           fetchPolicy: 'no-cache',
         });
-        if (alive.current && latest.current.isLatest(ticket)) {
-          setDevices(prepareRows(result.data?.distanceCalculation));
-        }
+        if (!alive.current || !latest.current.isLatest(ticket)) return;
+        if (epoch === emptied.current) setDevices(prepareRows(result.data?.distanceCalculation));
+        setSearchLoading(false);
+        setSearchFailed(false);
+        setLocatesFailed(false);
       } catch {
-        // Shown by the client's error policy; the screen keeps its rows.
-      } finally {
-        if (alive.current && latest.current.isLatest(ticket)) setSearchLoading(false);
+        // The client's error policy shows the banner; the indicators stay until a later answer.
+        if (alive.current && latest.current.isLatest(ticket)) setSearchFailed(true);
       }
     },
-    [client, arrived, locates, alive],
+    [client, arrived, locates, alive, setLocatesFailed],
   );
 
   const getDistanceValues = useCallback(() => {
@@ -114,24 +133,25 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
     env.position().then(
       (coordinates) => search(ticket, (deviceLocates) => ({ coordinates, deviceLocates })),
       () => {
-        if (alive.current && latest.current.isLatest(ticket)) setSearchLoading(false);
+        if (!alive.current || !latest.current.isLatest(ticket)) return;
+        setSearchLoading(false);
+        setSearchFailed(false);
+        setLocatesFailed(false);
       },
     );
-  }, [env, search, alive]);
+  }, [env, search, alive, setLocatesFailed]);
 
   const inputChange = useCallback((text: string) => {
     address.current = text;
     if (text === '') {
-      // An emptied field also drops any answer still on its way, so the prompt stays.
-      latest.current.next();
-      setSearchLoading(false);
+      emptied.current += 1;
       setDevices([]);
     }
   }, []);
 
   return {
     devices,
-    distanceLoading: locatesLoading || searchLoading,
+    distanceLoading: locatesLoading || locatesFailed || searchLoading || searchFailed,
     inputChange,
     getDistanceValues,
     getDistanceFromLocations,

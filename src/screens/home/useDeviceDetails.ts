@@ -8,6 +8,9 @@ type Selection = Pick<
   'devices' | 'selectedDevice' | 'selectDevice' | 'unselectDevice' | 'loading'
 >;
 
+// Back presses: the browser's Back and the phone's back button arrive as one of these.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
 /**
  * The `Details` route's part: leaving it, unselecting the unit once however the details close,
  * and selecting the unit of the route's `id` when the details were opened from an address.
@@ -32,7 +35,14 @@ export function useDeviceDetails(
     closed.current = true;
     latest.current.unselectDevice();
   }, []);
-  useEffect(() => navigation.addListener('beforeRemove', unselectOnce), [navigation, unselectOnce]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        // A sign-out drops the whole branch with a move of the top-level switch: nobody pressed Back.
+        if (BACK_ACTIONS.has(e.data.action.type)) unselectOnce();
+      }),
+    [navigation, unselectOnce],
+  );
 
   // Opened from an address or the browser's Forward: the unit comes from the route.
   const { devices, selectedDevice, selectDevice, loading } = values;

@@ -2,6 +2,7 @@ import { CombinedGraphQLErrors, type ErrorLike } from '@apollo/client';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { MalformedAnswer } from '../../api/answerShape';
 import type { QueryValues } from '../../api/bindings';
 import type { Device } from '../../api/types';
 import { useStoredPreference, writeStored } from '../../app/platform/useStoredPreference';
@@ -108,6 +109,10 @@ function useFollowedUnit(fleet: readonly Device[] | null, selected: Device | nul
   return shown;
 }
 
+/** The service answered, with an error or an answer of the wrong shape; else it was not reached. */
+const serviceError = (error: ErrorLike) =>
+  CombinedGraphQLErrors.is(error) || error instanceof MalformedAnswer || error.name === 'MalformedAnswer';
+
 type Ended = { loading: boolean; error?: ErrorLike; freshness: Freshness };
 
 /**
@@ -124,7 +129,7 @@ function useFreshness(loading: boolean, error: ErrorLike | undefined, hasData: b
     return seen.freshness;
   }
   if (!seen.loading && seen.error === error) return seen.freshness;
-  const outcome: RefreshOutcome = !error ? 'ok' : CombinedGraphQLErrors.is(error) ? 'failed' : 'offline';
+  const outcome: RefreshOutcome = !error ? 'ok' : serviceError(error) ? 'failed' : 'offline';
   const updatedAt = !error && hasData ? clockNow() : seen.freshness.updatedAt;
   const freshness = { updatedAt, outcome };
   setSeen({ loading: false, error, freshness });
@@ -178,7 +183,7 @@ export type AutoRefreshOptions = {
 export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions): FleetValues {
   const { loading, error, data, refetch, flag } = inputs;
   const fleet = useMemo(
-    () => (data?.devices_v3 ? (data.devices_v3.filter(Boolean) as Device[]) : null),
+    () => (Array.isArray(data?.devices_v3) ? (data.devices_v3.filter(Boolean) as Device[]) : null),
     [data],
   );
   const fleetRef = useRef(fleet);

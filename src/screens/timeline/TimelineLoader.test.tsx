@@ -147,17 +147,31 @@ describe('v3 back end, vehicle tracker', () => {
     expect(result.current.date).toBe('2026-03-08');
   });
 
-  test('a failed load clears the spinner and keeps what was shown', async () => {
-    await signIn('demo@fleet.test', true);
-    const { result } = await renderLoader(TRUCK);
-    await waitFor(() => expect(result.current.trips.length).toBeGreaterThan(0));
-    const shown = result.current.trips;
-    t.service.control.failNext('timelineTrips', 'Service failure');
-    await act(() => result.current.updateFilter('2026-03-09'));
-    await waitFor(() => expect(requests('timelineTrips')).toHaveLength(2));
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.trips).toEqual(shown);
-  });
+  test.each([
+    ['current', 'demo@fleet.test', true, TRUCK, 'timelineTrips'],
+    ['legacy', 'legacy@fleet.test', false, LEGACY_TRUCK, 'DeviceTrips'],
+  ] as const)(
+    '%s back end: a failed load of another day keeps what was shown, and the day goes back to it',
+    async (_end, email, v3, device, operation) => {
+      await signIn(email, v3);
+      const { result } = await renderLoader(device);
+      await waitFor(() => expect(result.current.trips.length).toBeGreaterThan(0));
+      const shown = result.current.trips;
+      const day = result.current.date;
+      t.service.control.failNext(operation, 'Service failure');
+      await act(() => result.current.updateFilter('2026-03-09'));
+      await waitFor(() => expect(requests(operation)).toHaveLength(2));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(result.current.trips).toEqual(shown);
+      expect(result.current.date).toBe(day);
+      // Going back needs no load of its own; picking the day again asks for it.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(requests(operation)).toHaveLength(2);
+      await act(() => result.current.updateFilter('2026-03-09'));
+      await waitFor(() => expect(result.current.date).toBe('2026-03-09'));
+      await waitFor(() => expect(requests(operation)).toHaveLength(3));
+    },
+  );
 
   test('a stored filter that is not JSON reads as the default filter', async () => {
     await signIn('demo@fleet.test', true, '{"sort":"asc",');

@@ -2,6 +2,7 @@ import type { TripDetailEvent, TripEvent } from '../../api/types';
 import {
   createSubtitle,
   createTitle,
+  durationText,
   eventRowText,
   hideMapViewFor,
   legacyPlace,
@@ -20,6 +21,16 @@ test.each([
   [{}, ''],
 ])('legacy place %j', (row, text) => {
   expect(legacyPlace(row as TripDetailEvent)).toBe(text);
+});
+
+test.each([
+  [25.066666666666666, ' (25 mins)'],
+  [12.5, ' (13 mins)'],
+  [7, ' (7 mins)'],
+  [0, ''],
+  [null, ''],
+])('legacy duration %p reads %p', (duration, text) => {
+  expect(durationText(duration)).toBe(text);
 });
 
 test.each([

@@ -148,8 +148,9 @@ export function sectionTitle(input: HeaderInput): string {
   return place === null ? title : `${title} Ended at ${place}`;
 }
 
+/** The legacy duration, kept unrounded in the section, shown in whole minutes. */
 export function durationText(duration: number | null | undefined): string {
-  return typeof duration === 'number' && duration !== 0 ? ` (${duration} mins)` : '';
+  return typeof duration === 'number' && duration !== 0 ? ` (${Math.round(duration)} mins)` : '';
 }
 
 export type LegacyTimes = { startDay: string; startTime: string; endDay: string; endTime: string };

@@ -21,7 +21,13 @@ import {
   type TimelineSection,
 } from './timelineRules';
 
-export type SectionsChange = { loading?: boolean; trips?: TimelineSection[]; type?: string };
+export type SectionsChange = {
+  loading?: boolean;
+  trips?: TimelineSection[];
+  type?: string;
+  /** The day's list could not be read: the sections shown are still those of an earlier load. */
+  failed?: boolean;
+};
 
 /** One load: its unit, and the way its answers reach the screen while it is still the newest. */
 export type Load = {
@@ -49,7 +55,7 @@ export async function loadTimeline(load: Load, date: string, showTrips: boolean)
       else update({ trips: [], loading: false });
     }
   } catch {
-    update({ loading: false });
+    update({ loading: false, failed: true });
   }
 }
 
@@ -67,7 +73,7 @@ export async function loadTripsLists(load: Load, date: string): Promise<void> {
   try {
     sections = sectionsFromTripSummaries(await requestTripSummaries(client, deviceId, calendarDay(date)));
   } catch {
-    update({ loading: false });
+    update({ loading: false, failed: true });
     return;
   }
   update({ trips: sections, loading: false });

@@ -27,6 +27,8 @@ export type TimelineState = {
   type: string;
   v3: boolean;
   hasInitialized: boolean;
+  /** The day `trips` belong to; null until a load has filled them. */
+  tripsDate: string | null;
 };
 
 export type TimelineValues = {
@@ -59,25 +61,40 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
     type: unitKind(device),
     v3: false,
     hasInitialized: false,
+    tripsDate: null,
   }));
+  // Set when a failed load moved the day back to the shown sections' day, which needs no load.
+  const movedBack = useRef(false);
   // Each load takes the next number; answers of an overtaken load are dropped.
   const loadSeq = useRef(0);
   const deviceId = device.id ?? null;
   const deviceKind = unitKind(device);
 
-  const startLoad = useCallback((): Load => {
-    const seq = ++loadSeq.current;
-    const current = () => seq === loadSeq.current;
-    return {
-      client,
-      deviceId,
-      deviceKind,
-      current,
-      update: (change) => {
-        if (current()) setState((s) => ({ ...s, ...change }));
-      },
-    };
-  }, [client, deviceId, deviceKind]);
+  const startLoad = useCallback(
+    (date: string): Load => {
+      const seq = ++loadSeq.current;
+      const current = () => seq === loadSeq.current;
+      return {
+        client,
+        deviceId,
+        deviceKind,
+        current,
+        update: ({ failed, ...change }) => {
+          if (!current()) return;
+          setState((s) => {
+            const next = { ...s, ...change, ...(change.trips ? { tripsDate: date } : {}) };
+            // The bar never names another day than the rows: a failed day gives way to the shown one.
+            if (failed && s.tripsDate !== null && s.tripsDate !== date) {
+              movedBack.current = true;
+              return { ...next, date: s.tripsDate };
+            }
+            return next;
+          });
+        },
+      };
+    },
+    [client, deviceId, deviceKind],
+  );
 
   // When the tab first shows: the stored filter, then the back end, read once.
   useEffect(() => {
@@ -100,8 +117,12 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
     const key = loadKey(state);
     const before = previous.current;
     previous.current = key;
+    if (movedBack.current) {
+      movedBack.current = false;
+      return;
+    }
     if (before && !needsReload(before, key, deviceKind)) return;
-    const load = startLoad();
+    const load = startLoad(state.date);
     if (state.v3) void loadTimeline(load, state.date, key.showTrips);
     else void loadTripsLists(load, state.date);
   }, [state, deviceKind, startLoad]);
