@@ -37,14 +37,13 @@ function FleetOverviewBar({ overview }: { overview: FleetOverview }) {
         <Pressable
           testID="sort-button"
           accessibilityRole="button"
-          accessibilityLabel={`Sort by ${SORT_TITLES[sort].toLowerCase()}`}
           accessibilityState={{ expanded: choosing }}
           onPress={() => setChoosing((open) => !open)}
           hitSlop={8}
           style={({ pressed }) => [styles.sortButton, pressed && styles.pressed]}
         >
           <Text allowFontScaling={false} style={styles.sortText} numberOfLines={1}>
-            {`Sort: ${SORT_TITLES[sort]} ${choosing ? '▴' : '▾'}`}
+            {`Sort: ${SORT_TITLES[sort]}`}
           </Text>
         </Pressable>
       </View>
@@ -74,7 +73,6 @@ function FleetOverviewBar({ overview }: { overview: FleetOverview }) {
               key={kind}
               testID={`status-count-${kind}`}
               accessibilityRole="button"
-              accessibilityLabel={`${STATUS_TITLES[kind]}: ${counts[kind]}`}
               accessibilityHint={on ? 'Shows all units again' : `Shows only units: ${STATUS_TITLES[kind]}`}
               {...pressedState(on)}
               onPress={() => toggleStatus(kind)}

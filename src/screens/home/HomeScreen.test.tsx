@@ -3,7 +3,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showMessage } from 'react-native-flash-message';
 
@@ -283,7 +283,7 @@ test('with the interval off nothing is sent by itself, and the line tells the ag
 test('status counts match the units; a count filters list and map with the search; sort by name is stored', async () => {
   await showHome();
   const count = (kind: string) =>
-    Number(screen.getByTestId(`status-count-${kind}`).props.accessibilityLabel.split(': ')[1]);
+    Number(within(screen.getByTestId(`status-count-${kind}`)).getAllByText(/^\d+$/)[0].props.children);
   const all = shownIds().length;
   expect(['moving', 'stopped', 'parked', 'stale'].reduce((n, k) => n + count(k), 0)).toBe(all);
   expect(count('parked')).toBeGreaterThan(0);
