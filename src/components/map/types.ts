@@ -73,22 +73,33 @@ export type UnitLayer = {
   clusterLabel: (count: number) => string;
 };
 
+/** A line through the coordinates in their order, drawn under every marker. */
+export type MapLine = { key: string; coordinates: LatLng[]; color: string; width: number };
+
 export type FitOptions = { edgePadding: EdgePadding; animated: boolean };
 
 export interface MapHandle {
   animateToRegion(region: Region, durationMs: number): void;
   fitToCoordinates(coordinates: LatLng[], options: FitOptions): void;
+  /**
+   * Puts the map's one moving marker (a round dot above every other marker) at the coordinate, or
+   * takes it away with null. Made for many moves a second: it does not redraw the other markers.
+   */
+  moveCursor(coordinate: LatLng | null): void;
 }
 
 export type MapViewProps = {
   /** Null or undefined: the map's own default type. */
   mapType?: MapType | null;
   markers: MapMarker[];
+  lines?: MapLine[];
   /** Above this many markers the web map draws `pictures` in a symbol layer instead of views. */
   pictureThreshold?: number;
   /** Web only: units drawn as map layers (the markers still show above them). */
   units?: UnitLayer;
   onRegionChangeComplete?: (region: Region) => void;
+  /** The user started to drag or zoom the map (moves made through the handle do not count). */
+  onUserMove?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
