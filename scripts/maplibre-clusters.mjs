@@ -19,7 +19,13 @@ const data = {
   })),
 };
 // The options the map's own source hands its worker, so the radius and zoom scaling are MapLibre's.
-const options = { type: 'geojson', data, cluster: true, clusterRadius: input.radius, clusterMaxZoom: input.maxZoom };
+const options = {
+  type: 'geojson',
+  data,
+  cluster: true,
+  clusterRadius: input.radius,
+  clusterMaxZoom: input.maxZoom,
+};
 const { workerOptions } = new GeoJSONSource('units', options, { getActor: () => ({}) }, null);
 const source = new Worker(scope)._getWorkerSource('bench', 'geojson', 'units');
 await source.loadData({ ...workerOptions, data });
