@@ -4,8 +4,10 @@ import { AppState, LogBox, Platform, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import Banner, { BANNER_POSITION } from '../components/Banner';
 import { handleAppStateChange } from './platform/appState';
 import { config } from './platform/config';
+import { documentTitle } from './documentTitles';
 import GestureRoot from './GestureRoot';
 import { linking, session } from './linking';
 import { silenceConsole } from './platform/log';
@@ -42,11 +44,12 @@ export default function AppRoot() {
             <NavigationContainer
               ref={navigationRef}
               linking={web ? linking : undefined}
+              documentTitle={{ formatter: (options, route) => documentTitle(options?.title, route?.name) }}
               onStateChange={web ? keepSessionBranch : undefined}
             >
               <RootNavigator />
             </NavigationContainer>
-            <FlashMessage position="top" />
+            <FlashMessage position={BANNER_POSITION} MessageComponent={Banner} />
           </SafeAreaProvider>
         </View>
       </View>

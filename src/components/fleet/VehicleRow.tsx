@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
@@ -8,6 +8,7 @@ import {
   chipsFor,
   distanceText,
   placeText,
+  rowLabel,
   type RowUnit,
   staleLine,
   statusIcon,
@@ -26,6 +27,8 @@ export type VehicleRowProps = {
   navigate?: (route: 'Details') => void;
   /** Rows of the distance list ignore presses. */
   disabled?: boolean;
+  /** Told the row's element by unit id (null when it goes), so focus can come back to it. */
+  register?: (id: number, row: unknown) => void;
 };
 
 function StatusColumn({ device }: { device: RowUnit }) {
@@ -55,7 +58,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
   );
 }
 
-function VehicleRow({ device, selectDevice, navigate, disabled = false }: VehicleRowProps) {
+function VehicleRow({ device, selectDevice, navigate, disabled = false, register }: VehicleRowProps) {
   const chips = chipsFor(device);
   const place = placeText(device);
   const stale = staleLine(device);
@@ -64,10 +67,19 @@ function VehicleRow({ device, selectDevice, navigate, disabled = false }: Vehicl
     if (typeof device.id === 'number') selectDevice?.(device.id);
     navigate?.('Details');
   };
+  const id = device.id;
+  const ref = useCallback(
+    (row: unknown) => {
+      if (typeof id === 'number') register?.(id, row);
+    },
+    [id, register],
+  );
   return (
     <Pressable
+      ref={register ? ref : undefined}
       testID="vehicle-row"
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(device)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}

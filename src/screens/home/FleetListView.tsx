@@ -5,6 +5,7 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { Device } from '../../api/types';
 import SearchBar from '../../components/fleet/SearchBar';
 import VehicleRow from '../../components/fleet/VehicleRow';
+import ScreenHeading from '../../components/ScreenHeading';
 import type { ViewableItemsChanged } from './fleetContext';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
@@ -21,6 +22,8 @@ export type FleetListViewProps = {
   canScroll: boolean;
   /** Called with "Details" when a row was pressed. */
   navigate: (route: 'Details') => void;
+  /** Told each drawn row's element by unit id. */
+  registerRow?: (id: number, row: unknown) => void;
 };
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
@@ -29,11 +32,13 @@ const keyByPosition = (_: Device, index: number) => String(index);
 
 export default function FleetListView(props: FleetListViewProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice } = props;
-  const { viewableItemsChanged, canScroll, navigate } = props;
+  const { viewableItemsChanged, canScroll, navigate, registerRow } = props;
 
   const renderItem: ListRenderItem<Device> = useCallback(
-    ({ item }) => <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} />,
-    [selectDevice, navigate],
+    ({ item }) => (
+      <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} register={registerRow} />
+    ),
+    [selectDevice, navigate, registerRow],
   );
 
   const list = devices ?? [];
@@ -43,6 +48,7 @@ export default function FleetListView(props: FleetListViewProps) {
   return (
     <View style={styles.screen}>
       <GrabHandle />
+      <ScreenHeading title="Fleet" />
       <View style={styles.header}>
         <SearchBar onChangeText={search} style={styles.search} />
         <RefreshButton loading={loading} refresh={refresh} />
