@@ -21,7 +21,7 @@ const focused = (page: Page): Promise<Focused> =>
       placeholder: el?.getAttribute('placeholder') ?? null,
       label: el?.getAttribute('aria-label') ?? null,
       testId: el?.getAttribute('data-testid') ?? null,
-      role: el?.getAttribute('role') ?? null,
+      role: el?.getAttribute('role') ?? (el && /^H[1-6]$/.test(el.tagName) ? 'heading' : null),
     };
   });
 
@@ -111,7 +111,7 @@ it('Enter in the e-mail field signs in; the details take the focus and give it b
   await page.keyboard.press('Enter');
   await page.getByTestId('device-details').waitFor();
   // Focus lands on the unit's name, the details' heading.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  await page.waitForFunction(() => /^H[1-6]$/.test(document.activeElement?.tagName ?? ''));
   expect(await focused(page)).toMatchObject({ role: 'heading', text: alias });
 
   // Escape closes the details; focus returns to the row they came from.

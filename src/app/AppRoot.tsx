@@ -19,6 +19,19 @@ const web = Platform.OS === 'web';
 // The page's one landmark in the browser: every screen is the app's main content.
 const MAIN_LANDMARK = web ? { role: 'main' as const } : {};
 
+const titleFor = (options?: { title?: string }, route?: { name?: string }) =>
+  documentTitle(options?.title, route?.name);
+
+/** The browser tab's title follows the focused screen (its own title changes come as options). */
+function showTitle() {
+  document.title = titleFor(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute());
+}
+
+function onWebStateChange(state: NavigationState | undefined) {
+  showTitle();
+  keepSessionBranch(state);
+}
+
 /** Browser Back or Forward can bring back a branch the user has left (signed in or out since). */
 function keepSessionBranch(state: NavigationState | undefined) {
   const shown = state?.routes[state.index]?.name;
@@ -44,8 +57,9 @@ export default function AppRoot() {
             <NavigationContainer
               ref={navigationRef}
               linking={web ? linking : undefined}
-              documentTitle={{ formatter: (options, route) => documentTitle(options?.title, route?.name) }}
-              onStateChange={web ? keepSessionBranch : undefined}
+              documentTitle={{ formatter: titleFor }}
+              onReady={web ? showTitle : undefined}
+              onStateChange={web ? onWebStateChange : undefined}
             >
               <RootNavigator />
             </NavigationContainer>

@@ -2,21 +2,19 @@ import React, { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import FlashMessage, { hideMessage, type MessageComponentProps } from 'react-native-flash-message';
 
+import { buttonTop, currentScreen, MAP_TYPE_BUTTON_SIZE } from './fleet/mapTypeButtonRules';
 import { headerMetrics } from './headerMetrics';
 import { colors } from './theme';
 
 type Theme = Record<string, string | undefined>;
 
-// The banner starts below the header bar, so the back button and the header's controls stay usable.
-const metrics = headerMetrics({
-  os: Platform.OS,
-  isPad: (Platform as { isPad?: boolean }).isPad === true,
-  isTV: Platform.isTV === true,
-  width: 0,
-  height: 0,
-});
+// The banner starts below the header bar and the fleet map's map-type button, so the back button
+// and the controls at the top of a screen stay usable.
+const screen = currentScreen();
+const headerBottom = headerMetrics(screen).height;
+const mapButtonBottom = buttonTop(screen) + MAP_TYPE_BUTTON_SIZE + 4;
 
-export const BANNER_POSITION = { top: metrics.height, left: 0, right: 0 };
+export const BANNER_POSITION = { top: Math.max(headerBottom, mapButtonBottom), left: 0, right: 0 };
 
 /**
  * The banner area's message: an alert that screen readers announce at once, dismissed by a tap on
