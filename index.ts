@@ -1,3 +1,5 @@
+import './src/app/platform/phoneGlobals';
+
 import { AppRegistry } from 'react-native';
 import AppRoot from './src/app/AppRoot';
 

@@ -1,11 +1,30 @@
-module.exports = {
-  preset: 'jest-expo/ios',
+// The unit run: every test under the iOS preset, and the app's own tests (screens, rules,
+// reliability) again under the Android preset, so that both sides of each `Platform.OS` branch run.
+const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
-  // Screen tests talk to the in-process service; under a full parallel run 5 s is too tight.
-  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-.*|@apollo/.*|rxjs|supercluster|kdbush|fast-check|pure-rand|auto-bind)',
+  ],
+};
+
+module.exports = {
+  // Screen tests talk to the in-process service; under a full parallel run 5 s is too tight.
+  testTimeout: 20000,
+  projects: [
+    { ...common, preset: 'jest-expo/ios' },
+    {
+      ...common,
+      preset: 'jest-expo/android',
+      // The service, scripts and build plugins do not depend on the phone's platform.
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        '/devstack/',
+        '/scripts/',
+        '/plugins/',
+        '\\.web\\.test\\.',
+      ],
+    },
   ],
 };

@@ -32,6 +32,17 @@ jest.mock('./src/app/platform/analyticsSender', () => {
     },
   };
 });
+// The date picker's Android dialogs are native modules: the library's own code runs, and the dialog
+// answers as dismissed unless a test says otherwise.
+for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}
 // react-native-maps has no native module under jest: a plain view with the methods the app calls.
 jest.mock('react-native-maps', () => {
   const React = require('react');

@@ -89,7 +89,12 @@ test('a token revoked while several queries are in flight: welcome once, no bann
   await faults.revokeToken(token!);
   await faults.latency(800);
   await page.getByTestId('refresh-button').click();
-  await page.getByText('Distance', { exact: true }).last().click();
+  // On a busy machine the refused answer can sign out before this press lands.
+  await page
+    .getByText('Distance', { exact: true })
+    .last()
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
   await page
     .getByTestId('refresh-button')
     .click({ timeout: 2000 })

@@ -1,6 +1,9 @@
 // Generators of service answers shaped like the app's server records, in which any member may be
-// absent, null, an empty list or a value of another type.
+// absent, null, an empty list or a value of another type, and a list may be no list.
 import * as fc from 'fast-check';
+import type { DocumentNode } from 'graphql';
+
+import { answerProblem } from '../src/api/answerShape';
 
 import type {
   Device,
@@ -52,11 +55,33 @@ export function shape<T>(members: { [K in keyof T]-?: fc.Arbitrary<unknown> }): 
   return fc.record(damagedMembers, { requiredKeys: [] }) as unknown as fc.Arbitrary<T>;
 }
 
-/** A list that may be empty and may hold null elements. */
+/** What a broken service or proxy could send where a list belongs. */
+export const notAList: fc.Arbitrary<unknown> = fc.oneof(
+  word,
+  fc.integer(),
+  fc.constant({}),
+  fc.dictionary(word, word, { minKeys: 1, maxKeys: 2 }),
+);
+
+/** A list that may be empty, may hold null elements, and now and then is no list at all. */
 export function list<T>(item: fc.Arbitrary<T>, maxLength = 4): fc.Arbitrary<(T | null)[]> {
-  return fc.array(fc.oneof({ weight: 5, arbitrary: item }, { weight: 1, arbitrary: fc.constant(null) }), {
-    maxLength,
-  });
+  const items = fc.array(
+    fc.oneof({ weight: 5, arbitrary: item }, { weight: 1, arbitrary: fc.constant(null) }),
+    {
+      maxLength,
+    },
+  );
+  return fc.oneof({ weight: 15, arbitrary: items }, { weight: 1, arbitrary: notAList }) as fc.Arbitrary<
+    (T | null)[]
+  >;
+}
+
+/**
+ * The value under `field` as the client hands it to a screen: itself when the answer passes the
+ * entry check, null when the check refuses it (the screen then sees a failed request).
+ */
+export function entered<T>(document: DocumentNode, field: string, value: T): T | null {
+  return answerProblem(document, { data: { [field]: value } }) === null ? value : null;
 }
 
 const id = fc.integer({ min: 0, max: 40 });

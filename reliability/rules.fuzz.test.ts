@@ -47,6 +47,7 @@ import {
   type TimelineSection,
 } from '../src/screens/timeline/timelineRules';
 import { focusRegion, tripCoordinates, tripMarkers } from '../src/screens/timeline/tripMapRules';
+import { allEvents, deviceQuery, distanceCalculation, tripDetails, tripsQuery } from '../src/api/documents';
 import {
   BROKEN_TEXT,
   alertAnswer,
@@ -55,6 +56,7 @@ import {
   damaged,
   device,
   distanceRow,
+  entered,
   shape,
   stray,
   trip,
@@ -75,11 +77,18 @@ const run = <T>(arb: fc.Arbitrary<T>, check: (value: T) => void, numRuns = RUNS)
     { numRuns, seed: 20260311 },
   );
 
-function expectText(text: string | null | undefined) {
-  if (text === null || text === undefined) return;
+function expectText(text: string) {
   expect(typeof text).toBe('string');
   expect(text).not.toMatch(BROKEN_TEXT);
 }
+
+/** For the rules whose promise is a text or nothing. */
+function expectTextOrNone(text: string | null | undefined) {
+  if (text !== null && text !== undefined) expectText(text);
+}
+
+/** The fleet as the client hands it on: null when the entry check refuses the answer. */
+const enteredFleet = (fleet: unknown) => entered(deviceQuery, 'devices_v3', fleet) as Device[] | null;
 
 const fleetAnswer = answerList(device, 12);
 const searchText = fc.oneof(fc.constantFrom('', 'a', 'T', '1', ' '), fc.string({ maxLength: 4 }));
@@ -94,7 +103,7 @@ describe('fleet view rules', () => {
     run(
       fc.tuple(fleetAnswer, searchText, fc.boolean(), fc.integer({ min: 0, max: 40 })),
       ([fleet, text, failed, id]) => {
-        const units = (Array.isArray(fleet) ? fleet.filter(Boolean) : null) as Device[] | null;
+        const units = enteredFleet(fleet)?.filter(Boolean) ?? null;
         const matches = searchFleet(units, text, new CopyCache());
         for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
         const shown = unitsToShow({ failed, isSearching: text !== '', matches, fleet: units });
@@ -117,12 +126,13 @@ describe('fleet view rules', () => {
         ),
       ),
       ([unit, distance]) => {
+        if (!enteredFleet([unit])) return;
         const row: RowUnit = distance === undefined ? unit : { ...unit, distance };
         expectText(statusText(row));
-        expectText(placeText(row));
-        expectText(staleLine(row)?.text);
-        expectText(unitIconName(row.icon));
-        expectText(distanceText(row.distance));
+        expectTextOrNone(placeText(row));
+        expectTextOrNone(staleLine(row)?.text);
+        expectTextOrNone(unitIconName(row.icon));
+        expectTextOrNone(distanceText(row.distance));
         expect(['moving.png', 'parking.png', 'Stopped.png']).toContain(statusIcon(row.status?.state));
         expect(['white', 'black']).toContain(iconTextColor(row.icon?.color));
         const chips = chipsFor(row);
@@ -133,6 +143,7 @@ describe('fleet view rules', () => {
 
   test('basic info sentences and lines of any unit', () => {
     run(device, (unit) => {
+      if (!enteredFleet([unit])) return;
       for (const item of infoItems(unit)) {
         if (item.type === 'last_locate') expectText(lastLocateSentence(item, strings));
         else if (item.type === 'vehicle') vehicleLines(item, strings).forEach(expectText);
@@ -155,7 +166,7 @@ describe('fleet view rules', () => {
           failed: false,
           isSearching: false,
           matches: [],
-          fleet: fleet as Device[],
+          fleet: enteredFleet(fleet),
         });
         const clusters = new FleetClusterIndex(clustering).clustersFor(units, r) ?? [];
         for (const c of [...clusters.map((e) => e.coordinate), ...fleetCoordinates(units)]) {
@@ -169,7 +180,7 @@ describe('fleet view rules', () => {
           if (m.kind === 'unit') {
             const tag = tagLines(m.device);
             expectText(tag.alias);
-            expectText(tag.driver);
+            expectTextOrNone(tag.driver);
             const turn = arrowTurn(m.device);
             if (turn !== null) expect(Number.isFinite(turn)).toBe(true);
           }
@@ -203,7 +214,7 @@ describe('timeline rules', () => {
     for (const s of sections) {
       expectText(sectionTitle({ ...s, v3, deviceType: type, showTrips: true }));
       expectText(v3TimesLine(s));
-      expectText(gapText(s.timeBetween));
+      expectTextOrNone(gapText(s.timeBetween));
       expectText(createTitle(s, v3, true, type));
       expectText(createSubtitle(s, v3));
       const times = legacyTimes(s.startTime, s.endTime);
@@ -211,7 +222,7 @@ describe('timeline rules', () => {
       for (const row of s.data) {
         if (isPlaceholder(row)) continue;
         const text = eventRowText(row as TripEvent | TripDetailEvent, v3, type);
-        [text.title, text.icon, text.right, text.date, text.time, ...text.lines].forEach(expectText);
+        [text.title, text.icon, text.right, text.date, text.time, ...text.lines].forEach(expectTextOrNone);
         expect(Number.isFinite(text.rotation)).toBe(true);
       }
       for (const m of tripMarkers(s.data, v3)) {
@@ -230,11 +241,11 @@ describe('timeline rules', () => {
   test('v3 sections, filtered and sorted on a copy, from any timeline answer and any stored filter', () => {
     run(
       fc.tuple(answerList(trip, 5), storedFilter, fc.constantFrom('VT', 'AT', '')),
-      ([trips, stored, type]) => {
-        for (const sections of [
-          sectionsFromTimeline(trips as Trip[], '03/11/2026'),
-          sectionsFromAllEvents(trips as Trip[]),
-        ]) {
+      ([answered, stored, type]) => {
+        const trips = entered(allEvents, 'allEventsLocates', [{ trips: answered }])
+          ? (answered as Trip[])
+          : null;
+        for (const sections of [sectionsFromTimeline(trips, '03/11/2026'), sectionsFromAllEvents(trips)]) {
           const before = JSON.stringify(sections);
           const filter = readFilter(stored);
           const shown = filterTrips(sections, filter, true, '03/11/2026');
@@ -255,9 +266,10 @@ describe('timeline rules', () => {
         fc.array(tripDetail, { maxLength: 5 }),
         fc.constantFrom('asc', 'desc'),
       ),
-      ([summaries, details, sort]) => {
+      ([answered, details, sort]) => {
+        const summaries = entered(tripsQuery, 'trips', answered);
         const sections = sectionsFromTripSummaries(summaries).map((s, i) =>
-          details[i] ? withTripDetail(s, details[i]) : s,
+          details[i] && entered(tripDetails, 'tripDetails', details[i]) ? withTripDetail(s, details[i]) : s,
         );
         const shown = filterTrips(sections, { ...defaultFilterSettings(), sort }, false);
         for (const s of shown) expect(Number.isNaN(s.timeBetween)).toBe(false);
@@ -283,7 +295,7 @@ describe('alert and distance rules', () => {
       const keys = rows.map((r) => rowKey(kind, r));
       keys.forEach(expectText);
       for (const row of rows) {
-        expectText(rowSubtitle(row));
+        expectTextOrNone(rowSubtitle(row));
         expect(typeof row.ynEmail).toBe('boolean');
         expect(typeof row.ynText).toBe('boolean');
         const flags = answeredFlags(id, written, row);
@@ -293,8 +305,9 @@ describe('alert and distance rules', () => {
   });
 
   test('positions sent for distances are numbers; result rows sorted nearest first', () => {
-    run(fc.tuple(fleetAnswer, answerList(distanceRow, 8)), ([fleet, answer]) => {
-      for (const p of getAllLocates(fleet as Device[])) {
+    run(fc.tuple(fleetAnswer, answerList(distanceRow, 8)), ([fleet, answered]) => {
+      const answer = entered(distanceCalculation, 'distanceCalculation', answered);
+      for (const p of getAllLocates(enteredFleet(fleet))) {
         expect(Number.isFinite(p.latitude) && Number.isFinite(p.longitude)).toBe(true);
       }
       const rows = prepareRows(answer);
@@ -303,8 +316,8 @@ describe('alert and distance rules', () => {
       );
       expect([...values].sort((a, b) => a - b)).toEqual(values);
       for (const row of rows) {
-        expectText(distanceText(row.distance));
-        expectText(placeText(row));
+        expectTextOrNone(distanceText(row.distance));
+        expectTextOrNone(placeText(row));
       }
     });
   });

@@ -8,6 +8,7 @@ import * as fc from 'fast-check';
 import React from 'react';
 import { of } from 'rxjs';
 
+import { allEvents, deviceQuery, distanceCalculation, tripsQuery } from '../src/api/documents';
 import type { Device, Trip } from '../src/api/types';
 import { defaultFilterSettings } from '../src/app/platform/filterSettings';
 import BasicInfo from '../src/screens/home/BasicInfo';
@@ -33,6 +34,7 @@ import {
   caseCount,
   device,
   distanceRow,
+  entered,
   trip,
   tripDetail,
   tripSummary,
@@ -74,9 +76,10 @@ async function drawAndCheck(element: React.ReactElement) {
   await screen.unmount();
 }
 
+// An async property: a plain one would take the check's promise for a pass.
 const runs = (arb: fc.Arbitrary<unknown[]>, check: (...values: never[]) => Promise<void>) =>
   fc.assert(
-    fc.property(arb, (values) => check(...(values as never[]))),
+    fc.asyncProperty(arb, (values) => check(...(values as never[]))),
     { numRuns: RUNS, seed: 20260311 },
   );
 
@@ -101,8 +104,11 @@ test('the fleet holder and list: any fleet answer, searched and selected', async
     fc.tuple(fleetAnswer, fc.constantFrom('', 'a', '1', ' '), fc.integer({ min: 0, max: 40 })),
     async (fleet: Device[], text: string, id: number) => {
       const refetch = jest.fn(async () => undefined);
+      // A fleet the entry check refuses reaches the holder as a failed request.
+      const accepted = entered(deviceQuery, 'devices_v3', fleet);
+      const answer = accepted ? { data: { devices_v3: accepted } } : { error: new Error('malformed') };
       const { result, unmount } = await renderHook(() =>
-        useFleetData({ loading: false, data: { devices_v3: fleet }, refetch }),
+        useFleetData({ loading: false, ...answer, refetch }),
       );
       await act(async () => result.current.search(text));
       await act(async () => result.current.selectDevice(id));
@@ -132,11 +138,13 @@ test('the timeline tab and trip list: any v3 answer or legacy summaries and deta
   await runs(
     fc.tuple(answerList(trip, 4), legacy, fc.constantFrom('VT', 'AT'), fc.boolean()),
     async (
-      trips: Trip[],
-      [summaries, details]: [never, Parameters<typeof withTripDetail>[1][]],
+      answered: Trip[],
+      [answeredSummaries, details]: [never, Parameters<typeof withTripDetail>[1][]],
       type: string,
       v3: boolean,
     ) => {
+      const trips = entered(allEvents, 'allEventsLocates', [{ trips: answered }]) ? answered : null;
+      const summaries = entered(tripsQuery, 'trips', answeredSummaries);
       const sections = v3
         ? sectionsFromTimeline(trips, '03/11/2026')
         : sectionsFromTripSummaries(summaries).map((s, i) =>
@@ -174,7 +182,8 @@ test('distance results and alert rows from any answers', async () => {
       answer: Record<string, unknown>,
       category: (typeof alertCategories)[number],
     ) => {
-      getAllLocates(fleet);
+      getAllLocates(entered(deviceQuery, 'devices_v3', fleet));
+      if (!entered(distanceCalculation, 'distanceCalculation', rows)) rows = null as never;
       // The service lists each unit once.
       const unique = (rows as ({ id?: number | null } | null)[] | null)?.map?.((r, i) =>
         r && typeof r.id === 'number' ? { ...r, id: r.id * 100 + i } : r,

@@ -12,7 +12,7 @@ jest.mock('@aws-sdk/client-kinesis', () => ({
   KinesisClient: jest.fn(() => ({ send: mockSend })),
   PutRecordsCommand: jest.fn((input: unknown) => input),
 }));
-jest.mock('@aws-sdk/credential-providers', () => ({ fromCognitoIdentityPool: jest.fn() }));
+jest.mock('@aws-sdk/credential-provider-cognito-identity', () => ({ fromCognitoIdentityPool: jest.fn() }));
 
 const { createKinesisSender } = jest.requireActual<typeof import('../src/app/platform/analyticsSender')>(
   '../src/app/platform/analyticsSender',

@@ -7,7 +7,8 @@ export type LoggedRequest = {
   token: string | null;
 };
 
-export type TransportMode = 'drop' | 'html';
+/** `drop`: no answer and nothing done; `lost`: the request is carried out, its answer never arrives. */
+export type TransportMode = 'drop' | 'html' | 'lost';
 
 type Countdown = { remaining: number };
 
@@ -15,6 +16,7 @@ export function createControl() {
   let latencyMs = 0;
   const errors = new Map<string, Countdown & { message: string }>();
   const transports = new Map<string, Countdown & { mode: TransportMode }>();
+  const bodies = new Map<string, Countdown & { body: unknown }>();
   let log: LoggedRequest[] = [];
 
   function take<T extends Countdown>(map: Map<string, T>, operation: string | null): T | null {
@@ -42,6 +44,11 @@ export function createControl() {
     breakNext(operation: string, mode: TransportMode, count = 1) {
       transports.set(operation, { mode, remaining: count });
     },
+    /** The next `count` requests of `operation` ("*" for any) answer `body` as JSON, unchecked. */
+    answerNext(operation: string, body: unknown, count = 1) {
+      bodies.set(operation, { body, remaining: count });
+    },
+    takeAnswer: (operation: string | null) => take(bodies, operation) ?? null,
     takeError: (operation: string | null) => take(errors, operation)?.message ?? null,
     takeTransport: (operation: string | null) => take(transports, operation)?.mode ?? null,
     record(entry: LoggedRequest) {
@@ -58,6 +65,7 @@ export function createControl() {
       latencyMs = 0;
       errors.clear();
       transports.clear();
+      bodies.clear();
       log = [];
     },
   };

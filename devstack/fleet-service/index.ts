@@ -199,10 +199,13 @@ export function createFleetService(options: FleetServiceOptions = {}) {
         );
         return privateJson({ ok: true });
       case 'transport': {
-        const mode: TransportMode = body.mode === 'html' ? 'html' : 'drop';
+        const mode: TransportMode = body.mode === 'html' || body.mode === 'lost' ? body.mode : 'drop';
         control.breakNext(String(body.operation ?? '*'), mode, Number(body.count ?? 1));
         return privateJson({ ok: true });
       }
+      case 'answer':
+        control.answerNext(String(body.operation ?? '*'), body.body ?? null, Number(body.count ?? 1));
+        return privateJson({ ok: true });
       case 'revoke': {
         const revoked =
           typeof body.token === 'string'
@@ -262,6 +265,11 @@ export function createFleetService(options: FleetServiceOptions = {}) {
     if (transport === 'html') return html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
     const injected = control.takeError(operationName);
     if (injected !== null) return graphqlError(injected);
+    const canned = control.takeAnswer(operationName);
+    if (canned)
+      return new Response(JSON.stringify(canned.body), {
+        headers: { ...CORS, 'content-type': 'application/json' },
+      });
 
     let email: string | null = null;
     const needsToken =
@@ -279,6 +287,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
       body: request.method === 'POST' ? text : undefined,
     });
     const answer = await yoga.fetch(forwarded, { email });
+    if (transport === 'lost') return DROP;
     const headers = new Headers(answer.headers);
     for (const [k, v] of Object.entries(CORS)) headers.set(k, v);
     return new Response(await answer.text(), { status: answer.status, headers });

@@ -3,12 +3,13 @@ import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import type { DocumentNode, GraphQLFormattedError } from 'graphql';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { showMessage } from 'react-native-flash-message';
 
 import { config, endpointProblem } from '../app/platform/config';
 import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
 import { log } from '../app/platform/log';
+import { answerProblem, MalformedAnswer } from './answerShape';
 import { applyErrorPolicy, redact, type Banner, type FailedAnswer } from './errorPolicy';
 
 /** What the sign-out move needs of a navigation handle. */
@@ -83,15 +84,29 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
   const errorLink = new ErrorLink(({ error, operation }) => {
     const headers = (operation.getContext().headers ?? {}) as Record<string, string>;
     const secrets = [config.clientSecret, ...headerName(headers, 'token').map((k) => headers[k])];
-    const answer: FailedAnswer = CombinedGraphQLErrors.is(error)
-      ? { graphQLErrors: error.errors }
-      : { graphQLErrors: errorsInBody(error), networkError: error };
+    const answer: FailedAnswer =
+      error instanceof MalformedAnswer
+        ? { malformed: error.message }
+        : CombinedGraphQLErrors.is(error)
+          ? { graphQLErrors: error.errors }
+          : { graphQLErrors: errorsInBody(error), networkError: error };
     applyErrorPolicy(answer, {
       log: (line) => log.info(redact(line, secrets)),
       showBanner,
       signOut: () => signOut(operation.client),
     });
   });
+
+  // Below the error policy, so a broken answer reaches it (and the screen) as a failed request.
+  const shapeLink = new ApolloLink((operation, forward) =>
+    forward(operation).pipe(
+      map((result) => {
+        const problem = answerProblem(operation.query, result);
+        if (problem) throw new MalformedAnswer(`${operation.operationName ?? 'answer'}: ${problem}`);
+        return result;
+      }),
+    ),
+  );
 
   const authLink = new SetContextLink(async (prev) => {
     const headers: Record<string, string> = { ...((prev.headers ?? {}) as Record<string, string>) };
@@ -114,7 +129,7 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
       new HttpLink({ uri, fetch: options.fetch, includeUnusedVariables: true });
 
   return new ApolloClient({
-    link: ApolloLink.from([errorLink, authLink, transport]),
+    link: ApolloLink.from([errorLink, shapeLink, authLink, transport]),
     cache: new PlainCache(),
     // Every press sends its own request: a repeat of a query still running is not merged into it.
     queryDeduplication: false,

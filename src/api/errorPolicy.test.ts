@@ -53,6 +53,11 @@ describe('error policy', () => {
       ['log [Network error]: TypeError: Failed to fetch', NETWORK],
     ],
     [
+      'an answer of the wrong shape: the Error banner',
+      { malformed: 'deviceQuery: devices_v3 is a string, not a list' },
+      ['log [Malformed answer]: deviceQuery: devices_v3 is a string, not a list', ERROR],
+    ],
+    [
       'GraphQL errors and a transport failure: the network banner comes last',
       { graphQLErrors: [{ message: 'Boom' }], networkError: new Error('Response not successful') },
       [

@@ -26,6 +26,8 @@ export type FailedAnswer = {
   graphQLErrors?: readonly GraphQLFormattedError[];
   /** Set when the transport failed: no answer, or one that is not a GraphQL result. */
   networkError?: unknown;
+  /** Set when an answer arrived but its shape is not what the document asked for. */
+  malformed?: string;
 };
 
 function describe(value: unknown): string {
@@ -44,6 +46,10 @@ export function applyErrorPolicy(answer: FailedAnswer, effects: PolicyEffects): 
     );
     if (error.message === INVALID_TOKEN) effects.signOut();
     else effects.showBanner(errorBanner);
+  }
+  if (answer.malformed !== undefined) {
+    effects.log(`[Malformed answer]: ${answer.malformed}`);
+    effects.showBanner(errorBanner);
   }
   if (answer.networkError !== undefined) {
     effects.log(`[Network error]: ${describeFailure(answer.networkError)}`);

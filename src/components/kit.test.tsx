@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import CloseButton from './CloseButton';
 import HeaderBar from './HeaderBar';
@@ -137,7 +138,10 @@ describe('rows', () => {
     await render(<SwitchRow title="Clustering" value={false} togglePress={togglePress} testID="switch" />);
     await fireEvent(screen.getByTestId('switch'), 'valueChange', true);
     expect(togglePress).toHaveBeenCalledWith();
-    expect(screen.getByTestId('switch').props.value).toBe(false);
+    // Android's native switch takes its state as `on`
+    expect(screen.getByTestId('switch').props).toMatchObject(
+      Platform.OS === 'android' ? { on: false } : { value: false },
+    );
   });
 
   it('InputRow reports the whole text and passes the field settings on', async () => {

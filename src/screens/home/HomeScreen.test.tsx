@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { showMessage } from 'react-native-flash-message';
 
 import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
 import type { Device } from '../../api/types';
@@ -16,6 +17,11 @@ import type { FleetMapProps } from './FleetMap';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('react-native-flash-message', () => ({
+  __esModule: true,
+  default: () => null,
+  showMessage: jest.fn(),
+}));
 jest.mock('../../app/platform/usageRecords', () => ({
   ...jest.requireActual('../../app/platform/usageRecords'),
   track: jest.fn(),
@@ -143,11 +149,28 @@ test('a marker press opens the details; Basic Info asks the status on each openi
   expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
 });
 
-test('a failed fleet query empties list and map; refresh brings the fleet back', async () => {
-  svc.service.control.failNext('deviceQuery', 'boom');
+test.each<[string, () => void]>([
+  ['a GraphQL error', () => svc.service.control.failNext('deviceQuery', 'boom')],
+  [
+    'a fleet that is not a list',
+    () => svc.service.control.answerNext('deviceQuery', { data: { devices_v3: 'x' } }),
+  ],
+  [
+    'units that are not objects',
+    () => svc.service.control.answerNext('deviceQuery', { data: { devices_v3: [1] } }),
+  ],
+  [
+    'a unit whose labels are not a list',
+    () => svc.service.control.answerNext('deviceQuery', { data: { devices_v3: [{ id: 1, labels: {} }] } }),
+  ],
+  ['errors that are not a list', () => svc.service.control.answerNext('deviceQuery', { errors: 'down' })],
+])('%s: the Error banner, list and map empty; refresh brings the fleet back', async (_name, fault) => {
+  (showMessage as jest.Mock).mockClear();
+  fault();
   await renderHome();
   await waitFor(() => expect(screen.getByText('No units to show')).toBeOnTheScreen());
   expect(mockMapProps.current!.devices).toEqual([]);
+  expect((showMessage as jest.Mock).mock.calls.map(([b]) => b.message)).toEqual(['Error']);
   await fireEvent.press(screen.getByTestId('refresh-button'));
   await waitFor(() => expect(mockMapProps.current!.devices.length).toBeGreaterThan(0));
 });

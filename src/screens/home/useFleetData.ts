@@ -80,7 +80,7 @@ function useStoreV3Flag(v3: boolean | null | undefined) {
 export function useFleetData(inputs: FleetDataInputs): FleetValues {
   const { loading, error, data, refetch, flag } = inputs;
   const fleet = useMemo(
-    () => (data?.devices_v3 ? (data.devices_v3.filter(Boolean) as Device[]) : null),
+    () => (Array.isArray(data?.devices_v3) ? (data.devices_v3.filter(Boolean) as Device[]) : null),
     [data],
   );
   const fleetRef = useRef(fleet);

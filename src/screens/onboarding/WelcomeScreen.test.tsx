@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { versionLine } from '../../app/platform/BuildInfo';
 import WelcomeScreen from './WelcomeScreen';
@@ -28,7 +28,7 @@ test('shows its texts, opens sign-in, and the back button quits only while it is
 
   await render(<WelcomeScreen navigation={navigation} />);
   screen.getByText(TAGLINE);
-  screen.getByText('4.5.8 6'); // the test platform is iOS
+  screen.getByText(Platform.OS === 'ios' ? '4.5.8 6' : '450806');
   await fireEvent.press(screen.getByText('CONTINUE'));
   expect(navigation.navigate).toHaveBeenCalledWith('Login');
 

@@ -13,11 +13,11 @@ type Props = {
 
 /** The day picker for the held day, from a year before it up to now; nothing while closed. */
 export default function HeldDayPicker({ open, date, onPickerClose }: Props) {
-  if (!open) return null;
+  // Mounted while closed as well: the iOS wheel keeps its chosen day for the next opening.
   const limits = pickerLimits(date, dayjs());
   return (
     <DatePickerModal
-      visible
+      visible={open}
       date={date}
       minDate={limits.minDate}
       maxDate={limits.maxDate}
