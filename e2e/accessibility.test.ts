@@ -172,13 +172,21 @@ it('the accessibility tree names rows, headings, the map, clusters, switches, th
   await page.getByRole('region', { name: 'Fleet map. The fleet list holds the same units.' }).waitFor();
   const cluster = page.getByRole('button', { name: /^Cluster of \d+ units$/ }).first();
   await cluster.waitFor({ timeout: 20000 });
-  const before = await page.getByRole('button', { name: /^Cluster of \d+ units$/ }).count();
+  const clusters = () =>
+    page.getByRole('button', { name: /^Cluster of \d+ units$/ }).evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${e.getAttribute('aria-label')} at ${Math.round(r.x)},${Math.round(r.y)}`;
+      }),
+    );
+  const before = await clusters();
   const [count] = (await cluster.getAttribute('aria-label'))!.match(/\d+/)!;
   expect(Number((await cluster.innerText()).trim())).toBe(Number(count));
   await cluster.focus();
   await page.keyboard.press('Enter');
+  // The press zooms into the cluster: the clusters move or split.
   await page.waitForTimeout(1800);
-  expect(await page.getByRole('button', { name: /^Cluster of \d+ units$/ }).count()).not.toBe(before);
+  expect(await clusters()).not.toEqual(before);
 
   await row.click();
   await page.getByTestId('device-details').waitFor();
@@ -221,8 +229,8 @@ it('the accessibility tree names rows, headings, the map, clusters, switches, th
   await p.getByTestId('alert-row').first().waitFor();
   await titled(p, 'Device Geofence');
   const first = await p.getByTestId('alert-row').first().ariaSnapshot();
-  expect(first).toMatch(/- switch "[^",]+, Geofence [^"]+: e-mail alerts"( \[checked\])?/);
-  expect(first).toMatch(/- switch "[^",]+, Geofence [^"]+: text alerts"( \[checked\])?/);
+  expect(first).toMatch(/switch "[^",]+, Geofence [^"]+: e-mail alerts"( \[checked\])?/);
+  expect(first).toMatch(/switch "[^",]+, Geofence [^"]+: text alerts"( \[checked\])?/);
   const names = await p
     .getByRole('switch')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 /** A screen's heading for screen readers where the screen shows no title of its own. */
 export default function ScreenHeading({ title }: { title: string }) {
@@ -10,7 +10,14 @@ export default function ScreenHeading({ title }: { title: string }) {
   );
 }
 
-// Out of sight but kept in the accessibility tree (display none would remove it).
+// Out of sight but kept in the accessibility tree (display none would remove it; phones also
+// leave out what is fully transparent, so there the text is drawn in no colour instead).
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    ...Platform.select({ web: { opacity: 0 }, default: { color: 'transparent' } }),
+  },
 });
