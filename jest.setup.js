@@ -53,5 +53,6 @@ jest.mock('react-native-maps', () => {
   });
   const Marker = (props) =>
     React.createElement(Pressable, { testID: props.testID, onPress: props.onPress }, props.children);
-  return { __esModule: true, default: MapView, Marker };
+  const Polyline = (props) => React.createElement(View, { testID: props.testID });
+  return { __esModule: true, default: MapView, Marker, Polyline };
 });

@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { print } from 'graphql';
 
-import { DENSE_DAY_ALIAS } from '../devstack/fleet-service/seed';
+import { DENSE_DAY_ALIAS, REPLAY_DAY_ALIAS } from '../devstack/fleet-service/seed';
 import { createTestService } from '../devstack/fleet-service/testClient';
 import { deviceQuery } from '../src/api/documents';
 import type { Device } from '../src/api/types';
@@ -530,6 +530,73 @@ async function screenFigures(page: Page): Promise<Figure[]> {
   return out;
 }
 
+/** Frame intervals over `ms` on the page, by animation frames. */
+function framesFor(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<number[]>((resolve) => {
+        const out: number[] = [];
+        let last = 0;
+        let first = 0;
+        const tick = (ts: number) => {
+          if (last) out.push(ts - last);
+          else first = ts;
+          last = ts;
+          if (ts - first < ms) requestAnimationFrame(tick);
+          else resolve(out);
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+/**
+ * The trip replay of 1,000 positions at 60x against the same trip map standing idle, in
+ * alternating rounds on one page.
+ */
+async function replayFigures(browser: Browser): Promise<Figure[]> {
+  const page = await signedIn(browser);
+  await page.getByPlaceholder('Search').fill(REPLAY_DAY_ALIAS);
+  await page
+    .getByTestId('vehicle-row')
+    .filter({ has: page.getByText(REPLAY_DAY_ALIAS, { exact: true }) })
+    .click();
+  await page.getByTestId('event-row').first().waitFor({ timeout: 30000 });
+  await page.getByText('Map View', { exact: true }).first().click();
+  await page.getByTestId('replay-bar').waitFor();
+  await page.waitForTimeout(3000); // the fit's delay and animation
+  const markers = await page.locator('[data-testid^="trip-marker-"]').count();
+  const play = page.getByTestId('replay-play');
+  const idle: number[] = [];
+  const replay: number[] = [];
+  await framesFor(page, 1000);
+  for (let round = 0; round < 8; round++) {
+    if (round % 2 === 0) idle.push(...(await framesFor(page, 2500)));
+    else {
+      await play.click();
+      await page.getByLabel('Pause replay').waitFor();
+      replay.push(...(await framesFor(page, 2500)));
+      await play.click();
+      await page.getByLabel('Play replay').waitFor();
+    }
+  }
+  await page.context().close();
+  return [
+    {
+      ...ratioFigure(
+        `trip replay (${markers} positions, 60x): frames, p95`,
+        p95(replay),
+        p95(idle),
+        1.25,
+        'the same trip map idle',
+        `p95 of ${replay.length}`,
+      ),
+      note: `median ${median(replay).toFixed(1)} ms, idle ${median(idle).toFixed(1)} ms`,
+    },
+  ];
+}
+
 /** The same figures for a fleet of 50,000 units, reported to show how the costs grow. */
 /**
  * The same figures for a fleet of 50,000 units, reported to show how the costs grow. Figures are
@@ -663,6 +730,7 @@ async function main() {
       await p.context().close();
       return [f];
     });
+    await step('trip replay', () => replayFigures(browser));
     await step('map frames, clustered', () => clusteredMapFigures(browser, app), 600000);
     await step('map frames, unclustered', () => unclusteredMapFigures(browser, app), 900000);
     if (process.env.BENCH_SCALE !== '0') {

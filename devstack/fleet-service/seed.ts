@@ -138,6 +138,8 @@ export type SeedDevice = {
   handMade: boolean;
   /** The benchmark unit whose every day holds 5,000 timeline rows. */
   denseDay?: boolean;
+  /** One trip of 1,000 positions a day, for measuring the trip replay. */
+  replayDay?: boolean;
 };
 
 type Case = Partial<Omit<SeedDevice, 'locate' | 'status'>> & {
@@ -474,6 +476,8 @@ const LARGE_UNITS = 10000;
 export const SCALE_UNITS = 50000;
 /** The large fleet's last unit, for measuring a timeline of 5,000 rows. */
 export const DENSE_DAY_ALIAS = 'Timeline Bench 10000';
+/** The one before it, whose day is one trip of 1,000 positions, for measuring the replay. */
+export const REPLAY_DAY_ALIAS = 'Replay Bench 9999';
 
 /** Fleets are pure functions of the seed. */
 export function buildFleet(seed: number, account: Account): Fleet {
@@ -485,6 +489,11 @@ export function buildFleet(seed: number, account: Account): Fleet {
       alias: DENSE_DAY_ALIAS,
       unit: { id: 1, name: 'Vehicle Tracker', abbr: 'VT' },
       denseDay: true,
+    });
+    Object.assign(devices[LARGE_UNITS - 2], {
+      alias: REPLAY_DAY_ALIAS,
+      unit: { id: 1, name: 'Vehicle Tracker', abbr: 'VT' },
+      replayDay: true,
     });
   } else if (account.email === 'bench50k@fleet.test') {
     for (let i = 0; i < SCALE_UNITS; i++) devices.push(generated(seed, account, 200001 + i, i, 6));

@@ -184,6 +184,7 @@ export function planDay(seed: number, device: SeedDevice, day: string, now: Date
   const start = dayStart(day);
   if (!start.isValid() || start.valueOf() > present.valueOf()) return [];
   if (device.denseDay) return denseDay(seed, device, start);
+  if (device.replayDay) return replayDay(seed, device, start);
   // Today is reported as of the last full hour, so two reads within an hour agree.
   const current = dayjs(Math.floor(present.valueOf() / HOUR_MS) * HOUR_MS).tz(ZONE);
   const r = rng(seed, 'day', device.id, day);
@@ -255,6 +256,16 @@ function denseDay(seed: number, device: SeedDevice, start: Dayjs): PlannedTrip[]
     trips.push(trip);
   }
   return trips;
+}
+
+export const REPLAY_DAY_POSITIONS = 1000;
+
+/** The replay benchmark unit's day: one trip of 1,000 positions from 1 am, whole at any hour. */
+function replayDay(seed: number, device: SeedDevice, start: Dayjs): PlannedTrip[] {
+  const r = rng(seed, 'replay', device.id, start.format('YYYY-MM-DD'));
+  const seconds = (REPLAY_DAY_POSITIONS - 5) * DENSE_STEP_SECONDS;
+  const tripStart = after(start, 60 * 60);
+  return [planTrip(r, device, 1, tripStart, after(tripStart, seconds), false, [], 10000, DENSE_STEP_SECONDS)];
 }
 
 function planTrip(

@@ -39,21 +39,19 @@ export function createKinesisSender(
     log.error('Usage-record endpoint refused: it must use HTTPS unless it is a loopback host');
     return async (records) => records.map(() => false);
   }
+  // Only when given: the phone runtime spreads the options over its defaults, so an undefined
+  // handler would replace its fetch handler.
+  const handler = options.requestHandler ? { requestHandler: options.requestHandler } : {};
   const client = new KinesisClient(
     options.endpoint
-      ? {
-          region: STREAM_REGION,
-          endpoint: options.endpoint,
-          credentials: LOCAL_CREDENTIALS,
-          requestHandler: options.requestHandler,
-        }
+      ? { region: STREAM_REGION, endpoint: options.endpoint, credentials: LOCAL_CREDENTIALS, ...handler }
       : {
           region: STREAM_REGION,
           credentials: fromCognitoIdentityPool({
             identityPoolId: analyticsConfiguration.aws_cognito_identity_pool_id,
             clientConfig: { region: analyticsConfiguration.aws_cognito_region },
           }),
-          requestHandler: options.requestHandler,
+          ...handler,
         },
   );
   const encoder = new TextEncoder();

@@ -30,6 +30,11 @@ export const usageRecords = {
   timelineDateChanged: rec('timeline', 'timeline', 'date changed'),
   timelineMapView: rec('timeline', 'timeline', 'map view'),
   tripMapItemSelected: rec('timeline', 'map view', 'item selected'),
+  // Trip replay (beyond the described product; README, departures).
+  replayPlay: rec('timeline', 'map view', 'replay play'),
+  replayPause: rec('timeline', 'map view', 'replay pause'),
+  replayRate: (rate: number) => rec('timeline', 'map view', `replay speed - ${rate}x`),
+  replayScrub: rec('timeline', 'map view', 'replay scrub'),
 
   filterDateChanged: rec('timeline', 'filter', 'date changed'),
   filterShowEvent: rec('timeline', 'filter', 'show event'),

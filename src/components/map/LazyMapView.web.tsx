@@ -26,6 +26,7 @@ type Call = (map: MapHandle) => void;
 const LazyMapView = forwardRef<MapHandle, MapViewProps>(function LazyMapView(props, ref) {
   const inner = useRef<MapHandle | null>(null);
   const waiting = useRef<Call[]>([]);
+  const cursor = useRef<LatLng | null | undefined>(undefined);
 
   const call = useCallback((fn: Call) => {
     if (inner.current) fn(inner.current);
@@ -39,6 +40,11 @@ const LazyMapView = forwardRef<MapHandle, MapViewProps>(function LazyMapView(pro
         call((m) => m.animateToRegion(region, durationMs)),
       fitToCoordinates: (coordinates: LatLng[], options: FitOptions) =>
         call((m) => m.fitToCoordinates(coordinates, options)),
+      // Only the newest cursor move waits for the map.
+      moveCursor: (coordinate: LatLng | null) => {
+        if (inner.current) inner.current.moveCursor(coordinate);
+        else cursor.current = coordinate;
+      },
     }),
     [call],
   );
@@ -49,6 +55,8 @@ const LazyMapView = forwardRef<MapHandle, MapViewProps>(function LazyMapView(pro
     const calls = waiting.current;
     waiting.current = [];
     for (const fn of calls) fn(map);
+    if (cursor.current !== undefined) map.moveCursor(cursor.current);
+    cursor.current = undefined;
   }, []);
 
   return (

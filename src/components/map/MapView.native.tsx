@@ -1,12 +1,36 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import RNMapView, { Marker } from 'react-native-maps';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import RNMapView, { Marker, Polyline } from 'react-native-maps';
 
+import { colors } from '../theme';
 import type { FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
 
+const CURSOR_SIZE = 22;
+
+type CursorHandle = { move: (coordinate: LatLng | null) => void };
+
+/** The moving marker keeps its own state, so its moves redraw only itself. */
+const Cursor = forwardRef<CursorHandle>(function Cursor(_, ref) {
+  const [coordinate, setCoordinate] = useState<LatLng | null>(null);
+  useImperativeHandle(ref, () => ({ move: setCoordinate }), []);
+  if (!coordinate) return null;
+  return (
+    <Marker
+      coordinate={coordinate}
+      anchor={{ x: 0.5, y: 0.5 }}
+      tracksViewChanges={false}
+      zIndex={1000}
+      testID="replay-cursor"
+    >
+      <View style={styles.cursor} />
+    </Marker>
+  );
+});
+
 const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
-  const { mapType, markers, onRegionChangeComplete, style, testID } = props;
+  const { mapType, markers, lines, onRegionChangeComplete, style, testID } = props;
   const mapRef = useRef<RNMapView | null>(null);
+  const cursorRef = useRef<CursorHandle | null>(null);
 
   useImperativeHandle(
     ref,
@@ -17,6 +41,9 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       fitToCoordinates(coordinates: LatLng[], options: FitOptions) {
         if (coordinates.length === 0) return;
         mapRef.current?.fitToCoordinates(coordinates, options);
+      },
+      moveCursor(coordinate: LatLng | null) {
+        cursorRef.current?.move(coordinate);
       },
     }),
     [],
@@ -32,6 +59,20 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       pitchEnabled={false}
       onRegionChangeComplete={(r) => onRegionChangeComplete?.(r)}
     >
+      {lines?.map((l) =>
+        l.coordinates.length > 1 ? (
+          <Polyline
+            key={l.key}
+            coordinates={l.coordinates}
+            strokeColor={l.color}
+            strokeWidth={l.width}
+            lineJoin="round"
+            lineCap="round"
+            zIndex={0}
+            testID={`map-line-${l.key}`}
+          />
+        ) : null,
+      )}
       {markers.map((m) => {
         const ox = m.offset?.x ?? 0;
         const oy = m.offset?.y ?? 0;
@@ -54,10 +95,21 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
           </Marker>
         );
       })}
+      <Cursor ref={cursorRef} />
     </RNMapView>
   );
 });
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  cursor: {
+    width: CURSOR_SIZE,
+    height: CURSOR_SIZE,
+    borderRadius: CURSOR_SIZE / 2,
+    backgroundColor: colors.blue,
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+});
 
 export default MapView;

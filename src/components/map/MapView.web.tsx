@@ -12,11 +12,13 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/platform/config';
+import { colors } from '../theme';
 import { offlineStyle } from './offlineStyles.web';
 import type {
   FitOptions,
   LatLng,
   MapHandle,
+  MapLine,
   MapMarker,
   MapType,
   MapViewProps,
@@ -240,7 +242,113 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
   return { mapRef, ready, styleEpoch };
 }
 
-function useMapHandle(ref: React.ForwardedRef<MapHandle>, mapRef: React.RefObject<maplibregl.Map | null>) {
+const CURSOR_SIZE = 22;
+
+/** The moving marker: one element made on its first move, moved without React. */
+function useCursor(mapRef: React.RefObject<maplibregl.Map | null>) {
+  const cursor = useRef<maplibregl.Marker | null>(null);
+  useEffect(
+    () => () => {
+      cursor.current?.remove();
+      cursor.current = null;
+    },
+    [],
+  );
+  return useCallback(
+    (coordinate: LatLng | null) => {
+      const map = mapRef.current;
+      if (!coordinate) {
+        cursor.current?.remove();
+        cursor.current = null;
+        return;
+      }
+      if (!map) return;
+      const lngLat: [number, number] = [coordinate.longitude, coordinate.latitude];
+      if (cursor.current) {
+        cursor.current.setLngLat(lngLat);
+        return;
+      }
+      const el = document.createElement('div');
+      el.setAttribute('data-testid', 'replay-cursor');
+      Object.assign(el.style, {
+        width: `${CURSOR_SIZE}px`,
+        height: `${CURSOR_SIZE}px`,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        background: colors.blue,
+        border: `3px solid ${colors.white}`,
+        boxShadow: '0 0 0 1px rgba(0,0,0,0.35)',
+        pointerEvents: 'none',
+        zIndex: '1000',
+      });
+      cursor.current = new maplibregl.Marker({ element: el, anchor: 'center' }).setLngLat(lngLat).addTo(map);
+    },
+    [mapRef],
+  );
+}
+
+const lineId = (key: string) => `rn-line-${key}`;
+
+/** Lines as line layers under the picture layers (DOM markers are above the canvas anyway). */
+function useLineLayers(
+  mapRef: React.RefObject<maplibregl.Map | null>,
+  ready: boolean,
+  styleEpoch: number,
+  lines: MapLine[],
+) {
+  const shown = useRef(new Set<string>());
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !ready) return;
+    try {
+      syncLines(map, lines, shown.current);
+    } catch {
+      // A style still loading takes no layers; its load (a new epoch) runs this again.
+    }
+  }, [mapRef, ready, styleEpoch, lines]);
+}
+
+function syncLines(map: maplibregl.Map, lines: MapLine[], shown: Set<string>) {
+  const wanted = new Set(lines.map((l) => l.key));
+  shown.forEach((key) => {
+    if (wanted.has(key)) return;
+    if (map.getLayer(lineId(key))) map.removeLayer(lineId(key));
+    if (map.getSource(lineId(key))) map.removeSource(lineId(key));
+    shown.delete(key);
+  });
+  for (const l of lines) {
+    const id = lineId(l.key);
+    const data: GeoJSON.Feature<GeoJSON.LineString> = {
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'LineString', coordinates: l.coordinates.map((c) => [c.longitude, c.latitude]) },
+    };
+    const source = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
+    if (source) source.setData(data);
+    else {
+      map.addSource(id, { type: 'geojson', data });
+      map.addLayer(
+        {
+          id,
+          type: 'line',
+          source: id,
+          layout: { 'line-join': 'round', 'line-cap': 'round' },
+          paint: { 'line-color': l.color, 'line-width': l.width },
+        },
+        map.getLayer(PICTURE_SOURCE) ? PICTURE_SOURCE : undefined,
+      );
+    }
+    map.setPaintProperty(id, 'line-color', l.color);
+    map.setPaintProperty(id, 'line-width', l.width);
+    shown.add(l.key);
+  }
+}
+
+function useMapHandle(
+  ref: React.ForwardedRef<MapHandle>,
+  mapRef: React.RefObject<maplibregl.Map | null>,
+  moveCursor: (coordinate: LatLng | null) => void,
+) {
   useImperativeHandle(
     ref,
     () => ({
@@ -271,8 +379,9 @@ function useMapHandle(ref: React.ForwardedRef<MapHandle>, mapRef: React.RefObjec
           duration: options.animated ? 500 : 0,
         });
       },
+      moveCursor,
     }),
-    [mapRef],
+    [mapRef, moveCursor],
   );
 }
 
@@ -552,8 +661,18 @@ function usePictureLayer(
   }, [styleEpoch, ready, sync]);
 }
 
+const NO_LINES: MapLine[] = [];
+
 const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
-  const { mapType, markers, pictureThreshold = 200, onRegionChangeComplete, style, testID } = props;
+  const {
+    mapType,
+    markers,
+    lines = NO_LINES,
+    pictureThreshold = 200,
+    onRegionChangeComplete,
+    style,
+    testID,
+  } = props;
   const hostRef = useRef<HTMLDivElement | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
   useLayoutEffect(() => {
@@ -562,7 +681,9 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
   const pressable = useRef<MapMarker[]>([]);
   const [events] = useState<MapEvents>(() => ({ onRegion, pictureMarkers: pressable }));
   const { mapRef, ready, styleEpoch } = useMapInstance(hostRef, mapType ?? 'standard', events);
-  useMapHandle(ref, mapRef);
+  const moveCursor = useCursor(mapRef);
+  useMapHandle(ref, mapRef, moveCursor);
+  useLineLayers(mapRef, ready, styleEpoch, lines);
 
   const { domMarkers, pictureMarkers } = splitMarkers(markers, pictureThreshold);
   const portals = useDomMarkers(mapRef, domMarkers);

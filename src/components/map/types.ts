@@ -48,17 +48,26 @@ export type MapMarker = {
   pictures?: { picture: MarkerPicture; offset: { x: number; y: number }; rotation?: number }[];
 };
 
+/** A line through the coordinates in their order, drawn under every marker. */
+export type MapLine = { key: string; coordinates: LatLng[]; color: string; width: number };
+
 export type FitOptions = { edgePadding: EdgePadding; animated: boolean };
 
 export interface MapHandle {
   animateToRegion(region: Region, durationMs: number): void;
   fitToCoordinates(coordinates: LatLng[], options: FitOptions): void;
+  /**
+   * Puts the map's one moving marker (a round dot above every other marker) at the coordinate, or
+   * takes it away with null. Made for many moves a second: it does not redraw the other markers.
+   */
+  moveCursor(coordinate: LatLng | null): void;
 }
 
 export type MapViewProps = {
   /** Null or undefined: the map's own default type. */
   mapType?: MapType | null;
   markers: MapMarker[];
+  lines?: MapLine[];
   /** Above this many markers the web map draws `pictures` in a symbol layer instead of views. */
   pictureThreshold?: number;
   onRegionChangeComplete?: (region: Region) => void;

@@ -4,14 +4,21 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { getImage } from '../../assets/img';
 import MapView from '../../components/map/LazyMapView';
-import type { MapHandle, MapMarker } from '../../components/map/types';
+import type { LatLng, MapHandle, MapLine, MapMarker } from '../../components/map/types';
+import { speedToString } from '../../components/Localization';
 import MapTypeButton from '../../components/fleet/MapTypeButton';
 import { useStoredMapType } from '../../components/fleet/useStoredMapType';
-import type { TimelineSection } from './timelineRules';
+import { isPlaceholder, type TimelineSection } from './timelineRules';
 import type { FocusedEvent } from './TripList';
+import ReplayBar, { type ReplayBarHandle } from './ReplayBar';
+import { tripPictures } from './tripPictures';
+import { replayTrack, routeCoordinates } from './replayRules';
+import { eventRowText } from './rowText';
 import {
   EVENT_MARKER_SIZE,
   HEADING_MARKER_SIZE,
+  ROUTE_COLOR,
+  ROUTE_WIDTH,
   focusRegion,
   tripCoordinates,
   tripMarkers,
@@ -28,8 +35,24 @@ const FIT_DELAY_MS = 100;
 const FIT_PADDING = { top: 300, right: 300, bottom: 300, left: 300 };
 const FOCUS_MOVE_MS = 1000;
 
+const replaySpeedText = (speed: number | null) => speedToString(speed) || '0 mph';
+
 export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapProps) {
   const map = useRef<MapHandle | null>(null);
+  const replay = useRef<ReplayBarHandle | null>(null);
+  const track = useMemo(() => replayTrack(trip.data, v3), [trip, v3]);
+  const lines = useMemo<MapLine[]>(
+    () => [{ key: 'route', coordinates: routeCoordinates(track), color: ROUTE_COLOR, width: ROUTE_WIDTH }],
+    [track],
+  );
+  const moveCursor = useCallback((c: LatLng | null) => map.current?.moveCursor(c), []);
+  const eventTitle = useCallback(
+    (index: number) => {
+      const row = trip.data[index];
+      return row && !isPlaceholder(row) ? eventRowText(row, v3, '').title : '';
+    },
+    [trip, v3],
+  );
   const { mapType, switchType } = useStoredMapType();
   // The map's first region notice says it has its size; redrawing then frames the trip on a map
   // that was still starting when the first fit ran.
@@ -38,29 +61,36 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
 
   const markers = useMemo<MapMarker[]>(
     () =>
-      tripMarkers(trip.data, v3).map((spec) => {
-        const size = spec.kind === 'heading' ? HEADING_MARKER_SIZE : EVENT_MARKER_SIZE;
-        return {
-          key: `${spec.kind}-${spec.index}`,
-          coordinate: spec.coordinate,
-          width: size,
-          height: size,
-          zIndex: spec.kind === 'heading' ? 2 : 1,
-          testID: `trip-marker-${spec.index}`,
-          onPress: () => setFocus(spec.row, spec.index),
-          image: { source: getImage(spec.picture), rotation: spec.rotation },
-          view: (
-            <Image
-              source={getImage(spec.picture)}
-              style={{
-                width: size,
-                height: size,
-                transform: spec.rotation ? [{ rotate: `${spec.rotation}deg` }] : undefined,
-              }}
-            />
-          ),
-        };
-      }),
+      tripMarkers(trip.data, v3)
+        .map((spec) => {
+          const size = spec.kind === 'heading' ? HEADING_MARKER_SIZE : EVENT_MARKER_SIZE;
+          return {
+            key: `${spec.kind}-${spec.index}`,
+            coordinate: spec.coordinate,
+            width: size,
+            height: size,
+            zIndex: spec.kind === 'heading' ? 2 : 1,
+            testID: `trip-marker-${spec.index}`,
+            onPress: () => {
+              setFocus(spec.row, spec.index);
+              replay.current?.jumpToRow(spec.index);
+            },
+            image: { source: getImage(spec.picture), rotation: spec.rotation },
+            pictures: tripPictures(spec.picture, spec.rotation, size),
+            view: (
+              <Image
+                source={getImage(spec.picture)}
+                style={{
+                  width: size,
+                  height: size,
+                  transform: spec.rotation ? [{ rotate: `${spec.rotation}deg` }] : undefined,
+                }}
+              />
+            ),
+          };
+        })
+        // The web map's pictures draw in list order: event markers first, heading markers over them.
+        .sort((a, b) => a.zIndex - b.zIndex),
     [trip, v3, setFocus],
   );
 
@@ -82,19 +112,30 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
 
   return (
     <View style={styles.container} testID="trip-map">
-      <MapView
-        ref={map}
-        mapType={mapType}
-        markers={markers}
-        onRegionChangeComplete={started}
-        style={StyleSheet.absoluteFill}
+      <View style={styles.map}>
+        <MapView
+          ref={map}
+          mapType={mapType}
+          markers={markers}
+          lines={lines}
+          onRegionChangeComplete={started}
+          style={StyleSheet.absoluteFill}
+        />
+        <MapTypeButton mapType={mapType} onPress={switchType} style={styles.button} />
+      </View>
+      <ReplayBar
+        ref={replay}
+        track={track}
+        onMove={moveCursor}
+        eventTitle={eventTitle}
+        speedText={replaySpeedText}
       />
-      <MapTypeButton mapType={mapType} onPress={switchType} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
+  container: { flex: 1 },
+  map: { flex: 1, overflow: 'hidden' },
   button: { position: 'absolute', top: 16, right: 16 },
 });

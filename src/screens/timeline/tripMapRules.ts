@@ -7,6 +7,9 @@ import { isPlaceholder, type TimelineRow } from './timelineRules';
 export const FOCUS_SPAN = 0.015;
 export const HEADING_MARKER_SIZE = 20;
 export const EVENT_MARKER_SIZE = 30;
+/** The route line: passes 3:1 against the land of both map styles. */
+export const ROUTE_COLOR = '#1e88e5';
+export const ROUTE_WIDTH = 4;
 
 export type TripMarkerSpec = {
   index: number;
