@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
-import { hideMessage } from 'react-native-flash-message';
+import { hideMessage, type MessageComponentProps } from 'react-native-flash-message';
 
 import Banner, { BANNER_POSITION } from './Banner';
 import { headerMetrics } from './headerMetrics';
@@ -20,7 +20,8 @@ const ERROR = {
 
 test('a failure banner is an assertive alert with a named close control that dismisses it', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-  await render(<Banner message={ERROR} />);
+  // Only what the banner reads; the library hands it its other options too.
+  await render(<Banner {...({ message: ERROR } as unknown as MessageComponentProps)} />);
   const alert = screen.getByTestId('banner');
   expect(alert.props.accessibilityRole).toBe('alert');
   // Android reads live regions; the others are told by the role (web) or the announcement (iOS).
