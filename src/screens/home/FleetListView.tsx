@@ -6,7 +6,8 @@ import type { Device } from '../../api/types';
 import SearchBar from '../../components/fleet/SearchBar';
 import VehicleRow from '../../components/fleet/VehicleRow';
 import ScreenHeading from '../../components/ScreenHeading';
-import type { ViewableItemsChanged } from './fleetContext';
+import type { FleetOverview, ViewableItemsChanged } from './fleetContext';
+import FleetOverviewBar from './FleetOverviewBar';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
 
@@ -24,6 +25,8 @@ export type FleetListViewProps = {
   navigate: (route: 'Details') => void;
   /** Told each drawn row's element by unit id. */
   registerRow?: (id: number, row: unknown) => void;
+  /** Freshness, sort and status counts above the list; none, none shown. */
+  overview?: FleetOverview;
 };
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
@@ -32,7 +35,7 @@ const keyByPosition = (_: Device, index: number) => String(index);
 
 export default function FleetListView(props: FleetListViewProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice } = props;
-  const { viewableItemsChanged, canScroll, navigate, registerRow } = props;
+  const { viewableItemsChanged, canScroll, navigate, registerRow, overview } = props;
 
   const renderItem: ListRenderItem<Device> = useCallback(
     ({ item }) => (
@@ -43,7 +46,8 @@ export default function FleetListView(props: FleetListViewProps) {
 
   const list = devices ?? [];
   let empty: string | null = null;
-  if (list.length === 0 && !loading) empty = isSearching ? 'No matching units' : 'No units to show';
+  const narrowed = isSearching || (overview?.statusFilter ?? null) !== null;
+  if (list.length === 0 && !loading) empty = narrowed ? 'No matching units' : 'No units to show';
 
   return (
     <View style={styles.screen}>
@@ -53,6 +57,7 @@ export default function FleetListView(props: FleetListViewProps) {
         <SearchBar onChangeText={search} style={styles.search} />
         <RefreshButton loading={loading} refresh={refresh} />
       </View>
+      {overview ? <FleetOverviewBar overview={overview} /> : null}
       <View style={styles.divider} />
       <BottomSheetFlatList
         testID="fleet-list"
