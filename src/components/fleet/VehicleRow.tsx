@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
+import { useUnits } from '../useUnits';
 import LabelChips from './LabelChips';
 import UnitIcon from './UnitIcon';
 import {
@@ -29,7 +30,8 @@ export type VehicleRowProps = {
 };
 
 function StatusColumn({ device }: { device: RowUnit }) {
-  const distance = distanceText(device.distance);
+  const units = useUnits();
+  const distance = distanceText(device.distance, units);
   if (distance !== null) {
     return (
       <View style={[styles.status, styles.distanceColumn]}>
@@ -42,7 +44,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
       </View>
     );
   }
-  const text = statusText(device);
+  const text = statusText(device, units);
   return (
     <View style={styles.status}>
       <Image source={getImage(statusIcon(device.status?.state))} style={styles.statusIcon} />

@@ -5,6 +5,7 @@ import type { ClusteringToggleValues } from '../../components/fleet/useClusterin
 import HeaderBar from '../../components/HeaderBar';
 import SwitchRow from '../../components/SwitchRow';
 import { settingsStyles } from './settingsStyles';
+import UnitsSetting from './UnitsSetting';
 
 type Props = ClusteringToggleValues & { goBack: () => void };
 
@@ -18,6 +19,7 @@ export default function MapSettingsView({ clustering, iconViewSettings, goBack }
       {iconViewSettings.map((row) => (
         <SwitchRow key={row.name} title={row.name} value={clustering} togglePress={row.action} height={60} />
       ))}
+      <UnitsSetting />
     </View>
   );
 }
