@@ -8,23 +8,32 @@ import { join } from 'node:path';
 const { setReleaseSigning } = require('./withReleaseSigning') as { setReleaseSigning(s: string): string };
 
 const ROOT = join(__dirname, '..');
+const MAPS_KEY = 'maps-key-for-tests';
 let dir = '';
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
+/** A copy of the project's build settings, for prebuild to write into. */
+function project(): string {
+  const at = mkdtempSync(join(tmpdir(), 'prebuild-'));
   for (const f of ['app.json', 'app.config.js', 'package.json', 'plugins', 'scripts/releaseSettings.js'])
-    cpSync(join(ROOT, f), join(dir, f), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+    cpSync(join(ROOT, f), join(at, f), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(at, 'node_modules'));
+  return at;
+}
+
+function prebuild(at: string, platform: string, env: Record<string, string | undefined>) {
+  // The key only as each case gives it, never from the caller's environment.
+  const inherited = { ...process.env, GOOGLE_MAPS_ANDROID_API_KEY: undefined };
+  return spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform],
+    { cwd: at, encoding: 'utf8', env: { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', ...env } },
+  );
+}
+
+beforeAll(() => {
+  dir = project();
   for (const platform of ['android', 'ios']) {
-    const run = spawnSync(
-      process.execPath,
-      [join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform],
-      {
-        cwd: dir,
-        encoding: 'utf8',
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'development' },
-      },
-    );
+    const run = prebuild(dir, platform, { NODE_ENV: 'development', GOOGLE_MAPS_ANDROID_API_KEY: MAPS_KEY });
     if (run.status !== 0) throw new Error(`prebuild ${platform} failed:\n${run.stdout}\n${run.stderr}`);
   }
 }, 120000);
@@ -61,6 +70,112 @@ describe('Android build', () => {
     expect(release).toContain('signingConfig signingConfigs.release');
     expect(release).not.toContain('signingConfigs.debug');
     expect(gradle).toContain('storeFile file(FLEET_UPLOAD_STORE_FILE)');
+  });
+});
+
+describe('Android maps', () => {
+  it('carries the Google Maps key of the setting in the manifest', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      new RegExp(`<meta-data android:name="com.google.android.geo.API_KEY" android:value="${MAPS_KEY}"/>`),
+    );
+  });
+});
+
+describe('release builds', () => {
+  // Well-formed stand-ins, not real values.
+  const RELEASE = {
+    // Prebuild runs in production mode on EAS Build (elsewhere it sets NODE_ENV to development).
+    EAS_BUILD: '1',
+    EXPO_PUBLIC_GRAPHQL_URL: 'https://api.fleet.test/graphql',
+    EXPO_PUBLIC_CLIENT_SECRET: 'F'.repeat(32),
+    EXPO_PUBLIC_COGNITO_IDENTITY_POOL_ID: 'us-east-2:11111111-2222-4333-8444-555555555555',
+    EXPO_PUBLIC_ANALYTICS_APP_ID: 'f'.repeat(32),
+    EXPO_PUBLIC_KINESIS_ENDPOINT: '',
+    EXPO_PUBLIC_WEB_APP_URL: 'https://app.fleet.test',
+    EXPO_PUBLIC_LEGAL_PAGE_URL: 'https://www.fleet.test/legal/',
+    EXPO_PUBLIC_MAIN_OFFICE_TOLL_FREE_NUMBER: '8005550199',
+    EXPO_PUBLIC_MAIN_OFFICE_LOCAL_NUMBER: '5125550199',
+    EXPO_PUBLIC_TECH_SUPPORT_MAIL: 'help@fleet.test',
+  };
+  const made: string[] = [];
+  afterAll(() => made.forEach((at) => rmSync(at, { recursive: true, force: true })));
+
+  it.each([
+    ['android', {}, /GOOGLE_MAPS_ANDROID_API_KEY is not set/],
+    ['android', { GOOGLE_MAPS_ANDROID_API_KEY: MAPS_KEY }, null],
+    // Apple Maps: no key
+    ['ios', {}, null],
+  ])(
+    '%s release with %j',
+    (platform, extra, refusal) => {
+      const at = project();
+      made.push(at);
+      const run = prebuild(at, platform, { ...RELEASE, ...extra });
+      if (refusal) {
+        expect(run.status).not.toBe(0);
+        expect(`${run.stdout}${run.stderr}`).toMatch(refusal);
+      } else
+        expect({ status: run.status, output: run.status === 0 ? '' : run.stderr }).toEqual({
+          status: 0,
+          output: '',
+        });
+    },
+    60000,
+  );
+});
+
+describe('native modules', () => {
+  const linked = (command: string, platform: string) => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        command,
+        '--platform',
+        platform,
+        '--json',
+      ],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    return JSON.parse(run.stdout);
+  };
+
+  it.each(['android', 'ios'])(
+    'every native library of the app is linked on %s',
+    (platform) => {
+      const config = linked('react-native-config', platform) as {
+        dependencies: Record<string, { platforms: Record<string, unknown> }>;
+      };
+      const libraries = Object.keys(config.dependencies).filter(
+        (name) => config.dependencies[name].platforms[platform],
+      );
+      expect(libraries).toEqual(
+        expect.arrayContaining([
+          '@react-native-async-storage/async-storage',
+          '@react-native-community/datetimepicker',
+          'react-native-gesture-handler',
+          'react-native-get-random-values',
+          'react-native-maps',
+          'react-native-reanimated',
+          'react-native-safe-area-context',
+          'react-native-screens',
+          'react-native-webview',
+          'react-native-worklets',
+        ]),
+      );
+      const modules = (linked('resolve', platform) as { modules: { packageName: string }[] }).modules;
+      expect(modules.map((m) => m.packageName)).toEqual(
+        expect.arrayContaining(['expo-location', 'expo-secure-store']),
+      );
+    },
+    60000,
+  );
+
+  it('lets only debug builds on Android talk plain HTTP (the emulator to the local stack)', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain('usesCleartextTraffic="true"');
+    expect(read('android/app/src/debug/AndroidManifest.xml')).toContain(
+      'android:usesCleartextTraffic="true"',
+    );
   });
 });
 

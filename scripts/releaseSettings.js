@@ -65,4 +65,11 @@ function checkReleaseSettings(env) {
   );
 }
 
-module.exports = { checkReleaseSettings, releaseSettingsProblems, isRelease };
+/** What an Android release needs beyond the shared settings (written into its manifest). */
+function androidReleaseProblems(env) {
+  return env.GOOGLE_MAPS_ANDROID_API_KEY
+    ? []
+    : ['GOOGLE_MAPS_ANDROID_API_KEY is not set (Google Maps on Android)'];
+}
+
+module.exports = { checkReleaseSettings, releaseSettingsProblems, isRelease, androidReleaseProblems };
