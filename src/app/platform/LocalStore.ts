@@ -11,6 +11,8 @@ export const StoreKeys = {
   v3Flag: 'v3Flag',
   speed: 'speed',
   units: 'units',
+  refreshInterval: 'refreshInterval',
+  fleetSort: 'fleetSort',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

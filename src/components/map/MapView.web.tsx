@@ -187,6 +187,7 @@ function pictureAt(map: maplibregl.Map, point: maplibregl.PointLike): maplibregl
 
 type MapEvents = {
   onRegion: React.RefObject<((region: Region) => void) | undefined>;
+  onUserMove: React.RefObject<(() => void) | undefined>;
   pictureMarkers: React.RefObject<MapMarker[]>;
 };
 
@@ -212,6 +213,10 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     });
     const stopLowering = lowerResolutionWhileMoving(map, () => mapRef.current === map);
     map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
+    // Only the user's own gestures carry the browser event that started them.
+    map.on('movestart', (e) => {
+      if (e.originalEvent) events.onUserMove.current?.();
+    });
     map.on('click', (e) => {
       const i = pictureAt(map, e.point)?.properties?.m;
       if (typeof i === 'number') events.pictureMarkers.current[i]?.onPress?.();
@@ -656,16 +661,19 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     lines = NO_LINES,
     pictureThreshold = 200,
     onRegionChangeComplete,
+    onUserMove,
     style,
     testID,
   } = props;
   const hostRef = useRef<HTMLDivElement | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
+  const userMove = useRef(onUserMove);
   useLayoutEffect(() => {
     onRegion.current = onRegionChangeComplete;
+    userMove.current = onUserMove;
   });
   const pressable = useRef<MapMarker[]>([]);
-  const [events] = useState<MapEvents>(() => ({ onRegion, pictureMarkers: pressable }));
+  const [events] = useState<MapEvents>(() => ({ onRegion, onUserMove: userMove, pictureMarkers: pressable }));
   const { mapRef, ready, styleEpoch } = useMapInstance(hostRef, mapType ?? 'standard', events);
   const moveCursor = useCursor(mapRef);
   useMapHandle(ref, mapRef, moveCursor);

@@ -69,6 +69,8 @@ export type MapViewProps = {
   /** Above this many markers the web map draws `pictures` in a symbol layer instead of views. */
   pictureThreshold?: number;
   onRegionChangeComplete?: (region: Region) => void;
+  /** The user started to drag or zoom the map (moves made through the handle do not count). */
+  onUserMove?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

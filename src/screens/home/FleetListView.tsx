@@ -5,7 +5,8 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { Device } from '../../api/types';
 import SearchBar from '../../components/fleet/SearchBar';
 import VehicleRow from '../../components/fleet/VehicleRow';
-import type { ViewableItemsChanged } from './fleetContext';
+import type { FleetOverview, ViewableItemsChanged } from './fleetContext';
+import FleetOverviewBar from './FleetOverviewBar';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
 
@@ -21,6 +22,8 @@ export type FleetListViewProps = {
   canScroll: boolean;
   /** Called with "Details" when a row was pressed. */
   navigate: (route: 'Details') => void;
+  /** Freshness, sort and status counts above the list; none, none shown. */
+  overview?: FleetOverview;
 };
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
@@ -29,7 +32,7 @@ const keyByPosition = (_: Device, index: number) => String(index);
 
 export default function FleetListView(props: FleetListViewProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice } = props;
-  const { viewableItemsChanged, canScroll, navigate } = props;
+  const { viewableItemsChanged, canScroll, navigate, overview } = props;
 
   const renderItem: ListRenderItem<Device> = useCallback(
     ({ item }) => <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} />,
@@ -38,7 +41,8 @@ export default function FleetListView(props: FleetListViewProps) {
 
   const list = devices ?? [];
   let empty: string | null = null;
-  if (list.length === 0 && !loading) empty = isSearching ? 'No matching units' : 'No units to show';
+  const narrowed = isSearching || (overview?.statusFilter ?? null) !== null;
+  if (list.length === 0 && !loading) empty = narrowed ? 'No matching units' : 'No units to show';
 
   return (
     <View style={styles.screen}>
@@ -47,6 +51,7 @@ export default function FleetListView(props: FleetListViewProps) {
         <SearchBar onChangeText={search} style={styles.search} />
         <RefreshButton loading={loading} refresh={refresh} />
       </View>
+      {overview ? <FleetOverviewBar overview={overview} /> : null}
       <View style={styles.divider} />
       <BottomSheetFlatList
         testID="fleet-list"

@@ -22,43 +22,45 @@ export default function UnitsSetting() {
     Localization.shared().setUnits(u);
   };
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Units of Measure">
-      <Text style={settingsStyles.sectionHeader} allowFontScaling={false} accessibilityRole="header">
+    <View>
+      <Text style={settingsStyles.sectionHeader} allowFontScaling={false}>
         Units of Measure
       </Text>
-      {CHOICES.map((c) => (
-        <Pressable
-          key={c.units}
-          testID={`units-${c.units}`}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: c.units === units }}
-          accessibilityLabel={c.title}
-          onPress={() => choose(c.units)}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <Text style={styles.title} allowFontScaling={false}>
-            {c.title}
-          </Text>
-          {c.units === units ? (
-            <Image source={getImage('Checkmark')} style={styles.check} resizeMode="contain" />
-          ) : null}
-        </Pressable>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Units of measure">
+        {CHOICES.map((c, i) => (
+          <View key={c.units}>
+            {i > 0 ? <View style={settingsStyles.separator} /> : null}
+            <Pressable
+              testID={`units-${c.units}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: c.units === units }}
+              accessibilityLabel={c.title}
+              onPress={() => choose(c.units)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.title} allowFontScaling={false}>
+                {c.title}
+              </Text>
+              {c.units === units ? (
+                <Image source={getImage('Checkmark')} style={styles.check} resizeMode="contain" />
+              ) : null}
+            </Pressable>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    height: 60,
+    height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: 16,
     backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rowLine,
   },
-  pressed: { backgroundColor: colors.lightFill },
+  pressed: { opacity: 0.6 },
   title: { flex: 1, fontSize: 16, color: colors.text },
   check: { width: 18, height: 18 },
 });
