@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
+import { useUnits } from '../useUnits';
 import LabelChips from './LabelChips';
 import { useReturnRedraw } from './returnRedraw';
 import UnitIcon from './UnitIcon';
@@ -33,7 +34,8 @@ export type VehicleRowProps = {
 };
 
 function StatusColumn({ device }: { device: RowUnit }) {
-  const distance = distanceText(device.distance);
+  const units = useUnits();
+  const distance = distanceText(device.distance, units);
   if (distance !== null) {
     return (
       <View style={[styles.status, styles.distanceColumn]}>
@@ -46,7 +48,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
       </View>
     );
   }
-  const text = statusText(device);
+  const text = statusText(device, units);
   return (
     <View style={styles.status}>
       <Image source={getImage(statusIcon(device.status?.state))} style={styles.statusIcon} />

@@ -1,5 +1,5 @@
 import dayjs from '../dates';
-import { minutesToString, speedToString } from '../Localization';
+import { distanceToString, minutesToString, speedToString, type Units } from '../Localization';
 
 export type ChipRecord = { id?: number | string | null; name?: string | null; color?: string | null };
 
@@ -46,11 +46,11 @@ export function statusIcon(state: string | null | undefined): StatusIcon {
   return 'Stopped.png';
 }
 
-export function statusText(unit: RowUnit): string {
+export function statusText(unit: RowUnit, units: Units = 'imperial'): string {
   const status = unit.status;
   if (!status) return '';
   if (status.state === 'Stopped') return minutesToString(status.stoppedMinutes);
-  if (status.state === 'Moving' && unit.locate?.speed) return speedToString(unit.locate.speed);
+  if (status.state === 'Moving' && unit.locate?.speed) return speedToString(unit.locate.speed, units);
   return '';
 }
 
@@ -96,8 +96,8 @@ export function isNarrowIcon(type: string | null | undefined): boolean {
 }
 
 /** The distance form's text, or null for a record without a distance. */
-export function distanceText(distance: number | null | undefined): string | null {
-  return typeof distance === 'number' ? `${distance} miles` : null;
+export function distanceText(distance: number | null | undefined, units: Units = 'imperial'): string | null {
+  return typeof distance === 'number' ? distanceToString(distance, units) : null;
 }
 
 /** What the status picture says, as a sentence: "Moving at 45 mph", "Stopped for 2 hrs", "Parked". */
