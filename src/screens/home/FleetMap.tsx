@@ -233,6 +233,11 @@ function useFollowFleet(
   }, []);
 }
 
+export const clusterLabel = (count: number) => `Cluster of ${count} units`;
+
+// The map's markers take no keyboard focus (thousands of them); the list beside it is the way in.
+const MAP_DESCRIPTION = 'Fleet map. The fleet list holds the same units.';
+
 function toMapMarkers(
   specs: FleetMarkerSpec[],
   onCluster: (id: number, spec: FleetMarkerSpec) => void,
@@ -251,6 +256,7 @@ function toMapMarkers(
         height: CLUSTER_MARKER_SIZE,
         zIndex: 2,
         testID: 'cluster-marker',
+        label: clusterLabel(s.count),
         onPress: () => onCluster(s.clusterId, s),
       };
     }
@@ -346,7 +352,12 @@ export default function FleetMap({
   const units = useUnitLayer(devices, clustering, isSelected, map, selectDevice);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="fleet-map">
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="fleet-map"
+      role={Platform.OS === 'web' ? 'region' : undefined}
+      accessibilityLabel={MAP_DESCRIPTION}
+    >
       <MapView
         ref={map}
         mapType={mapType}
