@@ -275,8 +275,6 @@ function toMapMarkers(
   });
 }
 
-export const clusterLabel = (count: number) => `Cluster of ${count} units`;
-
 /** What the web map draws of the fleet: the shown units' points, made once per list. */
 function useUnitLayer(
   devices: MapDevice[],
