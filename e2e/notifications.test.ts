@@ -123,11 +123,18 @@ test('two quick presses on one row leave the service at the last choice of both'
     } finally {
       await faults.latency(0);
     }
-    const writes = await requests('updateV2AlertPerDevice');
-    expect(writes.map((w) => [w.variables.ynEmail, w.variables.ynText])).toEqual([
-      [!emailWas, textWas],
-      [!emailWas, !textWas],
+    // The second press may join the first write while that waits for the row's current flags.
+    const writes = (await requests('updateV2AlertPerDevice')).map((w) => [
+      w.variables.ynEmail,
+      w.variables.ynText,
     ]);
+    expect([
+      [[!emailWas, !textWas]],
+      [
+        [!emailWas, textWas],
+        [!emailWas, !textWas],
+      ],
+    ]).toContainEqual(writes);
     chosen = [!emailWas, !textWas];
   });
   await inCategory('Stop', async (page) => {
@@ -135,3 +142,87 @@ test('two quick presses on one row leave the service at the last choice of both'
     expect([await isOn(reread, 'Email'), await isOn(reread, 'Text')]).toEqual(chosen);
   });
 });
+
+/** What the service holds for the first Speeding row, read as a second screen would. */
+async function heldOnReopen(page: Page, name: string): Promise<boolean[]> {
+  await page.getByText(name, { exact: true }).click();
+  const row = rows(page).first();
+  await row.waitFor();
+  await settled(row);
+  const flags = [await isOn(row, 'Email'), await isOn(row, 'Text')];
+  await page.getByTestId('header-back').last().click();
+  await page.getByText('PTO', { exact: true }).waitFor();
+  return flags;
+}
+
+test('leaving the screen mid-write keeps both choices at the service', async () => {
+  const { page } = app;
+  let was: boolean[] = [];
+  await clearRequests();
+  await page.getByText('Speeding', { exact: true }).click();
+  const row = rows(page).first();
+  await row.waitFor();
+  was = [await isOn(row, 'Email'), await isOn(row, 'Text')];
+  await faults.latency(2000);
+  try {
+    await channel(row, 'Email').click();
+    await page.waitForTimeout(200);
+    await channel(row, 'Text').click();
+    await page.waitForTimeout(300);
+    await page.getByTestId('header-back').last().click();
+    await page.getByText('PTO', { exact: true }).waitFor();
+    // The writes go on without the screen.
+    for (let i = 0; i < 100; i++) {
+      const last = (await requests('updateV2AlertPerDevice')).at(-1)?.variables;
+      if (last && last.ynEmail === !was[0] && last.ynText === !was[1]) break;
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(2500); // the last write has been carried out
+  } finally {
+    await faults.latency(0);
+  }
+  expect(await heldOnReopen(page, 'Speeding')).toEqual([!was[0], !was[1]]);
+});
+
+test('a second page opened earlier does not undo the first page’s change, and shows it after its own', async () => {
+  const { page } = app;
+  // Page B: the same browser (same stored session), opened on the same category first.
+  const other = await app.context.newPage();
+  try {
+    await other.goto(page.url().replace(/\/settings.*$/, '/settings/notifications'));
+    await other.getByText('Speeding', { exact: true }).click();
+    const rowB = rows(other).nth(1);
+    await rowB.waitFor();
+    const was = [await isOn(rowB, 'Email'), await isOn(rowB, 'Text')];
+
+    // Page A changes e-mail of the same row.
+    await inCategory('Speeding', async (pageA) => {
+      const rowA = rows(pageA).nth(1);
+      await channel(rowA, 'Email').click();
+      await settled(rowA);
+      expect(await isOn(rowA, 'Email')).toBe(!was[0]);
+    });
+
+    // Page B, still showing the old e-mail flag, changes text.
+    await clearRequests();
+    await channel(rowB, 'Text').click();
+    await settled(rowB);
+    const [write] = await requests('updateV2AlertPerDevice');
+    expect([write.variables.ynEmail, write.variables.ynText]).toEqual([!was[0], !was[1]]);
+    expect([await isOn(rowB, 'Email'), await isOn(rowB, 'Text')]).toEqual([!was[0], !was[1]]);
+  } finally {
+    await other.close();
+  }
+});
+
+test('a write whose answer is lost shows what the service holds', () =>
+  inCategory('Speeding', async (page) => {
+    const row = rows(page).nth(2);
+    const was = await isOn(row, 'Email');
+    await faults.transport('updateV2AlertPerDevice', 'lost');
+    await channel(row, 'Email').click();
+    await page.getByText('Network Error', { exact: true }).waitFor();
+    await settled(row);
+    expect(await isOn(row, 'Email')).toBe(!was);
+    await page.getByText('Network Error', { exact: true }).click();
+  }));

@@ -46,6 +46,9 @@ test('each injected fault shows its banner once, and a refresh after it brings t
     [() => faults.transport('deviceQuery', 'drop'), 'Network Error'],
     [() => faults.transport('deviceQuery', 'html'), 'Network Error'],
     [() => faults.graphqlError('deviceQuery', 'Database down'), 'Error'],
+    // Malformed answers fail like a request instead of blanking the app.
+    [() => faults.answer('deviceQuery', { data: { devices_v3: 'x' } }), 'Error'],
+    [() => faults.answer('deviceQuery', { errors: 'down' }), 'Error'],
     // Slower than 10 s: no time-out and no banner; the answer still lands.
     [() => faults.latency(10500), null],
   ];
@@ -168,4 +171,33 @@ test('the token is kept only in sealed form: not in web storage, session storage
   const kept = (await page.evaluate(`(${KEPT})()`)) as string;
   expect(kept.length).toBeGreaterThan(0);
   expect(kept).not.toContain(token);
+});
+
+test('one session per browser: a second tab follows the first tab’s sign-out and its sign-in as someone else', async () => {
+  app = await openApp();
+  const { page, context } = app;
+  await signIn(page);
+  const other = await context.newPage();
+  await other.goto(new URL('/fleet', page.url()).toString());
+  await row(other, 'Truck 01').waitFor({ timeout: 20000 });
+
+  await page.getByText('Settings', { exact: true }).last().click();
+  await page.getByText('Logout', { exact: true }).click();
+  // The other tab signs out too, without a reload.
+  await other.getByText('CONTINUE', { exact: true }).waitFor({ timeout: 10000 });
+
+  await clearRequests();
+  await signIn(page, 'legacy@fleet.test');
+  const { token } = await waitForRequest('deviceQuery', (r) => r.token !== null);
+  // The other tab starts again in the new session: the legacy account's menu and token.
+  await other.getByText('Map View', { exact: true }).first().waitFor({ timeout: 20000 });
+  await clearRequests();
+  await other.getByText('Settings', { exact: true }).last().click();
+  await other.getByText('Notification Settings', { exact: true }).click();
+  await other.getByText('PTO', { exact: true }).waitFor();
+  await other.getByText('PTO', { exact: true }).click();
+  await other.getByTestId('alert-row').first().waitFor();
+  const tokens = new Set((await requests()).map((r) => r.token));
+  expect([...tokens]).toEqual([token]);
+  expect(app.problems.filter((p) => p.type === 'pageerror')).toEqual([]);
 });

@@ -174,9 +174,14 @@ export const faults = {
   /** The next `count` requests of `operation` ("*" for any) answer a GraphQL error with `message`. */
   graphqlError: (operation: string, message: string, count = 1) =>
     control('fail', { operation, message, count }),
-  /** The next `count` requests fail in transport: "drop" closes the connection, "html" answers a 502 page. */
-  transport: (operation: string, mode: 'drop' | 'html' = 'drop', count = 1) =>
+  /**
+   * The next `count` requests fail in transport: "drop" closes the connection, "html" answers a 502
+   * page, "lost" carries the request out and then closes the connection (the answer is lost).
+   */
+  transport: (operation: string, mode: 'drop' | 'html' | 'lost' = 'drop', count = 1) =>
     control('transport', { operation, mode, count }),
+  /** The next `count` requests answer `body` as it is (a malformed answer). */
+  answer: (operation: string, body: unknown, count = 1) => control('answer', { operation, body, count }),
   revokeToken: (token: string) => control('revoke', { token }),
   revokeAccount: (email: string) => control('revoke', { email }),
   /** Moves the service's present (an ISO instant with a zone) for pages opened after it; reset moves it back. */

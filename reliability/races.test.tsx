@@ -14,7 +14,7 @@ import {
 import type { Device, TripEvent } from '../src/api/types';
 import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import { useDistance } from '../src/screens/distance/useDistance';
-import { NotificationWriteQueue } from '../src/screens/settings/NotificationWriteQueue';
+import { leaveQueue, NotificationWriteQueue } from '../src/screens/settings/NotificationWriteQueue';
 import type { AlertSettingRow, Channel, WriteVariables } from '../src/screens/settings/notificationRows';
 import { useTimeline } from '../src/screens/timeline/useTimeline';
 import { caseCount } from './answers';
@@ -56,7 +56,7 @@ test('quick day switches on the timeline show only the last day, whatever order 
   await AsyncStorage.setItem('filter', filterSettingsText(defaultFilterSettings()));
   const day = fc.constantFrom('2026-03-09', '2026-03-10', '2026-03-08', '2026-03-05', '2026-03-11');
   await fc.assert(
-    fc.property(delays(5, 5), fc.array(day, { minLength: 2, maxLength: 4 }), async (waits, days) => {
+    fc.asyncProperty(delays(5, 5), fc.array(day, { minLength: 2, maxLength: 4 }), async (waits, days) => {
       caseCount.races += 1;
       const client = delayedClient(waits);
       const { result, unmount } = await renderHook(() => useTimeline(TRUCK, client));
@@ -96,7 +96,7 @@ test('overlapping distance searches show the answer of the latest one', async ()
   };
   const expected = new Map<string, (number | null | undefined)[]>();
   await fc.assert(
-    fc.property(delays(5, 5), fc.array(place, { minLength: 2, maxLength: 4 }), async (waits, places) => {
+    fc.asyncProperty(delays(5, 5), fc.array(place, { minLength: 2, maxLength: 4 }), async (waits, places) => {
       caseCount.races += 1;
       const last = places[places.length - 1];
       if (!expected.has(last)) expected.set(last, await nearestFor(last));
@@ -116,45 +116,70 @@ test('overlapping distance searches show the answer of the latest one', async ()
   );
 });
 
-test('quick presses on alert channels leave the service at the last choice of each channel', async () => {
+test('quick presses on alert channels, some left mid-write, leave the service at the last choice of each channel', async () => {
   const press = fc.record({
     channel: fc.constantFrom<Channel>('email', 'text'),
     gap: fc.integer({ min: 0, max: 30 }),
   });
+  const flags = fc.record({ ynEmail: fc.boolean(), ynText: fc.boolean() });
   await fc.assert(
-    fc.property(fc.array(press, { minLength: 1, maxLength: 8 }), delays(8, 8), async (presses, waits) => {
-      caseCount.races += 1;
-      // A service that keeps what each write carried, answering after its own delay.
-      const stored = { ynEmail: false, ynText: false };
-      let n = 0;
-      const send = async (v: WriteVariables) => {
-        await sleep(waits[n++ % waits.length]);
-        stored.ynEmail = v.ynEmail;
-        stored.ynText = v.ynText;
-        return { updateAlertSettingsPerDevice_v2: { ynEmail: v.ynEmail, ynText: v.ynText } };
-      };
-      let row: AlertSettingRow = {
-        numVehicleDeviceID: 7,
-        txtAlias: 'Truck 07',
-        ynEmail: false,
-        ynText: false,
-        emailLoading: false,
-        txtLoading: false,
-      };
-      const queue = new NotificationWriteQueue(1, send, (_key, change) => (row = { ...row, ...change }));
-      const wanted = { ynEmail: false, ynText: false };
-      for (const p of presses) {
-        // The screen offers the opposite of what the row shows now.
-        const field = p.channel === 'email' ? 'ynEmail' : 'ynText';
-        const next = !wanted[field];
-        wanted[field] = next;
-        queue.press(row, p.channel, next);
-        await sleep(p.gap);
-      }
-      await waitFor(() => expect(row.emailLoading || row.txtLoading).toBe(false), { timeout: 5000 });
-      expect(stored).toEqual(wanted);
-      expect({ ynEmail: row.ynEmail, ynText: row.ynText }).toEqual(wanted);
-    }),
+    fc.asyncProperty(
+      fc.array(press, { minLength: 1, maxLength: 8 }),
+      delays(8, 8),
+      flags,
+      fc.nat(8),
+      async (presses, waits, held, leaveAfter) => {
+        caseCount.races += 1;
+        // A service that keeps what each write carried, answering after its own delay; it starts
+        // where another screen left it, which this screen's row does not show.
+        const stored = { ...held };
+        let n = 0;
+        const send = async (v: WriteVariables) => {
+          await sleep(waits[n++ % waits.length]);
+          stored.ynEmail = v.ynEmail;
+          stored.ynText = v.ynText;
+          return { updateAlertSettingsPerDevice_v2: { ynEmail: v.ynEmail, ynText: v.ynText } };
+        };
+        const read = async () => {
+          await sleep(waits[n++ % waits.length]);
+          return { v2AlertSettings_perDevice: [{ numVehicleDeviceID: 7, ...stored }] };
+        };
+        let row: AlertSettingRow = {
+          numVehicleDeviceID: 7,
+          txtAlias: 'Truck 07',
+          ynEmail: false,
+          ynText: false,
+          emailLoading: false,
+          txtLoading: false,
+        };
+        const queue = new NotificationWriteQueue(
+          1,
+          send,
+          (_key, change) => (row = { ...row, ...change }),
+          read,
+        );
+        const wanted = { ...held };
+        const shown = { ynEmail: false, ynText: false };
+        let left = false;
+        for (const [i, p] of presses.entries()) {
+          // The screen offers the opposite of what its row showed when it was drawn.
+          const field = p.channel === 'email' ? 'ynEmail' : 'ynText';
+          shown[field] = !shown[field];
+          wanted[field] = shown[field];
+          queue.press(row, p.channel, shown[field]);
+          await sleep(p.gap);
+          if (i === leaveAfter) {
+            leaveQueue(1, queue);
+            left = true;
+            break;
+          }
+        }
+        await waitFor(() => expect(queue.busy).toBe(false), { timeout: 5000 });
+        expect(stored).toEqual(wanted);
+        if (!left) expect({ ynEmail: row.ynEmail, ynText: row.ynText }).toEqual(wanted);
+        if (!left) leaveQueue(1, queue);
+      },
+    ),
     { numRuns: 40, seed: 20260311 },
   );
 });

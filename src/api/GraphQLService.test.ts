@@ -9,7 +9,7 @@ import {
 import { config } from '../app/platform/config';
 import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
 import { deviceQuery, v3Flag } from './documents';
-import { createGraphQLClient, GraphQLService } from './GraphQLService';
+import { createGraphQLClient, forgetSession, GraphQLService } from './GraphQLService';
 
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,
@@ -102,6 +102,26 @@ describe('GraphQLService error policy', () => {
     expect(navigate).toHaveBeenCalledWith('Onboarding');
     expect(banners).not.toHaveBeenCalled();
     expect(lines.join('\n')).toContain('[GraphQL error]: Message: Invalid token');
+  });
+
+  it.each([
+    [
+      '"Invalid token"',
+      async (c: ReturnType<typeof client>) => {
+        t.service.control.failNext('v3Flag', 'Invalid token');
+        await c.query({ query: v3Flag, fetchPolicy: 'network-only' }).catch(() => undefined);
+      },
+    ],
+    ['Logout', async (c: ReturnType<typeof client>) => forgetSession(c)],
+  ])('signing out by %s leaves no answer in the client cache', async (_name, signOut) => {
+    await LocalStore.write(StoreKeys.token, await t.signIn());
+    const c = client();
+    await c.query({ query: deviceQuery });
+    expect(JSON.stringify(c.cache.extract())).toContain('devices_v3');
+    await signOut(c);
+    await new Promise((r) => setImmediate(r));
+    expect(JSON.stringify(c.cache.extract())).not.toContain('devices_v3');
+    expect(await LocalStore.read(StoreKeys.token)).toBeNull();
   });
 
   it('a revoked token signs out the same way', async () => {

@@ -34,37 +34,65 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function objectProblem(set: SelectionSetNode, value: Record<string, unknown>, path: string): string | null {
+type Member = { key: string; list: boolean; sub: Plan | null };
+type Plan = Member[];
+
+// Each selection is turned once into a plain list of members: a 10,000-unit answer is walked in a
+// few milliseconds.
+const plans = new WeakMap<SelectionSetNode, Plan>();
+
+function planOf(set: SelectionSetNode): Plan {
+  let plan = plans.get(set);
+  if (plan) return plan;
+  plan = [];
   for (const selection of set.selections) {
-    if (selection.kind === Kind.INLINE_FRAGMENT) {
-      const inner = objectProblem(selection.selectionSet, value, path);
-      if (inner) return inner;
-      continue;
-    }
-    if (selection.kind !== Kind.FIELD) continue;
-    const key = selection.alias?.value ?? selection.name.value;
-    const here = path ? `${path}.${key}` : key;
+    if (selection.kind === Kind.INLINE_FRAGMENT) plan.push(...planOf(selection.selectionSet));
+    // A scalar can be of no shape that breaks a screen: only lists and objects are walked.
+    else if (
+      selection.kind === Kind.FIELD &&
+      (selection.selectionSet || LIST_FIELDS.has(selection.name.value))
+    )
+      plan.push({
+        key: selection.alias?.value ?? selection.name.value,
+        list: LIST_FIELDS.has(selection.name.value),
+        sub: selection.selectionSet ? planOf(selection.selectionSet) : null,
+      });
+  }
+  plans.set(set, plan);
+  return plan;
+}
+
+type Problem = { path: string[]; what: string };
+
+function objectProblem(plan: Plan, value: Record<string, unknown>): Problem | null {
+  // Indexed loops: the bundles' transforms make for-of over arrays several times slower.
+  for (let m = 0; m < plan.length; m++) {
+    const { key, list, sub } = plan[m];
     const member = value[key];
     if (member == null) continue;
-    const sub = selection.selectionSet;
-    if (LIST_FIELDS.has(selection.name.value)) {
-      if (!Array.isArray(member)) return `${here} is ${kindOf(member)}, not a list`;
+    if (list) {
+      if (!Array.isArray(member)) return { path: [key], what: `${kindOf(member)}, not a list` };
       if (!sub) continue;
       for (let i = 0; i < member.length; i++) {
         const item: unknown = member[i];
         if (item == null) continue;
-        if (!isRecord(item)) return `${here}[${i}] is ${kindOf(item)}, not an object`;
-        const inner = objectProblem(sub, item, `${here}[${i}]`);
-        if (inner) return inner;
+        const inner = isRecord(item)
+          ? objectProblem(sub, item)
+          : { path: [], what: `${kindOf(item)}, not an object` };
+        if (inner) return { path: [key, `[${i}]`, ...inner.path], what: inner.what };
       }
     } else if (sub) {
-      if (!isRecord(member)) return `${here} is ${kindOf(member)}, not an object`;
-      const inner = objectProblem(sub, member, here);
-      if (inner) return inner;
+      const inner = isRecord(member)
+        ? objectProblem(sub, member)
+        : { path: [], what: `${kindOf(member)}, not an object` };
+      if (inner) return { path: [key, ...inner.path], what: inner.what };
     }
   }
   return null;
 }
+
+const pathText = (path: string[]) =>
+  path.reduce((out, p) => (p.startsWith('[') || !out ? out + p : `${out}.${p}`), '');
 
 /** What is wrong with an answer to `document`, or null when its shape is sound. */
 export function answerProblem(document: DocumentNode, answer: unknown): string | null {
@@ -79,8 +107,8 @@ export function answerProblem(document: DocumentNode, answer: unknown): string |
   if (!isRecord(data)) return `data is ${kindOf(data)}, not an object`;
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
-    const problem = objectProblem(definition.selectionSet, data, '');
-    if (problem) return problem;
+    const problem = objectProblem(planOf(definition.selectionSet), data);
+    if (problem) return `${pathText(problem.path)} is ${problem.what}`;
   }
   return null;
 }

@@ -9,6 +9,7 @@ import { config } from './platform/config';
 import GestureRoot from './GestureRoot';
 import { linking, session } from './linking';
 import { silenceConsole } from './platform/log';
+import { tokenVault } from './platform/tokenVault';
 import { RootNavigator } from './navigation';
 import { navigationRef, rootNavigator } from './rootNavigator';
 
@@ -33,6 +34,17 @@ export default function AppRoot() {
     const subscription = AppState.addEventListener('change', handleAppStateChange);
     return () => subscription.remove();
   }, []);
+
+  // One session per browser: a sign-in made in another tab (perhaps as someone else) reloads this
+  // one into that session, and a sign-out there signs this one out, so no screen of one account is
+  // ever served with another account's token. A reload also leaves none of its answers in memory.
+  useEffect(
+    () =>
+      tokenVault.watch((change) => {
+        if (change === 'replaced' || session.branch === 'Main') globalThis.location?.reload();
+      }),
+    [],
+  );
 
   return (
     <GestureRoot style={styles.fill} {...MAIN_LANDMARK}>

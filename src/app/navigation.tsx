@@ -7,6 +7,8 @@ import WebPage from '../components/WebPage';
 import WelcomeScreen from '../screens/onboarding/WelcomeScreen';
 import { session } from './linking';
 import type { BranchName, PublicParamList, RootParamList } from './routes';
+import { rootNavigator } from './rootNavigator';
+import ScreenGuard from './ScreenGuard';
 import StartGate from './StartGate';
 import { switchState } from './switchRouting';
 
@@ -36,7 +38,17 @@ function withLoading<P extends object>(Component: React.ComponentType<P>) {
 }
 
 const LoginScreen = withLoading(LoginRoute);
-const MainBranch = withLoading(MainChunk);
+const LoadedMain = withLoading(MainChunk);
+const toWelcome = () => rootNavigator.navigate('Onboarding');
+const toFleet = () => rootNavigator.navigate('Home');
+
+function MainBranch() {
+  return (
+    <ScreenGuard name="signed-in" onRetry={toFleet}>
+      <LoadedMain />
+    </ScreenGuard>
+  );
+}
 
 function PublicBranch() {
   // The sign-in screen is the likely next one: fetch it once the welcome screen has settled.
@@ -45,11 +57,13 @@ function PublicBranch() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Public.Navigator initialRouteName="Onboarding" screenOptions={{ ...noHeader, presentation: 'modal' }}>
-      <Public.Screen name="Onboarding" component={WelcomeScreen} />
-      <Public.Screen name="Login" component={LoginScreen} />
-      <Public.Screen name="ForgotPassword" component={WebPage} />
-    </Public.Navigator>
+    <ScreenGuard name="public" onRetry={toWelcome}>
+      <Public.Navigator initialRouteName="Onboarding" screenOptions={{ ...noHeader, presentation: 'modal' }}>
+        <Public.Screen name="Onboarding" component={WelcomeScreen} />
+        <Public.Screen name="Login" component={LoginScreen} />
+        <Public.Screen name="ForgotPassword" component={WebPage} />
+      </Public.Navigator>
+    </ScreenGuard>
   );
 }
 

@@ -85,7 +85,7 @@ describe('routing by the stored token', () => {
     expect(log.filter((l) => l.startsWith('write'))).toHaveLength(5);
   });
 
-  it('does not move when the token cannot be read', async () => {
+  it('opens the welcome screen when the token cannot be read', async () => {
     const move = jest.fn();
     const onFailure = jest.fn();
     const broken: StartStore = {
@@ -94,7 +94,7 @@ describe('routing by the stored token', () => {
     };
     startUp(broken, () => undefined, move, onFailure);
     await flush();
-    expect(move).not.toHaveBeenCalled();
+    expect(move.mock.calls).toEqual([['Onboarding']]);
     expect(onFailure.mock.calls.map(([task]) => task).sort()).toEqual(['checkToken', 'setData']);
   });
 });

@@ -34,7 +34,7 @@ export async function checkToken(store: StartStore, reloadAnalyticsToken: () => 
   return token ? 'Home' : 'Onboarding';
 }
 
-/** Starts both tasks side by side; neither waits for the other. */
+/** Starts both tasks side by side; neither waits for the other. A store that cannot be read opens the welcome screen. */
 export function startUp(
   store: StartStore,
   reloadAnalyticsToken: () => unknown,
@@ -42,5 +42,8 @@ export function startUp(
   onFailure: (task: string, error: unknown) => void = () => undefined,
 ): void {
   setData(store).catch((error) => onFailure('setData', error));
-  checkToken(store, reloadAnalyticsToken).then(move, (error) => onFailure('checkToken', error));
+  checkToken(store, reloadAnalyticsToken).then(move, (error) => {
+    onFailure('checkToken', error);
+    move('Onboarding');
+  });
 }

@@ -1,4 +1,5 @@
 import { LocalStore, StoreKeys } from './LocalStore';
+import { log } from './log';
 import { UsageAnalytics } from './UsageAnalytics';
 import { track, usageRecords } from './usageRecords';
 
@@ -45,5 +46,36 @@ describe('UsageAnalytics', () => {
     await reading;
     track(usageRecords.login);
     expect((await delivered()).map((r) => r.token)).toEqual(['old', 'new']);
+  });
+
+  it('records outlast a 10-minute outage; a record dropped after 5 resends is counted in a kept log line', async () => {
+    jest.useFakeTimers();
+    const kept = jest.spyOn(log, 'kept').mockImplementation(() => undefined);
+    const start = Date.now();
+    const outage = { until: start + 10 * 60 * 1000 };
+    const got: string[] = [];
+    UsageAnalytics.useSender(async (records) => {
+      if (Date.now() < outage.until) throw new Error('offline');
+      got.push(...records);
+      return records.map(() => true);
+    });
+    try {
+      track(usageRecords.login);
+      track(usageRecords.loginBack);
+      await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(got.map((r) => JSON.parse(r).event)).toEqual(['login', 'back']);
+      expect(kept).not.toHaveBeenCalled();
+
+      outage.until = Infinity;
+      track(usageRecords.login);
+      await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(kept.mock.calls).toEqual([
+        ['Usage records dropped (after 5 resends): 1; since start 1 after resends, 0 when full'],
+      ]);
+    } finally {
+      kept.mockRestore();
+      UsageAnalytics.useSender(jest.requireMock('./analyticsSender').createKinesisSender());
+      jest.useRealTimers();
+    }
   });
 });

@@ -20,9 +20,17 @@ let kinesis: Promise<BatchSender> | null = null;
 const kinesisSender: BatchSender = (records) =>
   (kinesis ??= loadSender().then((m) => m.createKinesisSender())).then((send) => send(records));
 
+const dropped = { full: 0, failed: 0 };
+
 const queue = new RecordQueue({
   send: () => (sender ??= kinesisSender),
-  onDrop: (_data, reason) => log.warn(`Usage record dropped (${reason})`),
+  onDrop: (data, reason) => {
+    dropped[reason] += data.length;
+    const why = reason === 'full' ? 'the queue was full' : 'after 5 resends';
+    log.kept(
+      `Usage records dropped (${why}): ${data.length}; since start ${dropped.failed} after resends, ${dropped.full} when full`,
+    );
+  },
 });
 
 export const UsageAnalytics = {
@@ -54,5 +62,10 @@ export const UsageAnalytics = {
 
   get waiting(): number {
     return queue.size;
+  },
+
+  /** Stops the send timer (the end of a test file); the next record starts it again. */
+  stop(): void {
+    queue.stop();
   },
 };

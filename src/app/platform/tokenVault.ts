@@ -4,7 +4,14 @@ export type TokenVault = {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   remove(): Promise<void>;
+  /**
+   * Calls back when another instance of the app (another browser tab) removes or replaces the
+   * stored token; returns the way to stop.
+   */
+  watch(onChange: (change: TokenChange) => void): () => void;
 };
+
+export type TokenChange = 'removed' | 'replaced';
 
 const KEY = 'token';
 
@@ -18,4 +25,6 @@ export const tokenVault: TokenVault = {
   read: () => SecureStore.getItemAsync(KEY, TOKEN_OPTIONS),
   write: (text) => SecureStore.setItemAsync(KEY, text, TOKEN_OPTIONS),
   remove: () => SecureStore.deleteItemAsync(KEY, TOKEN_OPTIONS),
+  // A phone runs one instance of the app: nobody else changes its token.
+  watch: () => () => undefined,
 };

@@ -86,4 +86,27 @@ describe('browser token vault', () => {
     keyStoreBroken = false;
     expect(await page.vault.read()).toBe('tok-3');
   });
+
+  it('reports another tab removing or replacing the sealed token, and nothing else', async () => {
+    const page = await openPage();
+    let listener: ((e: Partial<StorageEvent>) => void) | null = null;
+    const target = {
+      addEventListener: (_type: string, fn: (e: Partial<StorageEvent>) => void) => (listener = fn),
+      removeEventListener: () => (listener = null),
+    };
+    const seen: string[] = [];
+    const watch = page.vault.watch as (onChange: (c: string) => void, on: typeof target) => () => void;
+    const stop = watch((c) => seen.push(c), target);
+    const events: Partial<StorageEvent>[] = [
+      { key: 'sealedToken', oldValue: 'a.b', newValue: null },
+      { key: 'sealedToken', oldValue: null, newValue: 'c.d' },
+      { key: 'sealedToken', oldValue: 'c.d', newValue: 'e.f' },
+      { key: 'mapType', oldValue: 'standard', newValue: 'hybrid' },
+      { key: null, oldValue: null, newValue: null },
+    ];
+    for (const e of events) listener!(e);
+    expect(seen).toEqual(['removed', 'replaced', 'replaced', 'removed']);
+    stop();
+    expect(listener).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
-import type { TokenVault } from './tokenVault';
+import type { TokenChange, TokenVault } from './tokenVault';
 
 // Browsers have no protected credential store. The token is kept AES-GCM encrypted in local
 // storage under a non-extractable key that lives in IndexedDB, so the stored text alone is
@@ -115,5 +115,18 @@ export const tokenVault: TokenVault = {
   async remove() {
     memoryOnly = null;
     await AsyncStorage.removeItem(SEALED_KEY);
+  },
+  watch(
+    onChange: (change: TokenChange) => void,
+    target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  ) {
+    // Fired only in the other tabs of the browser, never in the one that wrote.
+    const listener = (event: StorageEvent) => {
+      if (event.key !== SEALED_KEY && event.key !== null) return;
+      if (event.key === null || event.newValue === null) onChange('removed');
+      else if (event.newValue !== event.oldValue) onChange('replaced');
+    };
+    target.addEventListener('storage', listener);
+    return () => target.removeEventListener('storage', listener);
   },
 };

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
 import LabelChips from './LabelChips';
+import { useReturnRedraw } from './returnRedraw';
 import UnitIcon from './UnitIcon';
 import {
   chipsFor,
@@ -58,6 +59,8 @@ function StatusColumn({ device }: { device: RowUnit }) {
 function VehicleRow({ device, selectDevice, navigate, disabled = false }: VehicleRowProps) {
   const chips = chipsFor(device);
   const place = placeText(device);
+  // Drawn again from the current time when the user comes back after a while.
+  useReturnRedraw();
   const stale = staleLine(device);
   const onPress = () => {
     if (disabled) return;

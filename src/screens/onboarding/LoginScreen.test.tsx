@@ -1,6 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { showMessage } from 'react-native-flash-message';
 
 import { DEMO_PASSWORD } from '../../../devstack/fleet-service/seed';
 import {
@@ -12,6 +13,13 @@ import { createGraphQLClient } from '../../api/GraphQLService';
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import { UsageAnalytics, type UsageEntry } from '../../app/platform/UsageAnalytics';
 import LoginScreen from './LoginScreen';
+import { tokenNotStored } from './useLogin';
+
+jest.mock('react-native-flash-message', () => ({
+  __esModule: true,
+  default: () => null,
+  showMessage: jest.fn(),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { sent } = require('../../app/platform/analyticsSender') as { sent: string[] };
@@ -125,7 +133,7 @@ test('a success stores the token, records "login" with it, then opens Main; ever
   expect(await LocalStore.read(StoreKeys.token)).not.toBe(token);
 });
 
-test('a token that cannot be stored leaves the screen as it is', async () => {
+test('a token that cannot be stored keeps the screen and says so', async () => {
   const write = jest.spyOn(LocalStore, 'write').mockRejectedValueOnce(new Error('disk full'));
   await show();
   await type('demo@fleet.test', DEMO_PASSWORD);
@@ -135,6 +143,7 @@ test('a token that cannot be stored leaves the screen as it is', async () => {
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect((await records()).some((r) => r.event === 'login')).toBe(false);
   expect(screen.queryByText('Wrong username or password')).toBeNull();
+  expect(showMessage).toHaveBeenCalledWith(expect.objectContaining(tokenNotStored));
   write.mockRestore();
 });
 

@@ -3,10 +3,13 @@ import type { CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
 import { loginQuery } from '../../api/documents';
+import { BANNER_DURATION_MS } from '../../api/GraphQLService';
 import { config } from '../../app/platform/config';
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { log } from '../../app/platform/log';
 import { UsageAnalytics } from '../../app/platform/UsageAnalytics';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import type { PublicParamList, RootParamList } from '../../app/routes';
@@ -29,6 +32,11 @@ export type LoginState = {
   login: () => Promise<void>;
   forgotPassword: () => void;
   close: () => void;
+};
+
+export const tokenNotStored = {
+  message: 'Error',
+  description: 'Signed in, but this device could not keep the sign-in. Free some space and try again.',
 };
 
 /** The sign-in screen's values and operations. */
@@ -77,7 +85,10 @@ export function useLogin(client: ApolloClient, navigation: LoginNavigation): Log
     if (outcome.kind === 'failed') return;
     try {
       await LocalStore.write(StoreKeys.token, outcome.token);
-    } catch {
+    } catch (caught) {
+      // The service accepted the password: without a word the user would think it had not.
+      log.warn(`The sign-in could not be stored: ${String(caught)}`);
+      showMessage({ ...tokenNotStored, type: 'danger', duration: BANNER_DURATION_MS });
       return;
     }
     await UsageAnalytics.setToken();

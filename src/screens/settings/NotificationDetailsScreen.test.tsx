@@ -73,8 +73,8 @@ describe('NotificationDetails against the fleet service', () => {
     service.control.setLatency(400); // long enough that the second press lands while the first write is out
 
     await fireEvent.press(within(first).getByLabelText(/^Email (on|off)$/));
-    await fireEvent.press(within(screen.getAllByTestId('alert-row')[0]).getByLabelText(/^Text (on|off)$/));
     await waitFor(() => expect(writes('updateV2AlertPerDevice')).toHaveLength(1));
+    await fireEvent.press(within(screen.getAllByTestId('alert-row')[0]).getByLabelText(/^Text (on|off)$/));
     expect(within(screen.getAllByTestId('alert-row')[0]).getAllByLabelText(/saving/)).toHaveLength(2);
     await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true), { timeout: 3000 });
     service.control.setLatency(0);
@@ -139,3 +139,61 @@ describe('NotificationDetails against the fleet service', () => {
 });
 
 afterAll(() => act(() => undefined));
+
+describe('NotificationDetails and what the service holds', () => {
+  type Held = { numVehicleDeviceID: number; ynEmail: boolean; ynText: boolean };
+  const held = async (): Promise<Held> => {
+    const { data } = await client.query({
+      query: detailsParams(category('Stop')).queryGQL!,
+      variables: { numExceptionTypeID: 34 },
+      fetchPolicy: 'no-cache',
+    });
+    return (data as { v2AlertSettings_perDevice: Held[] }).v2AlertSettings_perDevice[0];
+  };
+  const button = (channel: 'Email' | 'Text') =>
+    within(screen.getAllByTestId('alert-row')[0]).getByLabelText(new RegExp(`^${channel} (on|off)$`));
+  const shows = (channel: 'Email' | 'Text', on: boolean) =>
+    within(screen.getAllByTestId('alert-row')[0]).getByLabelText(`${channel} ${on ? 'on' : 'off'}`);
+
+  it('leaving mid-write still sends every queued choice', async () => {
+    await renderDetails('Stop');
+    await rows();
+    const was = await held();
+    service.control.setLatency(300);
+    await fireEvent.press(button('Email'));
+    await waitFor(() => expect(writes('updateV2AlertPerDevice')).toHaveLength(1));
+    await fireEvent.press(button('Text'));
+    await screen.unmount();
+    await waitFor(() => expect(writes('updateV2AlertPerDevice')).toHaveLength(2), { timeout: 5000 });
+    service.control.setLatency(0);
+    await waitFor(async () =>
+      expect(await held()).toMatchObject({ ynEmail: !was.ynEmail, ynText: !was.ynText }),
+    );
+  });
+
+  it('a change made elsewhere after the screen read is not undone by a press of the other channel', async () => {
+    await renderDetails('Stop');
+    await rows();
+    const was = await held();
+    // Another tab turns e-mail the other way.
+    await client.mutate({
+      mutation: detailsParams(category('Stop')).mutation!,
+      variables: { ...was, numExceptionTypeID: 34, ynEmail: !was.ynEmail },
+    });
+    await fireEvent.press(button('Text'));
+    await waitFor(() => shows('Text', !was.ynText));
+    expect(await held()).toMatchObject({ ynEmail: !was.ynEmail, ynText: !was.ynText });
+    shows('Email', !was.ynEmail);
+  });
+
+  it('a write whose answer is lost shows what the service holds', async () => {
+    await renderDetails('Stop');
+    await rows();
+    const was = await held();
+    service.control.breakNext('updateV2AlertPerDevice', 'lost');
+    await fireEvent.press(button('Email'));
+    await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true));
+    expect((await held()).ynEmail).toBe(!was.ynEmail);
+    shows('Email', !was.ynEmail);
+  });
+});

@@ -1,4 +1,4 @@
-import { NotificationWriteQueue } from './NotificationWriteQueue';
+import { leaveQueue, NotificationWriteQueue, writeQueueFor } from './NotificationWriteQueue';
 import { AlertSettingRow, changeRow, RowChange, WriteVariables } from './notificationRows';
 import { alertKind } from './notificationKinds';
 
@@ -7,18 +7,15 @@ type Pending = { vars: WriteVariables; resolve: (d: unknown) => void; reject: (e
 function harness(exceptionTypeId: number, initial: AlertSettingRow[]) {
   let rows = initial;
   const sent: Pending[] = [];
-  const queue = new NotificationWriteQueue(
-    exceptionTypeId,
-    (vars) =>
-      new Promise((resolve, reject) => {
-        sent.push({ vars, resolve: resolve as (d: unknown) => void, reject });
-      }),
-    (key: string, change: RowChange) => {
-      rows = changeRow(rows, alertKind(exceptionTypeId), key, change);
-    },
-  );
+  const send = (vars: WriteVariables) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      sent.push({ vars, resolve: resolve as (d: unknown) => void, reject });
+    });
+  const queue = new NotificationWriteQueue(exceptionTypeId, send, (key: string, change: RowChange) => {
+    rows = changeRow(rows, alertKind(exceptionTypeId), key, change);
+  });
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { queue, sent, flush, rows: () => rows };
+  return { queue, send, sent, flush, rows: () => rows };
 }
 
 const unit = (id: number, over: Partial<AlertSettingRow> = {}): AlertSettingRow => ({
@@ -138,5 +135,87 @@ describe('NotificationWriteQueue', () => {
     h.sent[0].resolve({ updateAlertSettingsPTO_v2: { ynEmail: false, ynText: true } });
     await h.flush();
     expect(h.rows().map((r) => r.ynText)).toEqual([false, true]);
+  });
+});
+
+describe('NotificationWriteQueue against what the service holds', () => {
+  /** A queue over a service that holds one per-unit row, with reads and writes answered at once. */
+  function served(held: { ynEmail: boolean; ynText: boolean }, shown: AlertSettingRow) {
+    let row = shown;
+    const sent: WriteVariables[] = [];
+    const fail = { next: 0, lose: 0 };
+    const read = async () => ({ v2AlertSettings_perDevice: [{ numVehicleDeviceID: 1, ...held }] });
+    const send = async (vars: WriteVariables) => {
+      sent.push(vars);
+      if (fail.next > 0) {
+        fail.next -= 1;
+        throw new Error('refused');
+      }
+      held.ynEmail = vars.ynEmail;
+      held.ynText = vars.ynText;
+      if (fail.lose > 0) {
+        fail.lose -= 1;
+        throw new Error('answer lost');
+      }
+      return answer(vars.ynEmail, vars.ynText);
+    };
+    const queue = new NotificationWriteQueue(1, send, (_k, change) => (row = { ...row, ...change }), read);
+    const settled = () => new Promise((r) => setTimeout(r, 5));
+    return { queue, sent, fail, held, row: () => row, settled };
+  }
+
+  it('builds the first write on the flags the service holds, not on a stale screen', async () => {
+    // Another screen turned e-mail off after this one read the row.
+    const s = served({ ynEmail: false, ynText: false }, unit(1, { ynEmail: true }));
+    s.queue.press(s.row(), 'text', true);
+    await s.settled();
+    expect(s.sent).toEqual([{ numVehicleDeviceID: 1, numExceptionTypeID: 1, ynEmail: false, ynText: true }]);
+    expect(s.row()).toMatchObject({ ynEmail: false, ynText: true, txtLoading: false });
+  });
+
+  it.each([
+    ['refused', 'next', { ynEmail: false, ynText: false }],
+    ['carried out but unanswered', 'lose', { ynEmail: true, ynText: false }],
+  ] as const)('after a write that was %s the row shows what the service holds', async (_n, fault, held) => {
+    const s = served({ ynEmail: false, ynText: false }, unit(1));
+    s.fail[fault] = 1;
+    s.queue.press(s.row(), 'email', true);
+    await s.settled();
+    expect(s.held).toEqual(held);
+    expect(s.row()).toMatchObject({ ...held, emailLoading: false });
+  });
+
+  it('a screen left mid-write still sends the queued choice; the next screen of the kind takes over', async () => {
+    const h = harness(1, [unit(1)]);
+    h.queue.press(h.rows()[0], 'email', true);
+    h.queue.press(h.rows()[0], 'text', true);
+    leaveQueue(1, h.queue);
+    let reopened = [unit(1)];
+    const next = writeQueueFor(
+      1,
+      h.send,
+      (key, change) => {
+        reopened = changeRow(reopened, 'perUnit', key, change);
+      },
+      null,
+    );
+    expect(next).toBe(h.queue);
+    expect(next.pending(reopened)[0]).toMatchObject({ emailLoading: true, txtLoading: true });
+
+    h.sent[0].resolve(answer(true, false));
+    await h.flush();
+    expect(h.sent).toHaveLength(2);
+    expect(h.sent[1].vars).toMatchObject({ ynEmail: true, ynText: true });
+    h.sent[1].resolve(answer(true, true));
+    await h.flush();
+    expect(reopened[0]).toMatchObject({
+      ynEmail: true,
+      ynText: true,
+      emailLoading: false,
+      txtLoading: false,
+    });
+    // Idle now: a later screen gets a queue of its own.
+    leaveQueue(1, next);
+    expect(writeQueueFor(1, jest.fn(), () => undefined, null)).not.toBe(next);
   });
 });

@@ -3,6 +3,7 @@ import {
   AlertFlags,
   AlertSettingRow,
   answeredFlags,
+  buildRows,
   Channel,
   RowChange,
   rowKey,
@@ -14,12 +15,19 @@ import {
 /** Sends one write; resolves with the answer's data, rejects when the write failed. */
 export type SendWrite = (variables: WriteVariables) => Promise<Record<string, unknown> | null | undefined>;
 
+/** Reads the kind's rows from the service; resolves with the answer's data, rejects when it failed. */
+export type ReadRows = () => Promise<Record<string, unknown> | null | undefined>;
+
+type Report = (key: string, change: RowChange) => void;
+
 type RowState = {
   row: AlertSettingRow;
   /** The pair as the service last answered (or as read). */
   confirmed: AlertFlags;
   /** The user's latest choice per channel, not yet carried by a write. */
   wanted: Partial<Record<Channel, boolean>>;
+  /** The channels the write now out carries. */
+  carrying: Channel[];
   busy: boolean;
 };
 
@@ -27,75 +35,167 @@ const loadingField = (channel: Channel): 'emailLoading' | 'txtLoading' =>
   channel === 'email' ? 'emailLoading' : 'txtLoading';
 
 /**
- * Writes of one row go out one after another. Each is built from the row's flags as the service
- * last answered plus the user's latest choice per channel, so an earlier answer can't undo a later
- * press of the other channel. A failed write leaves the row's flags and ends its pending state.
+ * Writes of one row go out one after another. The first of a run is built on the row's flags as
+ * the service holds them now (read just before, so another screen's change is never undone), each
+ * later one on the previous write's answer, plus the user's latest choice per channel. After a
+ * failed or unanswered write the row is read again, so it never shows what the service lacks.
+ * Writes still queued when the screen is left are sent all the same.
  */
 export class NotificationWriteQueue {
   private readonly kind: AlertKind;
   private readonly rows = new Map<string, RowState>();
-  private closed = false;
+  private report: Report | null;
+  private idle: (() => void) | null = null;
 
   constructor(
     private readonly exceptionTypeId: number,
     private send: SendWrite,
-    private readonly update: (key: string, change: RowChange) => void,
+    update: Report,
+    private read: ReadRows | null = null,
   ) {
     this.kind = alertKind(exceptionTypeId);
+    this.report = update;
   }
 
-  /** A screen hands in its latest send operation. */
-  setSend(send: SendWrite): void {
+  /** A screen hands in its latest send and read operations. */
+  setSend(send: SendWrite, read: ReadRows | null = this.read): void {
     this.send = send;
+    this.read = read;
   }
 
   keyOf(row: AlertSettingRow): string {
     return rowKey(this.kind, row);
   }
 
+  get busy(): boolean {
+    for (const state of this.rows.values()) if (state.busy) return true;
+    return false;
+  }
+
   press(row: AlertSettingRow, channel: Channel, value: boolean): void {
     const key = this.keyOf(row);
     let state = this.rows.get(key);
     if (!state) {
-      state = { row, confirmed: { ynEmail: row.ynEmail, ynText: row.ynText }, wanted: {}, busy: false };
+      state = {
+        row,
+        confirmed: { ynEmail: row.ynEmail, ynText: row.ynText },
+        wanted: {},
+        carrying: [],
+        busy: false,
+      };
       this.rows.set(key, state);
     }
     state.wanted[channel] = value;
-    this.update(key, { [loadingField(channel)]: true });
+    this.report?.(key, { [loadingField(channel)]: true });
     if (!state.busy) void this.drain(key, state);
   }
 
-  /** Stops reporting to the screen once it is gone. */
-  close(): void {
-    this.closed = true;
+  /** Rows of a fresh read, with the channels whose writes are still out shown pending. */
+  pending(rows: AlertSettingRow[]): AlertSettingRow[] {
+    return rows.map((row) => {
+      const state = this.rows.get(this.keyOf(row));
+      if (!state?.busy) return row;
+      const out = (channel: Channel) =>
+        state.carrying.includes(channel) || state.wanted[channel] !== undefined;
+      return { ...row, emailLoading: out('email'), txtLoading: out('text') };
+    });
+  }
+
+  /** Another screen of the same kind takes over the reports. */
+  attach(update: Report): void {
+    this.report = update;
+    this.idle = null;
+  }
+
+  /** Stops reporting to the screen once it is gone; queued writes still go out. */
+  close(onIdle?: () => void): void {
+    this.report = null;
+    this.idle = onIdle ?? null;
+    if (!this.busy) this.idle?.();
+  }
+
+  /** The row's flags as the service holds them, or null when they cannot be read. */
+  private async readFlags(key: string): Promise<AlertFlags | null> {
+    if (!this.read) return null;
+    try {
+      const found = buildRows(await this.read()).find((r) => this.keyOf(r) === key);
+      return found ? { ynEmail: found.ynEmail, ynText: found.ynText } : null;
+    } catch {
+      return null;
+    }
   }
 
   private async drain(key: string, state: RowState): Promise<void> {
     state.busy = true;
-    while (!this.closed) {
+    // Whether `confirmed` came from the service during this run of writes.
+    let fresh = false;
+    for (;;) {
+      if (!Object.values(state.wanted).some((v) => v !== undefined)) break;
+      const change: RowChange = {};
+      if (!fresh && this.read) {
+        const now = await this.readFlags(key);
+        if (now) {
+          state.confirmed = now;
+          fresh = true;
+        }
+      }
       const carried = (Object.keys(state.wanted) as Channel[]).filter((c) => state.wanted[c] !== undefined);
-      if (carried.length === 0) break;
       let flags = state.confirmed;
       for (const channel of carried) flags = withChoice(flags, channel, state.wanted[channel] as boolean);
       state.wanted = {};
-      const change: RowChange = {};
+      state.carrying = carried;
+      let answered: AlertFlags | null = null;
       try {
         const data = await this.send(writeVariables(this.exceptionTypeId, state.row, flags));
-        const answered = answeredFlags(this.exceptionTypeId, data, state.confirmed);
-        if (answered) {
-          state.confirmed = answered;
-          change.ynEmail = answered.ynEmail;
-          change.ynText = answered.ynText;
-        }
+        answered = answeredFlags(this.exceptionTypeId, data, state.confirmed);
       } catch {
-        // The banner comes from the client's error policy; the row keeps its confirmed flags.
+        // The banner comes from the client's error policy; the service may or may not hold it.
+        answered = await this.readFlags(key);
+        fresh = answered !== null;
+      }
+      state.carrying = [];
+      if (answered) {
+        state.confirmed = answered;
+        change.ynEmail = answered.ynEmail;
+        change.ynText = answered.ynText;
       }
       // A channel pressed again meanwhile stays pending until its own write answers.
       for (const channel of carried) {
         if (state.wanted[channel] === undefined) change[loadingField(channel)] = false;
       }
-      if (!this.closed) this.update(key, change);
+      this.report?.(key, change);
     }
     state.busy = false;
+    if (!this.report && !this.busy) this.idle?.();
   }
+}
+
+// A screen left while its writes are out keeps its queue here, so that a screen of the same kind
+// opened meanwhile shows those rows pending and receives their answers.
+const leftBusy = new Map<number, NotificationWriteQueue>();
+
+/** The queue for a new screen of the kind: a left one still writing, or a new one. */
+export function writeQueueFor(
+  exceptionTypeId: number,
+  send: SendWrite,
+  update: Report,
+  read: ReadRows | null,
+): NotificationWriteQueue {
+  const left = leftBusy.get(exceptionTypeId);
+  if (left) {
+    leftBusy.delete(exceptionTypeId);
+    left.setSend(send, read);
+    left.attach(update);
+    return left;
+  }
+  return new NotificationWriteQueue(exceptionTypeId, send, update, read);
+}
+
+/** The screen is gone: its queue finishes its writes, findable by the next screen of the kind. */
+export function leaveQueue(exceptionTypeId: number, queue: NotificationWriteQueue): void {
+  if (!queue.busy) return queue.close();
+  leftBusy.set(exceptionTypeId, queue);
+  queue.close(() => {
+    if (leftBusy.get(exceptionTypeId) === queue) leftBusy.delete(exceptionTypeId);
+  });
 }

@@ -4,7 +4,7 @@ import type { MutationValues } from '../../api/bindings';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import { AlertCategory, alertKind } from './notificationKinds';
 import { AlertSettingRow, buildRows, Channel, changeRow } from './notificationRows';
-import { NotificationWriteQueue, SendWrite } from './NotificationWriteQueue';
+import { leaveQueue, ReadRows, SendWrite, writeQueueFor } from './NotificationWriteQueue';
 
 export type NotificationDetailsState = {
   devices: AlertSettingRow[];
@@ -29,25 +29,30 @@ export function useNotificationDetails(
   read: Read,
   send: SendWrite,
   leave: () => void,
+  readRows: ReadRows | null = null,
 ): NotificationDetailsState {
   const [devices, setDevices] = useState<AlertSettingRow[]>([]);
   const [seen, setSeen] = useState<Read>({ loading: true, data: undefined });
   const [queue] = useState(() => {
     const kind = alertKind(item.numExceptionTypeID);
-    return new NotificationWriteQueue(item.numExceptionTypeID, send, (key, change) =>
-      setDevices((rows) => changeRow(rows, kind, key, change)),
+    return writeQueueFor(
+      item.numExceptionTypeID,
+      send,
+      (key, change) => setDevices((rows) => changeRow(rows, kind, key, change)),
+      readRows,
     );
   });
 
   useEffect(() => {
-    queue.setSend(send);
-  }, [queue, send]);
-  useEffect(() => () => queue.close(), [queue]);
+    queue.setSend(send, readRows);
+  }, [queue, send, readRows]);
+  useEffect(() => () => leaveQueue(item.numExceptionTypeID, queue), [queue, item.numExceptionTypeID]);
 
   // Rebuilt each time the read stops running and each time its answer changes.
   if (seen.loading !== read.loading || seen.data !== read.data) {
     setSeen({ loading: read.loading, data: read.data });
-    if (!read.loading) setDevices(buildRows(read.data as Record<string, unknown> | null | undefined));
+    if (!read.loading)
+      setDevices(queue.pending(buildRows(read.data as Record<string, unknown> | null | undefined)));
   }
 
   const updateV2 = useCallback(
