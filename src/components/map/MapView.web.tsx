@@ -187,6 +187,7 @@ function pictureAt(map: maplibregl.Map, point: maplibregl.PointLike): maplibregl
 
 type MapEvents = {
   onRegion: React.RefObject<((region: Region) => void) | undefined>;
+  onUserMove: React.RefObject<(() => void) | undefined>;
   pictureMarkers: React.RefObject<MapMarker[]>;
 };
 
@@ -212,6 +213,10 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     });
     const stopLowering = lowerResolutionWhileMoving(map, () => mapRef.current === map);
     map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
+    // Only the user's own gestures carry the browser event that started them.
+    map.on('movestart', (e) => {
+      if (e.originalEvent) events.onUserMove.current?.();
+    });
     map.on('click', (e) => {
       const i = pictureAt(map, e.point)?.properties?.m;
       if (typeof i === 'number') events.pictureMarkers.current[i]?.onPress?.();
@@ -404,6 +409,15 @@ function dressElement(d: DomMarker, m: MapMarker) {
   d.el.style.height = `${m.height}px`;
   if (m.testID) d.el.setAttribute('data-testid', m.testID);
   else d.el.removeAttribute('data-testid');
+  if (m.label) {
+    d.el.setAttribute('role', 'button');
+    d.el.setAttribute('aria-label', m.label);
+    d.el.tabIndex = 0;
+  } else {
+    d.el.removeAttribute('role');
+    d.el.removeAttribute('aria-label');
+    d.el.removeAttribute('tabindex');
+  }
   if (!m.image) {
     d.img?.remove();
     d.img = null;
@@ -439,6 +453,11 @@ function useDomMarkers(mapRef: React.RefObject<maplibregl.Map | null>, domMarker
       const key = m.key;
       el.addEventListener('click', (ev) => {
         ev.stopPropagation();
+        presses.get(key)?.();
+      });
+      el.addEventListener('keydown', (ev) => {
+        if (!el.hasAttribute('role') || (ev.key !== 'Enter' && ev.key !== ' ')) return;
+        ev.preventDefault();
         presses.get(key)?.();
       });
       d = { el, img: null, marker: null };
@@ -656,16 +675,19 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     lines = NO_LINES,
     pictureThreshold = 200,
     onRegionChangeComplete,
+    onUserMove,
     style,
     testID,
   } = props;
   const hostRef = useRef<HTMLDivElement | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
+  const userMove = useRef(onUserMove);
   useLayoutEffect(() => {
     onRegion.current = onRegionChangeComplete;
+    userMove.current = onUserMove;
   });
   const pressable = useRef<MapMarker[]>([]);
-  const [events] = useState<MapEvents>(() => ({ onRegion, pictureMarkers: pressable }));
+  const [events] = useState<MapEvents>(() => ({ onRegion, onUserMove: userMove, pictureMarkers: pressable }));
   const { mapRef, ready, styleEpoch } = useMapInstance(hostRef, mapType ?? 'standard', events);
   const moveCursor = useCursor(mapRef);
   useMapHandle(ref, mapRef, moveCursor);

@@ -33,6 +33,8 @@ export type MapMarker = {
   offset?: { x: number; y: number };
   zIndex?: number;
   onPress?: () => void;
+  /** Set on markers that keyboards and screen readers can press: the marker's spoken name. */
+  label?: string;
   testID?: string;
   /**
    * A view that is only this packaged picture at the marker's size (turned clockwise by `rotation`
@@ -69,6 +71,8 @@ export type MapViewProps = {
   /** Above this many markers the web map draws `pictures` in a symbol layer instead of views. */
   pictureThreshold?: number;
   onRegionChangeComplete?: (region: Region) => void;
+  /** The user started to drag or zoom the map (moves made through the handle do not count). */
+  onUserMove?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import MapView from '../../components/map/LazyMapView';
@@ -28,6 +28,11 @@ export type FleetMapProps = {
   isSelected: boolean;
   /** A new value makes the map follow the fleet again, even with the same units. */
   followKey?: number;
+  /**
+   * False: a new list alone leaves the camera where it is (the holder changes `followKey` for every
+   * change the map should follow), so an automatic refresh or a new order never moves the map.
+   */
+  followNewUnits?: boolean;
   selectDevice: (id: number) => void;
 };
 
@@ -137,33 +142,49 @@ function useClusters(devices: MapDevice[]) {
   return { clusters, onRegionChangeComplete, index };
 }
 
-/** Moves the map with the fleet: to the selected unit, or fits every shown unit. */
+/**
+ * Moves the map with the fleet: to the selected unit, or fits every shown unit. While a unit's
+ * details are open each newer record of it moves the map there, until the user moves the map.
+ */
 function useFollowFleet(
   map: React.RefObject<MapHandle | null>,
   devices: MapDevice[],
   selectedDevice: MapDevice | null | undefined,
   isSelected: boolean,
   followKey: number | undefined,
+  followNewUnits: boolean,
 ) {
   const pendingFit = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const userMoved = useRef(false);
   const last = useRef<{
     devices: readonly MapDevice[];
-    selected: unknown;
+    selected: MapDevice | null | undefined;
     isSelected: boolean;
     followKey: number | undefined;
   } | null>(null);
 
   useEffect(() => {
     const prev = last.current;
+    const sameSelection = prev?.isSelected === isSelected && prev.selected === selectedDevice;
     if (
       prev &&
-      prev.isSelected === isSelected &&
-      prev.selected === selectedDevice &&
+      sameSelection &&
       prev.followKey === followKey &&
-      sameUnits(prev.devices, devices)
-    )
+      (!followNewUnits || sameUnits(prev.devices, devices))
+    ) {
+      prev.devices = devices;
       return;
+    }
+    // The open unit's newer record, after the user moved the map since opening: the map stays.
+    const sameUnitMoved =
+      prev?.isSelected === true &&
+      isSelected &&
+      prev.selected !== selectedDevice &&
+      prev.selected?.id === selectedDevice?.id &&
+      prev.followKey === followKey;
+    if (!sameUnitMoved) userMoved.current = false;
     last.current = { devices, selected: selectedDevice, isSelected, followKey };
+    if (sameUnitMoved && userMoved.current) return;
     // A newer move replaces a fit still waiting (else it would undo a selection made within 200 ms),
     // so while the user types the fit waits until typing pauses.
     if (pendingFit.current) clearTimeout(pendingFit.current);
@@ -185,7 +206,7 @@ function useFollowFleet(
       pendingFit.current = null;
       map.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true });
     }, FIT_DELAY_MS);
-  }, [map, devices, selectedDevice, isSelected, followKey]);
+  }, [map, devices, selectedDevice, isSelected, followKey, followNewUnits]);
 
   useEffect(
     () => () => {
@@ -193,7 +214,16 @@ function useFollowFleet(
     },
     [],
   );
+
+  return useCallback(() => {
+    userMoved.current = true;
+  }, []);
 }
+
+export const clusterLabel = (count: number) => `Cluster of ${count} units`;
+
+// The map's markers take no keyboard focus (thousands of them); the list beside it is the way in.
+const MAP_DESCRIPTION = 'Fleet map. The fleet list holds the same units.';
 
 function toMapMarkers(
   specs: FleetMarkerSpec[],
@@ -213,6 +243,7 @@ function toMapMarkers(
         height: CLUSTER_MARKER_SIZE,
         zIndex: 2,
         testID: 'cluster-marker',
+        label: clusterLabel(s.count),
         onPress: () => onCluster(s.clusterId, s),
       };
     }
@@ -236,12 +267,13 @@ export default function FleetMap({
   selectedDevice,
   isSelected,
   followKey,
+  followNewUnits = true,
   selectDevice,
 }: FleetMapProps) {
   const map = useRef<MapHandle | null>(null);
   const { clusters, onRegionChangeComplete, index } = useClusters(devices);
   const { mapType, switchType } = useStoredMapType();
-  useFollowFleet(map, devices, selectedDevice, isSelected, followKey);
+  const onUserMove = useFollowFleet(map, devices, selectedDevice, isSelected, followKey, followNewUnits);
 
   const zoomInto = useCallback(
     (clusterId: number, spec: FleetMarkerSpec) => {
@@ -266,13 +298,19 @@ export default function FleetMap({
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="fleet-map">
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="fleet-map"
+      role={Platform.OS === 'web' ? 'region' : undefined}
+      accessibilityLabel={MAP_DESCRIPTION}
+    >
       <MapView
         ref={map}
         mapType={mapType}
         markers={markers}
         pictureThreshold={PICTURE_THRESHOLD}
         onRegionChangeComplete={onRegionChangeComplete}
+        onUserMove={onUserMove}
       />
       <MapTypeButton
         mapType={mapType}

@@ -31,12 +31,11 @@ describe('usable position', () => {
 
 describe('units to show', () => {
   test.each([
-    ['failed query', { failed: true, isSearching: false, matches: [], fleet }, []],
-    ['no answer yet', { failed: false, isSearching: false, matches: [], fleet: null }, []],
-    ['whole fleet in server order', { failed: false, isSearching: false, matches: [], fleet }, [1, 2, 6, 7]],
+    ['no answer yet', { isSearching: false, matches: [], fleet: null }, []],
+    ['whole fleet in server order', { isSearching: false, matches: [], fleet }, [1, 2, 6, 7]],
     [
       'search matches with a usable position',
-      { failed: false, isSearching: true, matches: [fleet[3], fleet[1]], fleet },
+      { isSearching: true, matches: [fleet[3], fleet[1]], fleet },
       [2],
     ],
   ])('%s', (_, input, ids) => {

@@ -13,14 +13,13 @@ export function hasUsablePosition(unit: Device | null | undefined): boolean {
 }
 
 export type ShownInput = {
-  failed: boolean;
   isSearching: boolean;
   matches: readonly Device[];
   fleet: readonly Device[] | null | undefined;
 };
 
-export function unitsToShow({ failed, isSearching, matches, fleet }: ShownInput): Device[] {
-  if (failed) return [];
+/** A failed refresh leaves `fleet` at the last answer, so the list and the map keep it. */
+export function unitsToShow({ isSearching, matches, fleet }: ShownInput): Device[] {
   if (isSearching) return matches.filter(hasUsablePosition);
   if (fleet) return fleet.filter(hasUsablePosition);
   return [];
@@ -79,4 +78,9 @@ export function pickSelected(
 ): Device | null {
   const unit = fleet?.find((u) => u?.id === id);
   return unit ? deepCopy(unit) : null;
+}
+
+/** The phone's clock, read where an answer's arrival is noted. */
+export function clockNow(): number {
+  return Date.now();
 }
