@@ -7,8 +7,9 @@ import { Localization } from '../src/components/Localization';
 import { deviceLines, infoItems, lastLocateSentence, vehicleLines } from '../src/screens/home/basicInfoRules';
 import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/clustering';
 import { arrowTurn, buildFleetMarkers, tagLines } from '../src/screens/home/fleetMarkers';
+import { arrangeFleet, FLEET_SORTS, STATUS_KINDS, statusKind } from '../src/screens/home/fleetStatus';
 import {
-  CopyCache,
+  SearchCache,
   hasUsablePosition,
   pickSelected,
   searchFleet,
@@ -98,17 +99,32 @@ afterAll(() => {
   console.info(`fuzzed rules: ${caseCount.rules} generated cases`);
 });
 
+const NOW = Date.parse('2026-03-11T13:00:00-05:00');
+
 describe('fleet view rules', () => {
   test('units to show, search and selection keep their promises on any fleet answer', () => {
     run(
-      fc.tuple(fleetAnswer, searchText, fc.boolean(), fc.integer({ min: 0, max: 40 })),
-      ([fleet, text, failed, id]) => {
+      fc.tuple(
+        fleetAnswer,
+        searchText,
+        fc.constantFrom(null, ...STATUS_KINDS),
+        fc.constantFrom(...FLEET_SORTS),
+        fc.integer({ min: 0, max: 40 }),
+      ),
+      ([fleet, text, filter, sort, id]) => {
         const units = enteredFleet(fleet)?.filter(Boolean) ?? null;
-        const matches = searchFleet(units, text, new CopyCache());
+        const matches = searchFleet(units, text, new SearchCache());
         for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
-        const shown = unitsToShow({ failed, isSearching: text !== '', matches, fleet: units });
+        const shown = unitsToShow({ isSearching: text !== '', matches, fleet: units });
         expect(shown.every(hasUsablePosition)).toBe(true);
-        if (failed) expect(shown).toEqual([]);
+        // Counts cover every shown unit once; the filter and sort only pick and reorder them.
+        const { devices, counts } = arrangeFleet({ units: shown, filter, sort, now: NOW });
+        expect(STATUS_KINDS.reduce((n, k) => n + counts[k], 0)).toBe(shown.length);
+        expect(devices).toHaveLength(filter === null ? shown.length : counts[filter]);
+        for (const d of devices) {
+          expect(shown).toContain(d);
+          if (filter !== null) expect(statusKind(d, NOW)).toBe(filter);
+        }
         const picked = pickSelected(units, id);
         if (picked) expect(picked.id).toBe(id);
       },
@@ -163,7 +179,6 @@ describe('fleet view rules', () => {
       fc.tuple(fleetAnswer, region, fc.boolean()),
       ([fleet, r, clustering]) => {
         const units = unitsToShow({
-          failed: false,
           isSearching: false,
           matches: [],
           fleet: enteredFleet(fleet),

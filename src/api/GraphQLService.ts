@@ -90,9 +90,12 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
         : CombinedGraphQLErrors.is(error)
           ? { graphQLErrors: error.errors }
           : { graphQLErrors: errorsInBody(error), networkError: error };
+    // A sender may keep its banner back (a repeat of a failure the user was already shown).
+    const quiet = operation.getContext().quietBanner;
+    const bannerHeld = typeof quiet === 'function' && quiet() === true;
     applyErrorPolicy(answer, {
       log: (line) => log.info(redact(line, secrets)),
-      showBanner,
+      showBanner: bannerHeld ? () => undefined : showBanner,
       signOut: () => signOut(operation.client),
     });
   });

@@ -68,7 +68,11 @@ export function consummerConnector() {
  * `cache: false` leaves the answer out of the cache, for answers that nothing else reads: storing
  * and reading back a fleet of thousands of units costs seconds.
  */
-export type QueryBindingOptions = { cache?: boolean };
+export type QueryBindingOptions = {
+  cache?: boolean;
+  /** Handed to every request of the query, refetches included (`quietBanner`: see GraphQLService). */
+  context?: Record<string, unknown>;
+};
 
 /**
  * Runs one query for the screen, always asking the service. `variables`: undefined = the route's
@@ -92,6 +96,7 @@ export function QueryBinding(
         variables: vars,
         skip: !doc,
         fetchPolicy,
+        context: options.context,
         notifyOnNetworkStatusChange: true,
       });
       const { refetch: rerun } = result;

@@ -21,6 +21,13 @@ export const usageRecords = {
   /** Fleet map and trip map alike; `newType` is the type switched to. */
   mapType: (newType: MapType) => rec('live view', 'map', `map type - ${newType}`),
   toggleCluster: rec('settings', 'map settings', 'toggle cluster'),
+  /** `kind` is the count's title in lower case, e.g. "parked". */
+  statusFilter: (kind: string) => rec('device list', 'live view', `status filter - ${kind}`),
+  /** `order` is the chosen order's title in lower case, e.g. "unit name". */
+  fleetSort: (order: string) => rec('device list', 'live view', `sort - ${order}`),
+  /** `interval` as the setting names it: off, 30 s, 1 min, 5 min. */
+  refreshInterval: (interval: string) =>
+    rec('settings', 'map settings', `refresh interval - ${interval.toLowerCase()}`),
   locateNow: rec('device details', 'basic info', 'locate now'),
   timelinePressed: rec('device details', 'device details', 'timeline pressed'),
   basicInfoPressed: rec('device details', 'device details', 'basic info pressed'),
@@ -47,6 +54,9 @@ export const usageRecords = {
   filterShowEvents: rec('timeline', 'filter', 'show events'),
 
   settingsMap: rec('settings', 'settings', 'map'),
+  // Units of measure (beyond the described product; README, departures).
+  units: (units: 'imperial' | 'metric') =>
+    rec('settings', 'map settings', `units - ${units === 'metric' ? 'kilometres' : 'miles'}`),
   settingsNotifications: rec('settings', 'settings', 'notifications'),
   settingsAbout: rec('settings', 'settings', 'about'),
   settingsLogout: rec('settings', 'settings', 'logout'),

@@ -28,7 +28,7 @@ const Cursor = forwardRef<CursorHandle>(function Cursor(_, ref) {
 });
 
 const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
-  const { mapType, markers, lines, onRegionChangeComplete, style, testID } = props;
+  const { mapType, markers, lines, onRegionChangeComplete, onUserMove, style, testID } = props;
   const mapRef = useRef<RNMapView | null>(null);
   const cursorRef = useRef<CursorHandle | null>(null);
 
@@ -57,7 +57,10 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
       mapType={mapType ?? undefined}
       rotateEnabled={false}
       pitchEnabled={false}
-      onRegionChangeComplete={(r) => onRegionChangeComplete?.(r)}
+      onRegionChangeComplete={(r, details) => {
+        if (details?.isGesture) onUserMove?.();
+        onRegionChangeComplete?.(r);
+      }}
     >
       {lines?.map((l) =>
         l.coordinates.length > 1 ? (
@@ -86,6 +89,9 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
             tracksViewChanges={false}
             zIndex={m.zIndex}
             onPress={m.onPress}
+            accessible={m.label !== undefined}
+            accessibilityRole={m.label !== undefined ? 'button' : undefined}
+            accessibilityLabel={m.label}
             testID={m.testID}
           >
             {m.view}

@@ -9,13 +9,17 @@ import type { MapDevice } from './mapDevice';
 
 // The map's moves, as the fleet map asks for them, and the test ids of the markers it was last given.
 const mockMoves: string[] = [];
-const mockShown: { markers: string[] } = { markers: [] };
+const mockShown: { markers: string[]; userMove?: () => void } = { markers: [] };
 jest.mock('../../components/map/MapView', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
     __esModule: true,
-    default: forwardRef(function MockMap(props: { markers: { testID?: string }[] }, ref: unknown) {
+    default: forwardRef(function MockMap(
+      props: { markers: { testID?: string }[]; onUserMove?: () => void },
+      ref: unknown,
+    ) {
       mockShown.markers = props.markers.map((m) => m.testID ?? '');
+      mockShown.userMove = props.onUserMove;
       useImperativeHandle(ref, () => ({
         fitToCoordinates: (c: unknown[]) => mockMoves.push(`fit ${c.length}`),
         animateToRegion: () => mockMoves.push('centre'),
@@ -76,6 +80,40 @@ test('a selection made while a fit waits replaces it', async () => {
   await update({ devices: [a, b], selectedDevice: b, isSelected: true, followKey: 0 });
   await wait(400);
   expect(mockMoves).toEqual(['centre']);
+});
+
+test('held for new units alone: a new list leaves the map, the follow key still moves it', async () => {
+  const held = { selectedDevice: null, isSelected: false, followNewUnits: false };
+  const update = await showMap({ devices: [a, b], followKey: 0, ...held });
+  await wait(200);
+  // An automatic refresh or a new order: new records, no new key.
+  await update({ devices: [{ ...b }, { ...a }], followKey: 0, ...held });
+  await wait(300);
+  expect(mockMoves).toEqual(['fit 2']);
+  await update({ devices: [b], followKey: 1, ...held });
+  await wait(200);
+  expect(mockMoves).toEqual(['fit 2', 'fit 1']);
+});
+
+test('the open unit is followed to each new position until the user moves the map', async () => {
+  const open = { devices: [a, b], isSelected: true, followKey: 0, followNewUnits: false };
+  const moved = (lat: number): MapDevice => ({ ...b, locate: { latitude: lat, longitude: -83 } });
+  const update = await showMap({ ...open, selectedDevice: b });
+  expect(mockMoves).toEqual(['centre']);
+  await update({ ...open, selectedDevice: moved(40.1) });
+  expect(mockMoves).toEqual(['centre', 'centre']);
+
+  await act(() => mockShown.userMove?.());
+  await update({ ...open, selectedDevice: moved(40.2) });
+  expect(mockMoves).toEqual(['centre', 'centre']);
+
+  // Opened again: followed again.
+  await update({ ...open, isSelected: false, selectedDevice: null });
+  await wait(200);
+  mockMoves.length = 0;
+  await update({ ...open, selectedDevice: moved(40.2) });
+  await update({ ...open, selectedDevice: moved(40.3) });
+  expect(mockMoves).toEqual(['centre', 'centre']);
 });
 
 test('each return to the map shows the clustering setting stored at that moment', async () => {

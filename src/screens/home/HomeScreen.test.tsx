@@ -3,7 +3,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showMessage } from 'react-native-flash-message';
 
@@ -51,7 +51,13 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 beforeEach(() => {
   (track as jest.Mock).mockClear();
+  (showMessage as jest.Mock).mockClear();
   mockMapProps.current = null;
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  svc.service.control.reset();
+  await AsyncStorage.clear();
 });
 
 const Stack = createNativeStackNavigator<MapViewParamList>();
@@ -196,4 +202,113 @@ test('the map is told to follow again on each search change and at the start and
   } finally {
     svc.service.control.setLatency(0);
   }
+});
+
+const banners = () => (showMessage as jest.Mock).mock.calls.map(([b]) => b.message);
+const freshness = () => screen.getByTestId('fleet-freshness');
+
+test('a failed refresh keeps the fleet on list and map and says so; the next success clears it', async () => {
+  await showHome();
+  const shown = shownIds();
+  expect(freshness()).toHaveTextContent('Updated just now');
+  const cases: [fail: () => void, line: RegExp, banner: string][] = [
+    [
+      () => svc.service.control.breakNext('deviceQuery', 'drop'),
+      /^Offline, showing the fleet as of \d\d:\d\d$/,
+      'Network Error',
+    ],
+    [() => svc.service.control.failNext('deviceQuery', 'boom'), /^Could not refresh$/, 'Error'],
+  ];
+  for (const [fail, line, banner] of cases) {
+    fail();
+    await fireEvent.press(screen.getByTestId('refresh-button'));
+    await waitFor(() => expect(freshness()).toHaveTextContent(line));
+    expect(banners().at(-1)).toBe(banner);
+    expect(shownIds()).toEqual(shown);
+    expect(screen.queryByText('No units to show')).toBeNull();
+    await fireEvent.press(screen.getByTestId('refresh-button'));
+    await waitFor(() => expect(freshness()).toHaveTextContent('Updated just now'));
+  }
+});
+
+/** Fake timers from here on, with the page's present at the service's. */
+function fakeClock() {
+  jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+}
+
+test('an automatic refresh: the same document, no record, the map left alone, one banner per outage', async () => {
+  await AsyncStorage.setItem('refreshInterval', '30');
+  const wait = fakeClock();
+  await showHome();
+  await wait(0);
+  const pressed = svc.service.control.requests('deviceQuery')[0];
+  const key = mockMapProps.current!.followKey;
+  svc.service.control.clearRequests();
+  (track as jest.Mock).mockClear();
+
+  await wait(30_000);
+  await waitFor(() => expect(svc.service.control.requests('deviceQuery')).toHaveLength(1));
+  expect(svc.service.control.requests('deviceQuery')[0].variables).toEqual(pressed.variables);
+  await waitFor(() => expect(screen.queryByTestId('refresh-spinner')).toBeNull());
+  expect(mockMapProps.current!.followKey).toBe(key);
+  expect(tracked()).toEqual([]);
+
+  // Three failing intervals: one banner; the line tells the outage and the fleet stays.
+  svc.service.control.breakNext('deviceQuery', 'drop', 3);
+  for (let n = 1; n <= 3; n++) {
+    await wait(30_000);
+    await waitFor(() => expect(svc.service.control.requests('deviceQuery')).toHaveLength(1 + n));
+    await waitFor(() => expect(freshness()).toHaveTextContent(/^Offline, showing the fleet as of/));
+  }
+  expect(banners()).toEqual(['Network Error']);
+  expect(mockMapProps.current!.devices.length).toBeGreaterThan(0);
+  await wait(30_000);
+  await waitFor(() => expect(freshness()).toHaveTextContent('Updated just now'));
+  expect(mockMapProps.current!.followKey).toBe(key);
+});
+
+test('with the interval off nothing is sent by itself, and the line tells the age each minute', async () => {
+  await AsyncStorage.setItem('refreshInterval', 'off');
+  const wait = fakeClock();
+  await showHome();
+  svc.service.control.clearRequests();
+  await wait(2 * 60_000);
+  expect(freshness()).toHaveTextContent('Updated 2 min ago');
+  await wait(58 * 60_000);
+  expect(freshness()).toHaveTextContent(/^Updated at \d\d:\d\d$/);
+  expect(svc.service.control.requests('deviceQuery')).toEqual([]);
+});
+
+test('status counts match the units; a count filters list and map with the search; sort by name is stored', async () => {
+  await showHome();
+  const count = (kind: string) =>
+    Number(within(screen.getByTestId(`status-count-${kind}`)).getAllByText(/^\d+$/)[0].props.children);
+  const all = shownIds().length;
+  expect(['moving', 'stopped', 'parked', 'stale'].reduce((n, k) => n + count(k), 0)).toBe(all);
+  expect(count('parked')).toBeGreaterThan(0);
+
+  await fireEvent.press(screen.getByTestId('status-count-parked'));
+  await waitFor(() => expect(shownIds()).toHaveLength(count('parked')));
+  expect(tracked()).toEqual(['status filter - parked']);
+  const parked = shownIds();
+
+  const field = screen.getByPlaceholderText('Search');
+  await fireEvent.changeText(field, 'truck');
+  await waitFor(() => expect(shownIds()).toHaveLength(count('parked')));
+  const truckParked = mockMapProps.current!.devices;
+  expect(truckParked.every((d) => parked.includes(d.id) && /truck/i.test(d.alias!))).toBe(true);
+  await fireEvent.changeText(field, '');
+
+  await fireEvent.press(screen.getByTestId('status-count-parked'));
+  await waitFor(() => expect(shownIds()).toHaveLength(all));
+
+  await fireEvent.press(screen.getByTestId('sort-button'));
+  await fireEvent.press(screen.getByTestId('sort-name'));
+  const names = mockMapProps.current!.devices.map((d) => d.alias!.toLowerCase());
+  await waitFor(() =>
+    expect(mockMapProps.current!.devices[0].alias!.toLowerCase()).toBe([...names].sort()[0]),
+  );
+  expect(tracked().at(-1)).toBe('sort - unit name');
+  await waitFor(async () => expect(await AsyncStorage.getItem('fleetSort')).toBe('name'));
 });

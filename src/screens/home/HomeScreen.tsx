@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { QueryBinding, type BoundProps } from '../../api/bindings';
 import { deviceQuery, v3Flag } from '../../api/documents';
 import type { MapViewParamList } from '../../app/routes';
+import { fleetQueryContext } from './fleetBanner';
 import type { TimelineTab } from './fleetContext';
 import HomeView from './HomeView';
 import { useHome, type HomeInputs } from './useHome';
@@ -29,7 +30,10 @@ function AfterFleetQuery(props: BoundProps) {
   return ready ? <FlagBound {...props} /> : null;
 }
 
-const FleetBound = QueryBinding(deviceQuery, undefined, undefined, { cache: false })(AfterFleetQuery);
+const FleetBound = QueryBinding(deviceQuery, undefined, undefined, {
+  cache: false,
+  context: fleetQueryContext,
+})(AfterFleetQuery);
 
 /** The `Home` route: the fleet map behind the bottom panel. */
 export default function HomeScreen(props: HomeScreenProps) {

@@ -61,6 +61,7 @@ export default function HomeView({
         selectedDevice={map.selectedDevice}
         isSelected={map.isSelected}
         followKey={map.followKey}
+        followNewUnits={false}
         selectDevice={selectDevice}
       />
       <PanelContext.Provider value={panelValues}>

@@ -2,6 +2,22 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ListViewToken as ViewToken } from 'react-native';
 
 import type { Device } from '../../api/types';
+import type { FleetSort, StatusCounts, StatusKind } from './fleetStatus';
+import type { Freshness } from './freshness';
+
+/** The counts, status filter, sort and freshness above the list. */
+export type FleetOverview = {
+  counts: StatusCounts;
+  /** Only units of this status are shown; null: all. */
+  statusFilter: StatusKind | null;
+  /** Shows only units of that status, or all again when it was the one shown. */
+  toggleStatus: (kind: StatusKind) => void;
+  sort: FleetSort;
+  chooseSort: (sort: FleetSort) => void;
+  freshness: Freshness;
+  /** The present to the minute. */
+  now: number;
+};
 
 /** What the fleet data holder hands to the map and the panel's routes. */
 export type FleetValues = {
@@ -16,6 +32,9 @@ export type FleetValues = {
   refresh: () => void;
   /** Changes whenever the map should follow the fleet again, even with the same units. */
   followKey: number;
+  /** The open unit for the map: the selected copy, replaced by a copy of each newer position. */
+  followedDevice: Device | null;
+  overview: FleetOverview;
 };
 
 /** The routes of the navigation stack inside the bottom panel. */

@@ -8,4 +8,6 @@ export const homeRecords = {
   timelinePressed: () => track(usageRecords.timelinePressed),
   basicInfoPressed: () => track(usageRecords.basicInfoPressed),
   locateNow: () => track(usageRecords.locateNow),
+  statusFilter: (kind: string) => track(usageRecords.statusFilter(kind)),
+  sort: (order: string) => track(usageRecords.fleetSort(order)),
 };

@@ -1,8 +1,12 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { StoreKeys } from '../../app/platform/LocalStore';
+import { readStored } from '../../app/platform/useStoredPreference';
+import { intervalMs, parseRefreshInterval } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
 import type { PanelRouteValues, TimelineTab } from './fleetContext';
 import type { HomeViewProps, MapInputs } from './HomeView';
@@ -35,8 +39,26 @@ function useMapInputs(inputs: MapInputs): MapInputs {
   return frozen ?? followed;
 }
 
+/** The automatic refresh interval, read again at each focus so a change in Map Settings applies on return. */
+function useRefreshIntervalMs(): number | null {
+  const [ms, setMs] = useState<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void readStored(StoreKeys.refreshInterval, parseRefreshInterval).then((interval) => {
+        if (alive) setMs(intervalMs(interval));
+      });
+      return () => {
+        alive = false;
+      };
+    }, []),
+  );
+  return ms;
+}
+
 export function useHome(inputs: HomeInputs): HomeViewProps {
-  const fleet = useFleetData(inputs);
+  const shown = useIsFocused();
+  const fleet = useFleetData(inputs, { intervalMs: useRefreshIntervalMs(), shown });
   // Also while a unit's details are open inside the panel: they are part of Home.
   useBackButtonExits(inputs.navigation);
   useEffect(() => setStatusBarStyle('dark', true), []);
@@ -60,7 +82,7 @@ export function useHome(inputs: HomeInputs): HomeViewProps {
 
   return {
     onLayout,
-    map: useMapInputs(fleet),
+    map: useMapInputs({ ...fleet, selectedDevice: fleet.followedDevice }),
     selectDevice: fleet.selectDevice,
     panelValues,
     sheet,

@@ -2,11 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import type { SettingsParamList } from '../../app/routes';
+import { useRefreshInterval } from '../../components/fleet/refreshInterval';
 import { useClusteringToggle } from '../../components/fleet/useClusteringToggle';
 import MapSettingsView from './MapSettingsView';
 
 type Props = NativeStackScreenProps<SettingsParamList, 'Map'>;
 
 export default function MapSettingsScreen({ navigation }: Props) {
-  return <MapSettingsView {...useClusteringToggle()} goBack={() => navigation.popTo('Settings')} />;
+  return (
+    <MapSettingsView
+      {...useClusteringToggle()}
+      refresh={useRefreshInterval()}
+      goBack={() => navigation.popTo('Settings')}
+    />
+  );
 }
