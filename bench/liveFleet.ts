@@ -1,6 +1,9 @@
 // The fleet that refreshes itself, at 10,000 units: the longest main-thread task while it refreshes
 // every 30 s, the heap after 20 automatic refreshes against after 1, and how long a status count
 // or a new sort takes to paint against a keystroke in the same page.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { type Figure, p95 } from './figures';
@@ -64,7 +67,23 @@ async function refreshFigures(open: OpenSignedIn): Promise<Figure[]> {
   await nextRefresh(page);
   const afterOne = await heapMb(page);
   await clearLongTasks(page);
-  for (let n = 2; n <= REFRESHES; n++) await nextRefresh(page);
+  // BENCH_PROFILE=dir: a CPU profile of the second to fourth refresh, to see where a long task goes.
+  const dir = process.env.BENCH_PROFILE;
+  const cdp = dir ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  for (let n = 2; n <= REFRESHES; n++) {
+    await nextRefresh(page);
+    if (cdp && dir && n === 4) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'live-fleet-refresh.cpuprofile'), JSON.stringify(profile));
+      await cdp.detach();
+    }
+  }
   const tasks = await longTasksSince(page, 500);
   const afterAll = await heapMb(page);
   await page.context().close();
