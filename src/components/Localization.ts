@@ -52,13 +52,67 @@ export function minutesToString(minutes: number | null | undefined): string {
   return '';
 }
 
-export function speedToString(speed: number | string | null | undefined): string {
+/** Miles and mph (the default), or kilometres and km/h: a stored preference. */
+export type Units = 'imperial' | 'metric';
+export const KM_PER_MILE = 1.609344;
+
+export function speedToString(speed: number | string | null | undefined, units: Units = 'imperial'): string {
   if (speed === null || speed === undefined || speed === '' || speed === 0) return '';
   const value = typeof speed === 'number' ? speed : Number(speed);
   // A text that holds no number would otherwise read "NaN mph".
   if (!Number.isFinite(value) || value === 0) return '';
-  return `${Math.round(value)} mph`;
+  return units === 'metric' ? `${Math.round(value * KM_PER_MILE)} km/h` : `${Math.round(value)} mph`;
 }
+
+/** A distance given in miles: as given with " miles", or in kilometres to one decimal with " km". */
+export function distanceToString(miles: number, units: Units = 'imperial'): string {
+  if (units !== 'metric') return `${miles} miles`;
+  return `${Math.round(miles * KM_PER_MILE * 10) / 10} km`;
+}
+
+export function parseUnits(text: string | null): Units {
+  return text === 'metric' ? 'metric' : 'imperial';
+}
+
+/**
+ * The units of measure for this run: read from the store when a screen first asks for them
+ * (`subscribe`), shown everywhere at once when set, and stored.
+ */
+export const unitsOfMeasure = (() => {
+  let units: Units = 'imperial';
+  let chosen = false;
+  let read = false;
+  const listeners = new Set<() => void>();
+  const show = (next: Units) => {
+    if (next === units) return;
+    units = next;
+    listeners.forEach((l) => l());
+  };
+  return {
+    get units() {
+      return units;
+    },
+    /** A failed write keeps the choice for this run. */
+    set(next: Units) {
+      chosen = true;
+      show(next);
+      LocalStore.write(StoreKeys.units, next).catch(() => undefined);
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      if (!read) {
+        read = true;
+        // A choice made before the read answers wins.
+        LocalStore.read(StoreKeys.units)
+          .then((text) => {
+            if (!chosen) show(parseUnits(text));
+          })
+          .catch(() => undefined);
+      }
+      return () => listeners.delete(listener);
+    },
+  };
+})();
 
 /** Shared formatter of durations, speeds and the unit status sentences. */
 export class Localization {
@@ -74,6 +128,14 @@ export class Localization {
       .catch(() => undefined);
   }
 
+  get units(): Units {
+    return unitsOfMeasure.units;
+  }
+
+  setUnits(units: Units): void {
+    unitsOfMeasure.set(units);
+  }
+
   static shared(): Localization {
     if (!Localization.instance) Localization.instance = new Localization();
     return Localization.instance;
@@ -84,11 +146,12 @@ export class Localization {
   }
 
   speedToString(speed: number | string | null | undefined): string {
-    return speedToString(speed);
+    return speedToString(speed, this.units);
   }
 
   strings(): LocalizedStrings {
     const unit = this.speed;
+    const metric = this.units === 'metric';
     return {
       basicInfo: 'Basic Info',
       deviceInfo: 'Device Info',
@@ -107,7 +170,11 @@ export class Localization {
       moving: (speed, date, time, address) => {
         // Without a reported speed the sentence leaves the speed piece out rather than print "null".
         const hasSpeed = speed !== null && speed !== undefined && speed !== '';
-        let text = hasSpeed ? `Moving ${speed} ${unit}` : 'Moving';
+        let text = 'Moving';
+        if (hasSpeed && metric) {
+          const value = Number(speed);
+          text = `Moving ${Number.isFinite(value) ? Math.round(value * KM_PER_MILE) : speed} km/h`;
+        } else if (hasSpeed) text = `Moving ${speed} ${unit}`;
         if (present(date) && present(time)) text += ` at ${date} ${time}`;
         return text + addressPiece(address);
       },

@@ -10,6 +10,7 @@ export const StoreKeys = {
   clustering: 'clustering',
   v3Flag: 'v3Flag',
   speed: 'speed',
+  units: 'units',
   refreshInterval: 'refreshInterval',
   fleetSort: 'fleetSort',
 } as const;

@@ -54,6 +54,9 @@ export const usageRecords = {
   filterShowEvents: rec('timeline', 'filter', 'show events'),
 
   settingsMap: rec('settings', 'settings', 'map'),
+  // Units of measure (beyond the described product; README, departures).
+  units: (units: 'imperial' | 'metric') =>
+    rec('settings', 'map settings', `units - ${units === 'metric' ? 'kilometres' : 'miles'}`),
   settingsNotifications: rec('settings', 'settings', 'notifications'),
   settingsAbout: rec('settings', 'settings', 'about'),
   settingsLogout: rec('settings', 'settings', 'logout'),

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
+import { useUnits } from '../useUnits';
 import LabelChips from './LabelChips';
 import { useReturnRedraw } from './returnRedraw';
 import UnitIcon from './UnitIcon';
@@ -9,6 +10,7 @@ import {
   chipsFor,
   distanceText,
   placeText,
+  rowLabel,
   type RowUnit,
   staleLine,
   statusIcon,
@@ -27,10 +29,13 @@ export type VehicleRowProps = {
   navigate?: (route: 'Details') => void;
   /** Rows of the distance list ignore presses. */
   disabled?: boolean;
+  /** Told the row's element by unit id (null when it goes), so focus can come back to it. */
+  register?: (id: number, row: unknown) => void;
 };
 
 function StatusColumn({ device }: { device: RowUnit }) {
-  const distance = distanceText(device.distance);
+  const units = useUnits();
+  const distance = distanceText(device.distance, units);
   if (distance !== null) {
     return (
       <View style={[styles.status, styles.distanceColumn]}>
@@ -43,7 +48,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
       </View>
     );
   }
-  const text = statusText(device);
+  const text = statusText(device, units);
   return (
     <View style={styles.status}>
       <Image source={getImage(statusIcon(device.status?.state))} style={styles.statusIcon} />
@@ -56,7 +61,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
   );
 }
 
-function VehicleRow({ device, selectDevice, navigate, disabled = false }: VehicleRowProps) {
+function VehicleRow({ device, selectDevice, navigate, disabled = false, register }: VehicleRowProps) {
   const chips = chipsFor(device);
   const place = placeText(device);
   // Drawn again from the current time when the user comes back after a while.
@@ -67,10 +72,19 @@ function VehicleRow({ device, selectDevice, navigate, disabled = false }: Vehicl
     if (typeof device.id === 'number') selectDevice?.(device.id);
     navigate?.('Details');
   };
+  const id = device.id;
+  const ref = useCallback(
+    (row: unknown) => {
+      if (typeof id === 'number') register?.(id, row);
+    },
+    [id, register],
+  );
   return (
     <Pressable
+      ref={register ? ref : undefined}
       testID="vehicle-row"
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(device)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}

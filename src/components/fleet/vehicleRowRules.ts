@@ -1,5 +1,5 @@
 import dayjs from '../dates';
-import { minutesToString, speedToString } from '../Localization';
+import { distanceToString, minutesToString, speedToString, type Units } from '../Localization';
 
 export type ChipRecord = { id?: number | string | null; name?: string | null; color?: string | null };
 
@@ -46,11 +46,11 @@ export function statusIcon(state: string | null | undefined): StatusIcon {
   return 'Stopped.png';
 }
 
-export function statusText(unit: RowUnit): string {
+export function statusText(unit: RowUnit, units: Units = 'imperial'): string {
   const status = unit.status;
   if (!status) return '';
   if (status.state === 'Stopped') return minutesToString(status.stoppedMinutes);
-  if (status.state === 'Moving' && unit.locate?.speed) return speedToString(unit.locate.speed);
+  if (status.state === 'Moving' && unit.locate?.speed) return speedToString(unit.locate.speed, units);
   return '';
 }
 
@@ -96,6 +96,35 @@ export function isNarrowIcon(type: string | null | undefined): boolean {
 }
 
 /** The distance form's text, or null for a record without a distance. */
-export function distanceText(distance: number | null | undefined): string | null {
-  return typeof distance === 'number' ? `${distance} miles` : null;
+export function distanceText(distance: number | null | undefined, units: Units = 'imperial'): string | null {
+  return typeof distance === 'number' ? distanceToString(distance, units) : null;
+}
+
+/** What the status picture says, as a sentence: "Moving at 45 mph", "Stopped for 2 hrs", "Parked". */
+export function statusSentence(unit: RowUnit): string | null {
+  const state = unit.status?.state;
+  if (!state) return null;
+  const text = statusText(unit);
+  if (state === 'Moving') return text ? `Moving at ${text}` : 'Moving';
+  if (state === 'Stopped') return text ? `Stopped for ${text}` : 'Stopped';
+  return state;
+}
+
+/**
+ * The row read as one item by screen readers: name, status, place, driver, then the chips (which
+ * the row draws first).
+ */
+export function rowLabel(unit: RowUnit, now: number = Date.now()): string {
+  const distance = distanceText(unit.distance);
+  const chips = chipsFor(unit);
+  const chipNames = chips ? [...chips.groups, ...chips.labels].map((c) => c.name).filter(Boolean) : [];
+  const parts = [
+    unit.alias ?? '',
+    distance !== null ? `Distance ${distance}` : statusSentence(unit),
+    placeText(unit),
+    staleLine(unit, now)?.text,
+    unit.driver?.name ? `Driver ${unit.driver.name}` : null,
+    chipNames.length > 0 ? chipNames.join(', ') : null,
+  ];
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(', ');
 }

@@ -409,6 +409,15 @@ function dressElement(d: DomMarker, m: MapMarker) {
   d.el.style.height = `${m.height}px`;
   if (m.testID) d.el.setAttribute('data-testid', m.testID);
   else d.el.removeAttribute('data-testid');
+  if (m.label) {
+    d.el.setAttribute('role', 'button');
+    d.el.setAttribute('aria-label', m.label);
+    d.el.tabIndex = 0;
+  } else {
+    d.el.removeAttribute('role');
+    d.el.removeAttribute('aria-label');
+    d.el.removeAttribute('tabindex');
+  }
   if (!m.image) {
     d.img?.remove();
     d.img = null;
@@ -444,6 +453,11 @@ function useDomMarkers(mapRef: React.RefObject<maplibregl.Map | null>, domMarker
       const key = m.key;
       el.addEventListener('click', (ev) => {
         ev.stopPropagation();
+        presses.get(key)?.();
+      });
+      el.addEventListener('keydown', (ev) => {
+        if (!el.hasAttribute('role') || (ev.key !== 'Enter' && ev.key !== ' ')) return;
+        ev.preventDefault();
         presses.get(key)?.();
       });
       d = { el, img: null, marker: null };

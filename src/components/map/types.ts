@@ -33,6 +33,8 @@ export type MapMarker = {
   offset?: { x: number; y: number };
   zIndex?: number;
   onPress?: () => void;
+  /** Set on markers that keyboards and screen readers can press: the marker's spoken name. */
+  label?: string;
   testID?: string;
   /**
    * A view that is only this packaged picture at the marker's size (turned clockwise by `rotation`

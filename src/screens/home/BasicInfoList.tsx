@@ -4,6 +4,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 import type { Device } from '../../api/types';
 import { Localization, type LocalizedStrings } from '../../components/Localization';
+import { useUnits } from '../../components/useUnits';
 import { deviceLines, type InfoItem, infoItems, lastLocateSentence, vehicleLines } from './basicInfoRules';
 import IconTextButton from './IconTextButton';
 
@@ -59,6 +60,8 @@ export default function BasicInfoList({
   requestLocate,
   wide,
 }: BasicInfoListProps) {
+  // The moving sentence follows the units of measure.
+  useUnits();
   const s = Localization.shared().strings();
   const items = infoItems(device);
   return (

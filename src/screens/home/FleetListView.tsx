@@ -5,6 +5,7 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { Device } from '../../api/types';
 import SearchBar from '../../components/fleet/SearchBar';
 import VehicleRow from '../../components/fleet/VehicleRow';
+import ScreenHeading from '../../components/ScreenHeading';
 import type { FleetOverview, ViewableItemsChanged } from './fleetContext';
 import FleetOverviewBar from './FleetOverviewBar';
 import GrabHandle from './GrabHandle';
@@ -22,6 +23,8 @@ export type FleetListViewProps = {
   canScroll: boolean;
   /** Called with "Details" when a row was pressed. */
   navigate: (route: 'Details') => void;
+  /** Told each drawn row's element by unit id. */
+  registerRow?: (id: number, row: unknown) => void;
   /** Freshness, sort and status counts above the list; none, none shown. */
   overview?: FleetOverview;
 };
@@ -32,11 +35,13 @@ const keyByPosition = (_: Device, index: number) => String(index);
 
 export default function FleetListView(props: FleetListViewProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice } = props;
-  const { viewableItemsChanged, canScroll, navigate, overview } = props;
+  const { viewableItemsChanged, canScroll, navigate, registerRow, overview } = props;
 
   const renderItem: ListRenderItem<Device> = useCallback(
-    ({ item }) => <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} />,
-    [selectDevice, navigate],
+    ({ item }) => (
+      <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} register={registerRow} />
+    ),
+    [selectDevice, navigate, registerRow],
   );
 
   const list = devices ?? [];
@@ -47,6 +52,7 @@ export default function FleetListView(props: FleetListViewProps) {
   return (
     <View style={styles.screen}>
       <GrabHandle />
+      <ScreenHeading title="Fleet" />
       <View style={styles.header}>
         <SearchBar onChangeText={search} style={styles.search} />
         <RefreshButton loading={loading} refresh={refresh} />

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import MapView from '../../components/map/LazyMapView';
@@ -220,6 +220,11 @@ function useFollowFleet(
   }, []);
 }
 
+export const clusterLabel = (count: number) => `Cluster of ${count} units`;
+
+// The map's markers take no keyboard focus (thousands of them); the list beside it is the way in.
+const MAP_DESCRIPTION = 'Fleet map. The fleet list holds the same units.';
+
 function toMapMarkers(
   specs: FleetMarkerSpec[],
   onCluster: (id: number, spec: FleetMarkerSpec) => void,
@@ -238,6 +243,7 @@ function toMapMarkers(
         height: CLUSTER_MARKER_SIZE,
         zIndex: 2,
         testID: 'cluster-marker',
+        label: clusterLabel(s.count),
         onPress: () => onCluster(s.clusterId, s),
       };
     }
@@ -292,7 +298,12 @@ export default function FleetMap({
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="fleet-map">
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="fleet-map"
+      role={Platform.OS === 'web' ? 'region' : undefined}
+      accessibilityLabel={MAP_DESCRIPTION}
+    >
       <MapView
         ref={map}
         mapType={mapType}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { RefreshIntervalValues } from '../../components/fleet/refreshInterval';
 import type { ClusteringToggleValues } from '../../components/fleet/useClusteringToggle';
@@ -7,6 +7,7 @@ import HeaderBar from '../../components/HeaderBar';
 import SwitchRow from '../../components/SwitchRow';
 import RefreshIntervalSection from './RefreshIntervalSection';
 import { settingsStyles } from './settingsStyles';
+import UnitsSetting from './UnitsSetting';
 
 type Props = ClusteringToggleValues & { refresh: RefreshIntervalValues; goBack: () => void };
 
@@ -14,13 +15,23 @@ export default function MapSettingsView({ clustering, iconViewSettings, refresh,
   return (
     <View style={settingsStyles.screen}>
       <HeaderBar title="Map Settings" goBack={goBack} />
-      <Text style={settingsStyles.sectionHeader} allowFontScaling={false}>
-        Icon View
-      </Text>
-      {iconViewSettings.map((row) => (
-        <SwitchRow key={row.name} title={row.name} value={clustering} togglePress={row.action} height={60} />
-      ))}
-      <RefreshIntervalSection {...refresh} />
+      {/* Three sections outgrow the smallest phones. */}
+      <ScrollView>
+        <Text style={settingsStyles.sectionHeader} allowFontScaling={false}>
+          Icon View
+        </Text>
+        {iconViewSettings.map((row) => (
+          <SwitchRow
+            key={row.name}
+            title={row.name}
+            value={clustering}
+            togglePress={row.action}
+            height={60}
+          />
+        ))}
+        <RefreshIntervalSection {...refresh} />
+        <UnitsSetting />
+      </ScrollView>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { getImage } from '../../assets/img';
 import { colors } from '../../components/theme';
+import { useUnits } from '../../components/useUnits';
 import { eventRowText } from './rowText';
 
 export type EventRowProps = {
@@ -14,7 +15,7 @@ export type EventRowProps = {
 };
 
 function EventRow({ event, v3, deviceType, isFocused = false }: EventRowProps) {
-  const text = eventRowText(event, v3, deviceType);
+  const text = eventRowText(event, v3, deviceType, useUnits());
   const turned = text.rotation !== 0;
   return (
     <View style={styles.row} testID="event-row">

@@ -308,7 +308,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 6,
   },
-  controls: { flexDirection: 'row', alignItems: 'center' },
+  // On the narrowest phones the time and speed go below the buttons rather than be cut.
+  controls: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   play: {
     minWidth: 80,
     height: 44,
@@ -334,7 +335,7 @@ const styles = StyleSheet.create({
   rateOn: { backgroundColor: colors.blue, borderColor: colors.blue },
   rateText: { color: colors.text, fontSize: 14 },
   rateTextOn: { color: colors.white, fontWeight: '600' },
-  readout: { flex: 1, alignItems: 'flex-end', marginLeft: 8, minWidth: 0 },
+  readout: { flexGrow: 1, minWidth: 96, alignItems: 'flex-end', marginLeft: 8 },
   clock: { color: colors.text, fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
   speed: { color: colors.darkGray, fontSize: 13, minHeight: 16 },
   scrub: { height: 36, justifyContent: 'center' },

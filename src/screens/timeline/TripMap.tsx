@@ -5,7 +5,6 @@ import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { getImage } from '../../assets/img';
 import MapView from '../../components/map/LazyMapView';
 import type { LatLng, MapHandle, MapLine, MapMarker } from '../../components/map/types';
-import { speedToString } from '../../components/Localization';
 import MapTypeButton from '../../components/fleet/MapTypeButton';
 import { useStoredMapType } from '../../components/fleet/useStoredMapType';
 import { isPlaceholder, type TimelineSection } from './timelineRules';
@@ -13,7 +12,8 @@ import type { FocusedEvent } from './TripList';
 import ReplayBar, { type ReplayBarHandle } from './ReplayBar';
 import { tripPictures } from './tripPictures';
 import { replayTrack, routeCoordinates } from './replayRules';
-import { eventRowText } from './rowText';
+import { eventRowText, replaySpeedText } from './rowText';
+import { useUnits } from '../../components/useUnits';
 import {
   EVENT_MARKER_SIZE,
   HEADING_MARKER_SIZE,
@@ -35,8 +35,6 @@ const FIT_DELAY_MS = 100;
 const FIT_PADDING = { top: 300, right: 300, bottom: 300, left: 300 };
 const FOCUS_MOVE_MS = 1000;
 
-const replaySpeedText = (speed: number | null) => speedToString(speed) || '0 mph';
-
 export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapProps) {
   const map = useRef<MapHandle | null>(null);
   const replay = useRef<ReplayBarHandle | null>(null);
@@ -45,6 +43,8 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
     () => [{ key: 'route', coordinates: routeCoordinates(track), color: ROUTE_COLOR, width: ROUTE_WIDTH }],
     [track],
   );
+  const units = useUnits();
+  const speedText = useCallback((speed: number | null) => replaySpeedText(speed, units), [units]);
   const moveCursor = useCallback((c: LatLng | null) => map.current?.moveCursor(c), []);
   const eventTitle = useCallback(
     (index: number) => {
@@ -128,7 +128,7 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
         track={track}
         onMove={moveCursor}
         eventTitle={eventTitle}
-        speedText={replaySpeedText}
+        speedText={speedText}
       />
     </View>
   );

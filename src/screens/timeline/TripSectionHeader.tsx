@@ -1,10 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { speedToString } from '../../components/Localization';
 import TextButton from '../../components/TextButton';
 import { colors } from '../../components/theme';
-import { durationText, gapText, legacyTimes, sectionTitle, v3TimesLine } from './rowText';
+import { useUnits } from '../../components/useUnits';
+import {
+  durationText,
+  gapText,
+  legacyTimes,
+  sectionTitle,
+  topSpeedText,
+  tripDistanceText,
+  v3TimesLine,
+} from './rowText';
 import { isPlaceholder, type TimelineSection } from './timelineRules';
 
 export type TripSectionHeaderProps = Pick<
@@ -19,17 +27,14 @@ export type TripSectionHeaderProps = Pick<
   goToMapView?: (tripOrder?: number) => void;
 };
 
-function hasValue(value: number | null | undefined): value is number {
-  return typeof value === 'number' && value !== 0;
-}
-
 export default function TripSectionHeader(props: TripSectionHeaderProps) {
   const { v3, data, topSpeed, hideMapView } = props;
   const gap = props.singleSection ? null : gapText(props.timeBetween);
   const title = sectionTitle({ ...props, data });
   const waiting = !v3 && data.length > 0 && data.every(isPlaceholder);
   const showLink = !hideMapView && !waiting;
-  const speed = hasValue(topSpeed) ? `Top Speed: ${speedToString(topSpeed)}` : null;
+  const units = useUnits();
+  const speed = topSpeedText(topSpeed, units);
 
   return (
     <View testID="trip-section-header">
@@ -47,7 +52,15 @@ export default function TripSectionHeader(props: TripSectionHeaderProps) {
               {title}
             </Text>
           ) : null}
-          {v3 ? <V3Lines {...props} speed={speed} /> : <LegacyLines {...props} speed={speed} />}
+          {v3 ? (
+            <V3Lines {...props} speed={speed} />
+          ) : (
+            <LegacyLines
+              {...props}
+              speed={speed}
+              distanceText={tripDistanceText(props.duration, props.distance, units)}
+            />
+          )}
         </View>
         {showLink ? (
           <TextButton
@@ -63,7 +76,7 @@ export default function TripSectionHeader(props: TripSectionHeaderProps) {
   );
 }
 
-type LinesProps = TripSectionHeaderProps & { speed: string | null };
+type LinesProps = TripSectionHeaderProps & { speed: string | null; distanceText?: string | null };
 
 /** The current back end's times line, and the top speed below it. */
 function V3Lines(props: LinesProps) {
@@ -82,10 +95,8 @@ function V3Lines(props: LinesProps) {
 }
 
 /** The legacy times line with the duration, and distance and top speed side by side below it. */
-function LegacyLines({ startTime, endTime, duration, distance, speed }: LinesProps) {
+function LegacyLines({ startTime, endTime, duration, speed, distanceText }: LinesProps) {
   const t = legacyTimes(startTime, endTime);
-  const distanceText =
-    typeof duration === 'number' && typeof distance === 'number' ? `Distance ${distance} miles` : null;
   return (
     <>
       <Text allowFontScaling={false} style={styles.line}>

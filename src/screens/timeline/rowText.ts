@@ -2,7 +2,7 @@
 import dayjs from '../../components/dates';
 
 import type { Address, EventAddress, TripDetailEvent, TripEvent } from '../../api/types';
-import { minutesToString, speedToString } from '../../components/Localization';
+import { distanceToString, minutesToString, speedToString, type Units } from '../../components/Localization';
 import {
   LEGACY_LOCATE,
   LEGACY_TRIP_END,
@@ -81,6 +81,7 @@ export function eventRowText(
   row: TripEvent | TripDetailEvent,
   v3: boolean,
   deviceType: string,
+  units: Units = 'imperial',
 ): EventRowText {
   const date = isAssetTracker(deviceType) ? reformat(row.date, 'YYYY-MM-DD', 'YYYY-MM-DD') : null;
   const time = timeOfDayText(row.time);
@@ -89,7 +90,7 @@ export function eventRowText(
     const isLocate = event.event === V3_LOCATE;
     const icon = v3Image(event.event, event.heading);
     let right = '';
-    if (isLocate) right = speedToString(event.speed);
+    if (isLocate) right = speedToString(event.speed, units);
     else if (event.event === V3_IDLE) {
       const duration = event.details?.duration;
       right = minutesToString(typeof duration === 'number' ? duration : Number(duration));
@@ -112,7 +113,7 @@ export function eventRowText(
     icon: image(legacy.type),
     rotation: 0,
     lines: isLocate ? [legacyPlace(legacy)] : [legacyPlace(legacy), legacy.info ?? ''],
-    right: isLocate ? speedToString(legacy.locate?.speed) : '',
+    right: isLocate ? speedToString(legacy.locate?.speed, units) : '',
     date,
     time,
     isLocate,
@@ -149,6 +150,29 @@ export function sectionTitle(input: HeaderInput): string {
 }
 
 /** The legacy duration, kept unrounded in the section, shown in whole minutes. */
+/** "Top Speed: 59 mph" for a top speed other than 0; null without one. */
+export function topSpeedText(topSpeed: number | null | undefined, units: Units = 'imperial'): string | null {
+  return typeof topSpeed === 'number' && topSpeed !== 0
+    ? `Top Speed: ${speedToString(topSpeed, units)}`
+    : null;
+}
+
+/** A legacy heading's "Distance 12.3 miles", when both the duration and the distance are given. */
+export function tripDistanceText(
+  duration: number | null | undefined,
+  distance: number | null | undefined,
+  units: Units = 'imperial',
+): string | null {
+  return typeof duration === 'number' && typeof distance === 'number'
+    ? `Distance ${distanceToString(distance, units)}`
+    : null;
+}
+
+/** The replay's speed: as the rows show it, and "0 mph" (or "0 km/h") when standing. */
+export function replaySpeedText(speed: number | null, units: Units = 'imperial'): string {
+  return speedToString(speed, units) || (units === 'metric' ? '0 km/h' : '0 mph');
+}
+
 export function durationText(duration: number | null | undefined): string {
   return typeof duration === 'number' && duration !== 0 ? ` (${Math.round(duration)} mins)` : '';
 }

@@ -1,0 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
+import { unitsOfMeasure, type Units } from './Localization';
+
+const subscribe = (listener: () => void) => unitsOfMeasure.subscribe(listener);
+const current = () => unitsOfMeasure.units;
+
+/** The units of measure; the caller redraws when they change. */
+export function useUnits(): Units {
+  return useSyncExternalStore(subscribe, current);
+}
