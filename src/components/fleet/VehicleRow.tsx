@@ -62,6 +62,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
 }
 
 function VehicleRow({ device, selectDevice, navigate, disabled = false, register }: VehicleRowProps) {
+  const units = useUnits();
   const chips = chipsFor(device);
   const place = placeText(device);
   // Drawn again from the current time when the user comes back after a while.
@@ -84,7 +85,7 @@ function VehicleRow({ device, selectDevice, navigate, disabled = false, register
       ref={register ? ref : undefined}
       testID="vehicle-row"
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(device)}
+      accessibilityLabel={rowLabel(device, units)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
