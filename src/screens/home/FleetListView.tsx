@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 
@@ -8,6 +8,7 @@ import VehicleRow from '../../components/fleet/VehicleRow';
 import ScreenHeading from '../../components/ScreenHeading';
 import type { FleetOverview, ViewableItemsChanged } from './fleetContext';
 import FleetOverviewBar from './FleetOverviewBar';
+import { rowKeys } from './fleetRules';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
 
@@ -29,9 +30,8 @@ export type FleetListViewProps = {
   overview?: FleetOverview;
 };
 
+const NO_UNITS: Device[] = [];
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
-
-const keyByPosition = (_: Device, index: number) => String(index);
 
 export default function FleetListView(props: FleetListViewProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice } = props;
@@ -44,7 +44,9 @@ export default function FleetListView(props: FleetListViewProps) {
     [selectDevice, navigate, registerRow],
   );
 
-  const list = devices ?? [];
+  const list = devices ?? NO_UNITS;
+  const keys = useMemo(() => rowKeys(list), [list]);
+  const keyOf = useCallback((_: Device, index: number) => keys[index] ?? `p${index}`, [keys]);
   let empty: string | null = null;
   const narrowed = isSearching || (overview?.statusFilter ?? null) !== null;
   if (list.length === 0 && !loading) empty = narrowed ? 'No matching units' : 'No units to show';
@@ -63,7 +65,7 @@ export default function FleetListView(props: FleetListViewProps) {
         testID="fleet-list"
         data={list}
         renderItem={renderItem}
-        keyExtractor={keyByPosition}
+        keyExtractor={keyOf}
         bounces={false}
         overScrollMode="never"
         scrollEnabled={canScroll}
