@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import type { Device } from '../src/api/types';
 import { offlineStyle } from '../src/components/map/offlineStyles.web';
+import { WEB_CLUSTERING } from '../src/screens/home/clustering';
+import { arrowTurn, isMoving } from '../src/screens/home/fleetMarkers';
 import { hasUsablePosition } from '../src/screens/home/fleetRules';
 
 export function writeBarePages(webDir: string, fleet: readonly Device[]) {
@@ -14,11 +16,16 @@ export function writeBarePages(webDir: string, fleet: readonly Device[]) {
   for (const f of ['map.html', 'list.html']) copyFileSync(join(root, 'bench/bare', f), join(out, f));
   for (const f of ['maplibre-gl.mjs', 'maplibre-gl.css'])
     copyFileSync(join(root, 'node_modules/maplibre-gl/dist', f), join(out, f));
+  for (const f of ['marker-red.png', 'marker-green.png', 'compass-white.png', 'clusterIcon.png'])
+    copyFileSync(join(root, 'src/assets/img', f), join(out, f));
   writeFileSync(join(out, 'style.json'), JSON.stringify(offlineStyle('standard')));
+  writeFileSync(join(out, 'clustering.json'), JSON.stringify(WEB_CLUSTERING.source));
   const units = fleet.filter(hasUsablePosition).map((d) => ({
     a: d.alias ?? '',
     p: d.locate?.address?.full ?? 'No Address',
     c: [d.locate!.longitude, d.locate!.latitude],
+    m: isMoving(d),
+    t: arrowTurn(d) ?? 0,
   }));
   writeFileSync(join(out, 'units.json'), JSON.stringify(units));
 }

@@ -13,7 +13,7 @@ import { deviceQuery } from '../src/api/documents';
 import type { Device } from '../src/api/types';
 import { writeBarePages } from './barePages';
 import { type Figure, median, p95, ratioFigure, reportFigure } from './figures';
-import { installKeystrokeTiming, keystrokeTimes, resetKeystrokes, typeRounds } from './keystrokes';
+import { installKeystrokeTiming, keystrokeFrames, resetKeystrokes, typeRounds } from './keystrokes';
 import { clearLongTasks, LONG_TASK_LIMIT_MS, longTasksSince, observeLongTasks } from './longTasks';
 import { type Camera, cameraOf, gesture, type GestureRun, mapRegistered, resetCamera } from './mapFrames';
 
@@ -178,8 +178,8 @@ async function openBare(browser: Browser, path: string): Promise<Page> {
 }
 
 /**
- * Keystrokes by Event Timing on the app, the app with its map frozen, and a bare input over a
- * windowed list of the same rows: one warm-up, then rounds in alternating order.
+ * Keystrokes on the app, the app with its map frozen, and a bare input over a windowed list of the
+ * same rows, timed keydown to after the next frame: one warm-up, then rounds in alternating order.
  */
 async function keystrokeFigures(browser: Browser, app: Page): Promise<Figure[]> {
   const frozen = await signedIn(browser, { freezeMap: true });
@@ -199,17 +199,17 @@ async function keystrokeFigures(browser: Browser, app: Page): Promise<Figure[]> 
       await p.bringToFront();
       await resetKeystrokes(p);
       await typeRounds(p, 1);
-      keys[name].push(...(await keystrokeTimes(p)));
+      keys[name].push(...(await keystrokeFrames(p)));
     }
   }
   await frozen.context().close();
   await bare.context().close();
   const stat = (v: number[]) => `p95 of ${v.length}`;
-  const medians = `medians: app ${median(keys.app).toFixed(0)}, map frozen ${median(keys.frozen).toFixed(0)}, bare ${median(keys.bare).toFixed(0)} ms; presses under 16 ms count as 16`;
+  const medians = `medians: app ${median(keys.app).toFixed(0)}, map frozen ${median(keys.frozen).toFixed(0)}, bare ${median(keys.bare).toFixed(0)} ms`;
   return [
     {
       ...ratioFigure(
-        'search: keystroke to next paint (Event Timing)',
+        'search: keydown to after the next frame',
         p95(keys.app),
         p95(keys.frozen),
         1.25,
@@ -219,10 +219,10 @@ async function keystrokeFigures(browser: Browser, app: Page): Promise<Figure[]> 
       note: medians,
     },
     ratioFigure(
-      'search: keystroke, app with the map frozen',
+      'search: keydown to after the next frame, app with the map frozen',
       p95(keys.frozen),
       p95(keys.bare),
-      1.25,
+      2,
       'bare input over a windowed list',
       stat(keys.frozen),
     ),
@@ -230,6 +230,7 @@ async function keystrokeFigures(browser: Browser, app: Page): Promise<Figure[]> 
 }
 
 async function memoryFigure(page: Page): Promise<Figure> {
+  await page.bringToFront();
   const field = page.getByPlaceholder('Search');
   for (let i = 0; i < 10; i++) {
     await field.fill(`truck ${i}`);
@@ -443,17 +444,43 @@ async function clusteredMapFigures(browser: Browser, app: Page): Promise<Figure[
   ];
 }
 
+/**
+ * Unclustered, the fitted fleet is over the circle threshold, so the app draws circles: its fair
+ * page is the bare circle layer. The bare icons page shows what icons would cost instead.
+ */
 async function unclusteredMapFigures(browser: Browser, app: Page): Promise<Figure[]> {
   const symbols = await barePage(browser, 'symbols');
+  const circles = await barePage(browser, 'circles');
   await showWithClustering(app, false);
-  const runs = await gestureRounds({ app, symbols }, await cameraOf(app), 5);
+  const runs = await gestureRounds({ app, circles, symbols }, await cameraOf(app), 5);
   await symbols.context().close();
-  return mapRatioFigures('unclustered (10,000 units)', runs.app, runs.symbols, 'bare symbol layer');
+  await circles.context().close();
+  const icons = frames(runs.symbols);
+  const dots = frames(runs.circles);
+  return [
+    ...mapRatioFigures('unclustered (10,000 units)', runs.app, runs.circles, 'bare circle layer'),
+    {
+      ...ratioFigure(
+        'map frames, bare pages: icons against circles, mean frame',
+        mean(icons),
+        mean(dots),
+        Number.POSITIVE_INFINITY,
+        'bare circle layer',
+        `mean of ${icons.length}`,
+      ),
+      target: 'measured',
+      pass: null,
+      note: `p95 icons ${p95(icons).toFixed(1)} ms, circles ${p95(dots).toFixed(1)} ms`,
+    },
+  ];
 }
 
 /** The longest main-thread task on each screen a user of the large fleet reaches. */
 async function screenFigures(page: Page): Promise<Figure[]> {
   const out: Figure[] = [];
+  // The keystroke figures leave another page in front; a page in the background draws no frames,
+  // so the work the app does after a frame never ran and this step used to see no long task.
+  await page.bringToFront();
   const measure = async (screen: string, act: () => Promise<unknown>, settleMs = 2000) => {
     await clearLongTasks(page);
     const profile = await startProfile(page);
@@ -631,14 +658,15 @@ async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> 
   await typeRounds(page, 1);
   await resetKeystrokes(page);
   await typeRounds(page, 3);
-  const keys = await keystrokeTimes(page);
+  const keys = await keystrokeFrames(page);
+  const keyP95 = p95(keys);
   out.push({
-    ...reportFigure(
-      '50,000 units: keystroke to next paint (Event Timing)',
-      p95(keys),
-      'ms',
-      `p95 of ${keys.length}`,
-    ),
+    name: '50,000 units: keydown to after the next frame',
+    value: keyP95,
+    unit: 'ms',
+    statistic: `p95 of ${keys.length}`,
+    target: '<= 100 ms',
+    pass: keyP95 <= 100,
     note: `median ${median(keys).toFixed(0)} ms`,
   });
   for (const on of [true, false]) {

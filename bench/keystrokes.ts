@@ -1,4 +1,6 @@
-// Keystrokes timed by Event Timing: from each key press to the next paint after its handlers.
+// Keystrokes timed directly: from each keydown to just after the next frame (a task posted from
+// that frame's animation callback runs once the frame is done). Event Timing would floor every
+// press under 16 ms at 16, which hid the difference between a bare list and the app.
 import type { Page } from 'playwright-core';
 
 import { TYPED_SEARCH } from './figures';
@@ -16,7 +18,16 @@ export async function installKeystrokeTiming(page: Page) {
       }
     }).observe({ type: 'event', durationThreshold: ${EVENT_TIMING_FLOOR_MS}, buffered: false });
     window.benchKeyDowns = [];
-    document.addEventListener('keydown', (e) => window.benchKeyDowns.push(e.timeStamp), { capture: true });
+    window.benchKeyFrames = [];
+    document.addEventListener('keydown', (e) => {
+      const t = e.timeStamp;
+      window.benchKeyDowns.push(t);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.benchKeyFrames.push(performance.now() - t);
+        channel.port2.postMessage(null);
+      });
+    }, { capture: true });
   })()`);
 }
 
@@ -35,7 +46,15 @@ export async function typeRounds(page: Page, rounds: number) {
 }
 
 export async function resetKeystrokes(page: Page) {
-  await page.evaluate(`(() => { window.benchKeyEvents.length = 0; window.benchKeyDowns.length = 0; })()`);
+  await page.evaluate(
+    `(() => { window.benchKeyEvents.length = 0; window.benchKeyDowns.length = 0; window.benchKeyFrames.length = 0; })()`,
+  );
+}
+
+/** One figure per key press: keydown to just after the next frame. */
+export async function keystrokeFrames(page: Page): Promise<number[]> {
+  await page.waitForTimeout(500);
+  return page.evaluate(`window.benchKeyFrames.slice()`);
 }
 
 /** One figure per key press: the longest event entry of that press, or the floor when none. */

@@ -15,7 +15,7 @@ import {
   pointsFor,
   zoomForRegion,
 } from '../src/screens/home/clustering';
-import { CopyCache, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
+import { SearchCache, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
 import { buildFleetMarkers } from '../src/screens/home/fleetMarkers';
 import { filterTrips, sectionsFromTimeline, todayCommonDay } from '../src/screens/timeline/timelineRules';
 import { createTestService, TEST_NOW } from '../devstack/fleet-service/testClient';
@@ -68,7 +68,7 @@ function searchFigures(fleet: Device[]): Figure[] {
   const ours: number[] = [];
   const bare: number[] = [];
   // The holder keeps one copy cache for its whole life; the first search pays for its copies.
-  const cache = new CopyCache();
+  const cache = new SearchCache();
   const cold = time(() => searchFleet(fleet, prefixes[0], cache));
   const shown = (text: string) =>
     unitsToShow({ isSearching: true, matches: searchFleet(fleet, text, cache), fleet });

@@ -5,7 +5,13 @@ import { DEMO_PASSWORD, openApp, signIn, type AppPage } from './support';
 let app: AppPage;
 afterEach(() => app?.close());
 
-type Focused = { text: string; placeholder: string | null; label: string | null; testId: string | null };
+type Focused = {
+  text: string;
+  placeholder: string | null;
+  label: string | null;
+  testId: string | null;
+  role: string | null;
+};
 
 const focused = (page: Page): Promise<Focused> =>
   page.evaluate(() => {
@@ -15,6 +21,7 @@ const focused = (page: Page): Promise<Focused> =>
       placeholder: el?.getAttribute('placeholder') ?? null,
       label: el?.getAttribute('aria-label') ?? null,
       testId: el?.getAttribute('data-testid') ?? null,
+      role: el?.getAttribute('role') ?? (el && /^H[1-6]$/.test(el.tagName) ? 'heading' : null),
     };
   });
 
@@ -41,7 +48,7 @@ it('a keyboard alone signs in, opens a unit, switches tabs and opens About', asy
   await page.keyboard.type('demo@fleet.test');
   await tabTo(page, (f) => f.placeholder === 'Password', 'the password field');
   await page.keyboard.type(DEMO_PASSWORD);
-  await tabTo(page, (f) => f.text === 'LOGIN', 'LOGIN');
+  // Enter in the field presses LOGIN.
   await page.keyboard.press('Enter');
   await page.getByTestId('vehicle-row').first().waitFor({ timeout: 20000 });
 
@@ -87,4 +94,63 @@ it("a keyboard alone works the timeline's day picker and filter", async () => {
     (arg) => document.querySelector(`[data-testid="${arg.id}"]`)?.getAttribute('aria-checked') !== arg.before,
     { id, before },
   );
+});
+
+it('Enter in the e-mail field signs in; the details take the focus and give it back; Escape closes each layer', async () => {
+  app = await openApp();
+  const { page } = app;
+  await page.getByText('CONTINUE', { exact: true }).click();
+  await page.getByPlaceholder('Email').fill('demo@fleet.test');
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByPlaceholder('Email').press('Enter');
+  await page.getByTestId('vehicle-row').first().waitFor({ timeout: 20000 });
+
+  await tabTo(page, (f) => f.testId === 'vehicle-row', 'a unit row');
+  const row = await focused(page);
+  const alias = row.label!.split(', ')[0];
+  await page.keyboard.press('Enter');
+  await page.getByTestId('device-details').waitFor();
+  // Focus lands on the unit's name, the details' heading.
+  await page.waitForFunction(() => /^H[1-6]$/.test(document.activeElement?.tagName ?? ''));
+  expect(await focused(page)).toMatchObject({ role: 'heading', text: alias });
+
+  // Escape closes the details; focus returns to the row they came from.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('device-details').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'vehicle-row');
+  expect((await focused(page)).label).toBe(row.label);
+
+  await page.keyboard.press('Enter');
+  await page.getByTestId('device-details').waitFor();
+  await page.getByText('Trip #1', { exact: true }).waitFor();
+
+  // The day picker: Escape closes it and nothing under it.
+  await tabTo(page, (f) => f.testId === 'timeline-day', 'the day');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('date-picker').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('device-details').count()).toBe(1);
+
+  // The filter: Escape leaves it without applying the change made in it.
+  const stored = () => page.evaluate(() => localStorage.getItem('filter'));
+  const before = await stored();
+  await tabTo(page, (f) => f.label === 'Filter', 'the filter button');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('filter-screen').waitFor();
+  await tabTo(page, (f) => (f.testId ?? '').startsWith('filter-option-'), 'a filter row');
+  const id = (await focused(page)).testId!;
+  const was = await page.getByTestId(id).getAttribute('aria-checked');
+  await page.keyboard.press(' ');
+  await page.waitForFunction(
+    (arg) => document.querySelector(`[data-testid="${arg.id}"]`)?.getAttribute('aria-checked') !== arg.was,
+    { id, was },
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
+  expect(await stored()).toBe(before);
+  expect(await page.getByTestId('device-details').count()).toBe(1);
+
+  await page.keyboard.press('Escape');
+  await page.getByTestId('device-details').waitFor({ state: 'detached' });
 });

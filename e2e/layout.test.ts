@@ -58,3 +58,18 @@ it('a desktop window shows the app as a centred column of phone width', async ()
   expect(box.width).toBeLessThanOrEqual(480);
   expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
 });
+
+it('the tab pictures are drawn at their own proportions', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  const boxes = await page.locator('[data-testid^="tab-icon-"]').evaluateAll((els) =>
+    els.map((el) => {
+      const picture = el.firstElementChild!.getBoundingClientRect();
+      return { name: el.getAttribute('data-testid'), width: picture.width, height: picture.height };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThanOrEqual(3);
+  // Every tab picture is made square (22 x 22).
+  for (const b of boxes) expect(b).toEqual({ name: b.name, width: 22, height: 22 });
+});

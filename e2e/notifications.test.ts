@@ -43,11 +43,15 @@ async function inCategory(name: string, fn: (page: Page) => Promise<void>) {
   }
 }
 
-const channel = (row: Locator, name: 'Email' | 'Text') => row.getByLabel(new RegExp(`^${name} (on|off)$`));
+// Each channel is a switch named with its row ("Truck 01: e-mail alerts") that tells its state.
+const KIND = { Email: 'e-mail', Text: 'text' } as const;
+const channel = (row: Locator, name: 'Email' | 'Text') =>
+  row.getByRole('switch', { name: new RegExp(`: ${KIND[name]} alerts$`) });
 const isOn = async (row: Locator, name: 'Email' | 'Text') =>
-  (await channel(row, name).getAttribute('aria-label')) === `${name} on`;
+  (await channel(row, name).getAttribute('aria-checked')) === 'true';
+const saving = (row: Locator) => row.locator('[role="switch"][aria-busy="true"]');
 async function settled(row: Locator) {
-  const pending = row.getByLabel(/saving$/);
+  const pending = saving(row);
   for (let i = 0; i < 100 && (await pending.count()) > 0; i++) await row.page().waitForTimeout(100);
   expect(await pending.count()).toBe(0);
 }
@@ -118,7 +122,7 @@ test('two quick presses on one row leave the service at the last choice of both'
       await channel(row, 'Email').click();
       await channel(row, 'Text').click();
       // Both channels wait while the first write is still on its way.
-      expect(await row.getByLabel(/saving$/).count()).toBe(2);
+      expect(await saving(row).count()).toBe(2);
       await settled(row);
     } finally {
       await faults.latency(0);

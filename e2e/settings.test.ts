@@ -166,7 +166,7 @@ describe('back controls return to the screens already in the stack', () => {
     await page
       .getByTestId('alert-row')
       .first()
-      .getByLabel(/^Email (on|off)$/)
+      .getByRole('switch', { name: /: e-mail alerts$/ })
       .click();
     await faults.revokeAccount('legacy@fleet.test');
     await page.getByTestId('header-back').last().click();

@@ -119,6 +119,31 @@ describe('timeline of a vehicle tracker on the current back end', () => {
   });
 });
 
+it('a failed load of another day leaves the bar on the day whose trips are shown', async () => {
+  app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await openTimeline(page, 'Truck 01');
+  await page.getByText('Trip #4', { exact: true }).waitFor();
+  const bar = page.getByTestId('timeline-day');
+  const shownDay = await bar.innerText();
+
+  const today = fleetDay(await present());
+  const yesterday = new Date(today.getTime() - 86_400_000);
+  await faults.graphqlError('timelineTrips', 'Service failure', 1);
+  await clearRequests();
+  await bar.click();
+  await page.getByTestId('date-picker').waitFor();
+  if (yesterday.getUTCMonth() !== today.getUTCMonth()) await page.getByTestId('previous-month').click();
+  await page.getByTestId(`day-${dayText(yesterday)}`).click();
+  await waitForRequest('timelineTrips');
+  await page.getByText('Something is wrong. Please contact Customer Support.', { exact: true }).waitFor();
+  await page.getByTestId('timeline-loading').waitFor({ state: 'detached' });
+  // Today's trips stay, and so does today's date above them.
+  await page.getByText('Trip #4', { exact: true }).waitFor();
+  expect(await bar.innerText()).toBe(shownDay);
+});
+
 it('just after midnight the timeline opens on the new day, which has no trips yet', async () => {
   await faults.clock('2026-06-18T00:05:00-05:00');
   app = await openApp();

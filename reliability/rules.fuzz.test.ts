@@ -9,7 +9,7 @@ import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/cluster
 import { arrowTurn, buildFleetMarkers, tagLines } from '../src/screens/home/fleetMarkers';
 import { arrangeFleet, FLEET_SORTS, STATUS_KINDS, statusKind } from '../src/screens/home/fleetStatus';
 import {
-  CopyCache,
+  SearchCache,
   hasUsablePosition,
   pickSelected,
   searchFleet,
@@ -113,7 +113,7 @@ describe('fleet view rules', () => {
       ),
       ([fleet, text, filter, sort, id]) => {
         const units = enteredFleet(fleet)?.filter(Boolean) ?? null;
-        const matches = searchFleet(units, text, new CopyCache());
+        const matches = searchFleet(units, text, new SearchCache());
         for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
         const shown = unitsToShow({ isSearching: text !== '', matches, fleet: units });
         expect(shown.every(hasUsablePosition)).toBe(true);

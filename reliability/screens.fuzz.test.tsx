@@ -45,7 +45,11 @@ jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.setTimeout(120000);
 
 const RUNS = 60;
-const navigation = { navigate: jest.fn(), goBack: jest.fn() } as unknown as NavigationProp<ParamListBase>;
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+} as unknown as NavigationProp<ParamListBase>;
 // The details list asks whether a Locate Now is pending; any answer will do here.
 const client = new ApolloClient({
   link: new ApolloLink(() => of({ data: { locateNowStatus: false } })),

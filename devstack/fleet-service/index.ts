@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { config } from '../../src/app/platform/config';
 import { movableClock, parseInstant } from './clock';
+import { sendAnswer } from './compression';
 import { createControl, type TransportMode } from './control';
 import {
   createSignInLimit,
@@ -385,10 +386,7 @@ export function createFleetService(options: FleetServiceOptions = {}) {
               res.write('{"data":', () => req.socket.destroy());
               return;
             }
-            const headers: Record<string, string> = {};
-            answer.headers.forEach((v, k) => (headers[k] = v));
-            res.writeHead(answer.status, headers);
-            res.end(Buffer.from(await answer.arrayBuffer()));
+            await sendAnswer(req, res, answer);
           } catch (e) {
             res.writeHead(500, { 'content-type': 'text/plain' });
             res.end(String(e));

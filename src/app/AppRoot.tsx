@@ -4,9 +4,11 @@ import { AppState, LogBox, Platform, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import Banner, { BANNER_POSITION } from '../components/Banner';
 import { useWideLayout } from '../components/wideLayout';
 import { handleAppStateChange } from './platform/appState';
 import { config } from './platform/config';
+import { documentTitle } from './documentTitles';
 import GestureRoot from './GestureRoot';
 import { linking, session } from './linking';
 import { silenceConsole } from './platform/log';
@@ -18,6 +20,19 @@ const web = Platform.OS === 'web';
 
 // The page's one landmark in the browser: every screen is the app's main content.
 const MAIN_LANDMARK = web ? { role: 'main' as const } : {};
+
+const titleFor = (options?: { title?: string }, route?: { name?: string }) =>
+  documentTitle(options?.title, route?.name);
+
+/** The browser tab's title follows the focused screen (its own title changes come as options). */
+function showTitle() {
+  document.title = titleFor(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute());
+}
+
+function onWebStateChange(state: NavigationState | undefined) {
+  showTitle();
+  keepSessionBranch(state);
+}
 
 /** Browser Back or Forward can bring back a branch the user has left (signed in or out since). */
 function keepSessionBranch(state: NavigationState | undefined) {
@@ -56,11 +71,13 @@ export default function AppRoot() {
             <NavigationContainer
               ref={navigationRef}
               linking={web ? linking : undefined}
-              onStateChange={web ? keepSessionBranch : undefined}
+              documentTitle={{ formatter: titleFor }}
+              onReady={web ? showTitle : undefined}
+              onStateChange={web ? onWebStateChange : undefined}
             >
               <RootNavigator />
             </NavigationContainer>
-            <FlashMessage position="top" />
+            <FlashMessage position={BANNER_POSITION} MessageComponent={Banner} />
           </SafeAreaProvider>
         </View>
       </View>

@@ -10,7 +10,13 @@ import type { MapViewParamList } from './routes';
 export default function HomeRoute(props: NativeStackScreenProps<MapViewParamList, 'Home'>) {
   const { navigation } = props;
   const timeline = useCallback(
-    (tab: TimelineTabProps) => <TimelineLoader {...tab} navigation={navigation} />,
+    (tab: TimelineTabProps) => {
+      // The unit's name goes with each screen the timeline opens, for the browser's title.
+      const unit = tab.device.alias ?? undefined;
+      const navigate = ((name: 'Filter' | 'TripDetails', params: object) =>
+        navigation.navigate(name, { ...params, unit } as never)) as typeof navigation.navigate;
+      return <TimelineLoader {...tab} navigation={{ navigate }} />;
+    },
     [navigation],
   );
   return <HomeScreen {...props} timeline={timeline} />;

@@ -13,6 +13,7 @@ import NotificationsScreen from '../screens/settings/NotificationsScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
 import FilterScreen from '../screens/timeline/FilterScreen';
 import TripDetailsScreen from '../screens/timeline/TripDetailsScreen';
+import { withUnit } from './documentTitles';
 import HomeRoute from './HomeRoute';
 import type { DistanceParamList, MainTabParamList, MapViewParamList, SettingsParamList } from './routes';
 import ServiceProvider from './ServiceProvider';
@@ -31,8 +32,16 @@ function MapViewTab() {
   return (
     <MapViewStack.Navigator initialRouteName="Home" screenOptions={noHeader}>
       <MapViewStack.Screen name="Home" component={HomeRoute} />
-      <MapViewStack.Screen name="Filter" component={FilterScreen} />
-      <MapViewStack.Screen name="TripDetails" component={TripDetailsScreen} />
+      <MapViewStack.Screen
+        name="Filter"
+        component={FilterScreen}
+        options={({ route }) => ({ title: withUnit('Filter', route.params?.unit) })}
+      />
+      <MapViewStack.Screen
+        name="TripDetails"
+        component={TripDetailsScreen}
+        options={({ route }) => ({ title: withUnit('Timeline', route.params?.unit) })}
+      />
     </MapViewStack.Navigator>
   );
 }
@@ -52,7 +61,11 @@ function SettingsTab() {
         <SettingsStack.Screen name="Settings" component={SettingsScreen} />
         <SettingsStack.Screen name="Map" component={MapSettingsScreen} />
         <SettingsStack.Screen name="Notifications" component={NotificationsScreen} />
-        <SettingsStack.Screen name="NotificationDetails" component={NotificationDetailsScreen} />
+        <SettingsStack.Screen
+          name="NotificationDetails"
+          component={NotificationDetailsScreen}
+          options={({ route }) => ({ title: route.params?.item?.value })}
+        />
         <SettingsStack.Screen name="About" component={AboutScreen} />
         <SettingsStack.Screen name="Web" component={WebPage} />
       </SettingsStack.Navigator>

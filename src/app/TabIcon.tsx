@@ -24,6 +24,7 @@ export default function TabIcon({ type, isFocused }: TabIconProps) {
 }
 
 const styles = StyleSheet.create({
+  // The box keeps the tab bar's layout; the picture is drawn square, as it is made.
   box: { width: 22, height: 28, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 22, height: 28 },
+  picture: { width: 22, height: 22 },
 });

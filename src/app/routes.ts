@@ -20,6 +20,8 @@ export type MapViewParamList = {
     date: string;
     /** Unit kind, "VT" or "AT". */
     type: string;
+    /** The unit's name, for the browser's title. */
+    unit?: string;
   };
   TripDetails: {
     /** The trip with its events. */
@@ -27,6 +29,8 @@ export type MapViewParamList = {
     v3: boolean;
     showTrips: boolean;
     type: string;
+    /** The unit's name, for the browser's title. */
+    unit?: string;
   };
 };
 

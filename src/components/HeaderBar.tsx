@@ -60,7 +60,7 @@ export default function HeaderBar({ goBack, cancel, title, subtitle, apply }: He
         <View style={styles.side}>{left}</View>
         <View style={styles.middle}>
           {title !== undefined || subtitle !== undefined ? (
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.title}>
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.title} accessibilityRole="header">
               {title}
               {subtitle !== undefined ? <Text style={styles.subtitle}>{` ${subtitle}`}</Text> : null}
             </Text>

@@ -19,6 +19,8 @@ export type ImageButtonProps = {
   loading?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** Set for a picture that is an on/off switch: its state. */
+  checked?: boolean;
 };
 
 /** A pressable picture; while loading a spinner stands in for it, and presses still count. */
@@ -31,16 +33,18 @@ export default function ImageButton({
   loading = false,
   testID,
   accessibilityLabel,
+  checked,
 }: ImageButtonProps) {
+  const isSwitch = checked !== undefined;
   return (
     <TouchableOpacity
       style={[styles.container, containerStyle]}
       onPress={() => onPress?.()}
       disabled={disabled}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, busy: loading }}
+      accessibilityState={isSwitch ? { disabled, busy: loading, checked } : { disabled, busy: loading }}
     >
       {loading ? (
         <ActivityIndicator

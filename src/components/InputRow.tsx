@@ -21,11 +21,20 @@ export type InputRowProps = {
   secureTextEntry?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
   enablesReturnKeyAutomatically?: boolean;
+  /** The keyboard's return key, and Enter in the browser. */
+  onSubmit?: () => void;
   testID?: string;
 };
 
 /** A framed single-line text field on a light fill; every change reports the whole text. */
-export default function InputRow({ style, placeholder, onChange, testID, ...field }: InputRowProps) {
+export default function InputRow({
+  style,
+  placeholder,
+  onChange,
+  onSubmit,
+  testID,
+  ...field
+}: InputRowProps) {
   return (
     <TextInput
       {...field}
@@ -33,6 +42,7 @@ export default function InputRow({ style, placeholder, onChange, testID, ...fiel
       placeholder={placeholder}
       placeholderTextColor={colors.gray}
       onChangeText={(text) => onChange?.(text)}
+      onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
       allowFontScaling={false}
       multiline={false}
       testID={testID}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
@@ -10,6 +10,7 @@ import {
   chipsFor,
   distanceText,
   placeText,
+  rowLabel,
   type RowUnit,
   staleLine,
   statusIcon,
@@ -28,6 +29,8 @@ export type VehicleRowProps = {
   navigate?: (route: 'Details') => void;
   /** Rows of the distance list ignore presses. */
   disabled?: boolean;
+  /** Told the row's element by unit id (null when it goes), so focus can come back to it. */
+  register?: (id: number, row: unknown) => void;
 };
 
 function StatusColumn({ device }: { device: RowUnit }) {
@@ -58,7 +61,8 @@ function StatusColumn({ device }: { device: RowUnit }) {
   );
 }
 
-function VehicleRow({ device, selectDevice, navigate, disabled = false }: VehicleRowProps) {
+function VehicleRow({ device, selectDevice, navigate, disabled = false, register }: VehicleRowProps) {
+  const units = useUnits();
   const chips = chipsFor(device);
   const place = placeText(device);
   // Drawn again from the current time when the user comes back after a while.
@@ -69,10 +73,19 @@ function VehicleRow({ device, selectDevice, navigate, disabled = false }: Vehicl
     if (typeof device.id === 'number') selectDevice?.(device.id);
     navigate?.('Details');
   };
+  const id = device.id;
+  const ref = useCallback(
+    (row: unknown) => {
+      if (typeof id === 'number') register?.(id, row);
+    },
+    [id, register],
+  );
   return (
     <Pressable
+      ref={register ? ref : undefined}
       testID="vehicle-row"
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(device, units)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}

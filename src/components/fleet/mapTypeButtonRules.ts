@@ -23,6 +23,8 @@ export function currentScreen(): ScreenFacts {
   };
 }
 
+export const MAP_TYPE_BUTTON_SIZE = 40;
+
 /** The fleet map's map-type button's distance from the top of the map. */
 export function buttonTop(screen: ScreenFacts): number {
   const notchedPhone =

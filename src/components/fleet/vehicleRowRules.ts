@@ -99,3 +99,32 @@ export function isNarrowIcon(type: string | null | undefined): boolean {
 export function distanceText(distance: number | null | undefined, units: Units = 'imperial'): string | null {
   return typeof distance === 'number' ? distanceToString(distance, units) : null;
 }
+
+/** What the status picture says, as a sentence: "Moving at 45 mph", "Stopped for 2 hrs", "Parked". */
+export function statusSentence(unit: RowUnit, units: Units = 'imperial'): string | null {
+  const state = unit.status?.state;
+  if (!state) return null;
+  const text = statusText(unit, units);
+  if (state === 'Moving') return text ? `Moving at ${text}` : 'Moving';
+  if (state === 'Stopped') return text ? `Stopped for ${text}` : 'Stopped';
+  return state;
+}
+
+/**
+ * The row read as one item by screen readers: name, status, place, driver, then the chips (which
+ * the row draws first).
+ */
+export function rowLabel(unit: RowUnit, units: Units = 'imperial', now: number = Date.now()): string {
+  const distance = distanceText(unit.distance, units);
+  const chips = chipsFor(unit);
+  const chipNames = chips ? [...chips.groups, ...chips.labels].map((c) => c.name).filter(Boolean) : [];
+  const parts = [
+    unit.alias ?? '',
+    distance !== null ? `Distance ${distance}` : statusSentence(unit, units),
+    placeText(unit),
+    staleLine(unit, now)?.text,
+    unit.driver?.name ? `Driver ${unit.driver.name}` : null,
+    chipNames.length > 0 ? chipNames.join(', ') : null,
+  ];
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(', ');
+}

@@ -89,6 +89,9 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
             tracksViewChanges={false}
             zIndex={m.zIndex}
             onPress={m.onPress}
+            accessible={m.label !== undefined}
+            accessibilityRole={m.label !== undefined ? 'button' : undefined}
+            accessibilityLabel={m.label}
             testID={m.testID}
           >
             {m.view}

@@ -24,6 +24,7 @@ import type {
   MapViewProps,
   MarkerPicture,
   Region,
+  UnitLayer,
 } from './types';
 import { assetUri } from './webAssets.web';
 
@@ -151,15 +152,15 @@ function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
 }
 
 /**
- * While the user drags or zooms, the canvas is drawn at pixel ratio 1 (a quarter of the pixels of
- * a 2x screen); it is sharp again once the map has been still for a moment, so a drag followed by
- * a pinch does not redraw at full size in between. Returns the cleanup.
+ * While the map moves, by the user or by the app's own fits and flights, the canvas is drawn at
+ * pixel ratio 1 (a quarter of the pixels of a 2x screen); it is sharp again once the map has been
+ * still for a moment, so a drag followed by a pinch does not redraw at full size in between.
+ * Returns the cleanup.
  */
 function lowerResolutionWhileMoving(map: maplibregl.Map, isCurrent: () => boolean): () => void {
   let lowered = false;
   let sharpen: ReturnType<typeof setTimeout> | undefined;
-  map.on('movestart', (e) => {
-    if (!e.originalEvent) return;
+  map.on('movestart', () => {
     clearTimeout(sharpen);
     if (lowered || map.getPixelRatio() <= 1) return;
     lowered = true;
@@ -177,6 +178,25 @@ function lowerResolutionWhileMoving(map: maplibregl.Map, isCurrent: () => boolea
   return () => clearTimeout(sharpen);
 }
 
+// Where the last press on each map began. A drag that starts on a drawn unit or on an element
+// that moves with the map still ends in a click, which must not press what is under its end.
+const pressStarts = new WeakMap<maplibregl.Map, { x: number; y: number }>();
+const DRAG_TOLERANCE = 4;
+
+function trackPressStarts(map: maplibregl.Map) {
+  map
+    .getCanvasContainer()
+    .addEventListener('pointerdown', (ev) => pressStarts.set(map, { x: ev.clientX, y: ev.clientY }), {
+      capture: true,
+    });
+}
+
+function dragged(map: maplibregl.Map, ev: MouseEvent | undefined): boolean {
+  const start = pressStarts.get(map);
+  if (!start || !ev) return false;
+  return Math.hypot(ev.clientX - start.x, ev.clientY - start.y) > DRAG_TOLERANCE;
+}
+
 /** The topmost picture under a point, over every picture layer the style has. */
 function pictureAt(map: maplibregl.Map, point: maplibregl.PointLike): maplibregl.MapGeoJSONFeature | null {
   const layers: string[] = [];
@@ -189,6 +209,7 @@ type MapEvents = {
   onRegion: React.RefObject<((region: Region) => void) | undefined>;
   onUserMove: React.RefObject<(() => void) | undefined>;
   pictureMarkers: React.RefObject<MapMarker[]>;
+  units: React.RefObject<UnitLayer | undefined>;
 };
 
 /** The map for the life of the component, with its style, gestures and picture presses. */
@@ -213,17 +234,24 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     });
     const stopLowering = lowerResolutionWhileMoving(map, () => mapRef.current === map);
     map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
+    trackPressStarts(map);
     // Only the user's own gestures carry the browser event that started them.
     map.on('movestart', (e) => {
       if (e.originalEvent) events.onUserMove.current?.();
     });
     map.on('click', (e) => {
+      if (dragged(map, e.originalEvent)) return;
+      if (pressUnitAt(map, e.point, events.units.current)) return;
       const i = pictureAt(map, e.point)?.properties?.m;
       if (typeof i === 'number') events.pictureMarkers.current[i]?.onPress?.();
     });
     map.on('mousemove', (e) => {
       if (map.isMoving()) return;
-      map.getCanvas().style.cursor = pictureAt(map, e.point) ? 'pointer' : '';
+      const overUnit =
+        events.units.current && !events.units.current.hidden && map.getLayer(UNIT_LAYERS.pin)
+          ? map.queryRenderedFeatures(e.point, { layers: PRESSABLE_LAYERS }).length > 0
+          : false;
+      map.getCanvas().style.cursor = overUnit || pictureAt(map, e.point) ? 'pointer' : '';
     });
     const resize = new ResizeObserver(() => map.resize());
     resize.observe(host);
@@ -409,6 +437,15 @@ function dressElement(d: DomMarker, m: MapMarker) {
   d.el.style.height = `${m.height}px`;
   if (m.testID) d.el.setAttribute('data-testid', m.testID);
   else d.el.removeAttribute('data-testid');
+  if (m.label) {
+    d.el.setAttribute('role', 'button');
+    d.el.setAttribute('aria-label', m.label);
+    d.el.tabIndex = 0;
+  } else {
+    d.el.removeAttribute('role');
+    d.el.removeAttribute('aria-label');
+    d.el.removeAttribute('tabindex');
+  }
   if (!m.image) {
     d.img?.remove();
     d.img = null;
@@ -444,6 +481,11 @@ function useDomMarkers(mapRef: React.RefObject<maplibregl.Map | null>, domMarker
       const key = m.key;
       el.addEventListener('click', (ev) => {
         ev.stopPropagation();
+        presses.get(key)?.();
+      });
+      el.addEventListener('keydown', (ev) => {
+        if (!el.hasAttribute('role') || (ev.key !== 'Enter' && ev.key !== ' ')) return;
+        ev.preventDefault();
         presses.get(key)?.();
       });
       d = { el, img: null, marker: null };
@@ -652,6 +694,390 @@ function usePictureLayer(
   }, [styleEpoch, ready, sync]);
 }
 
+// Units drawn by the map itself: one GeoJSON source, clustered in MapLibre's worker when clustering
+// is on, drawn as pictures, or as circles in the status colour when very many are in view.
+const UNIT_SOURCE = 'rn-units';
+const UNIT_LAYERS = {
+  circle: 'rn-units-circle',
+  pin: 'rn-units-pin',
+  arrow: 'rn-units-arrow',
+  tag: 'rn-units-tag',
+  disc: 'rn-clusters-disc',
+  count: 'rn-clusters-count',
+} as const;
+const PRESSABLE_LAYERS = [
+  UNIT_LAYERS.count,
+  UNIT_LAYERS.disc,
+  UNIT_LAYERS.tag,
+  UNIT_LAYERS.arrow,
+  UNIT_LAYERS.pin,
+  UNIT_LAYERS.circle,
+];
+/** Units in view above which they are drawn as circles: icons past it cost several times more per frame. */
+const CIRCLE_THRESHOLD = 1500;
+/** Up to this many drawn units and clusters in view get a pressable, named element each. */
+const OVERLAY_LIMIT = 150;
+const CLUSTER_SIZE = 65;
+const UNIT_SIZE = { width: 70, height: 100, offsetY: -40 };
+const MOVING_COLOUR = '#2f9e44';
+const STOPPED_COLOUR = '#d9342b';
+const COUNT_PREFIX = 'rn-count|';
+const unclustered: maplibregl.ExpressionSpecification = ['!', ['has', 'point_count']];
+
+function layerSpecs(disc: string): maplibregl.LayerSpecification[] {
+  const icons = {
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+    'symbol-z-order': 'source',
+  } as const;
+  return [
+    {
+      id: UNIT_LAYERS.circle,
+      type: 'circle',
+      source: UNIT_SOURCE,
+      filter: unclustered,
+      layout: { visibility: 'none' },
+      paint: {
+        'circle-radius': 6,
+        'circle-color': ['case', ['get', 'moving'], MOVING_COLOUR, STOPPED_COLOUR],
+        'circle-stroke-color': '#ffffff',
+        'circle-stroke-width': 1,
+      },
+    },
+    {
+      id: UNIT_LAYERS.pin,
+      type: 'symbol',
+      source: UNIT_SOURCE,
+      filter: unclustered,
+      layout: { ...icons, 'icon-image': ['get', 'pin'], 'icon-offset': [0, -30] },
+    },
+    {
+      id: UNIT_LAYERS.arrow,
+      type: 'symbol',
+      source: UNIT_SOURCE,
+      filter: ['all', unclustered, ['has', 'arrow']],
+      layout: { ...icons, 'icon-image': ['get', 'arrow'], 'icon-offset': [0, 5] },
+    },
+    {
+      id: UNIT_LAYERS.tag,
+      type: 'symbol',
+      source: UNIT_SOURCE,
+      filter: ['all', unclustered, ['has', 'tag']],
+      layout: { ...icons, 'icon-image': ['get', 'tag'], 'icon-offset': [0, -75] },
+    },
+    {
+      id: UNIT_LAYERS.disc,
+      type: 'symbol',
+      source: UNIT_SOURCE,
+      filter: ['has', 'point_count'],
+      layout: { ...icons, 'icon-image': disc },
+    },
+    {
+      id: UNIT_LAYERS.count,
+      type: 'symbol',
+      source: UNIT_SOURCE,
+      filter: ['has', 'point_count'],
+      layout: { ...icons, 'icon-image': ['concat', COUNT_PREFIX, ['to-string', ['get', 'point_count']]] },
+    },
+  ];
+}
+
+/** A cluster's count in bold white, drawn at once when the map first asks for it. */
+function addCountImage(map: maplibregl.Map, id: string) {
+  const text = id.slice(COUNT_PREFIX.length);
+  const pr = pixelRatio();
+  const canvas = document.createElement('canvas');
+  canvas.width = CLUSTER_SIZE * pr;
+  canvas.height = CLUSTER_SIZE * pr;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.scale(pr, pr);
+  ctx.fillStyle = 'white';
+  ctx.font = 'bold 15px system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, CLUSTER_SIZE / 2, CLUSTER_SIZE / 2);
+  map.addImage(id, ctx.getImageData(0, 0, canvas.width, canvas.height), { pixelRatio: pr });
+}
+
+/** Distinct picture keys of a set of points, worked out once per set. */
+const keysOf = new WeakMap<object, string[]>();
+function pictureKeys(points: UnitLayer['points']): string[] {
+  let keys = keysOf.get(points);
+  if (!keys) {
+    const set = new Set<string>();
+    for (const f of points.features) {
+      const p = f.properties;
+      set.add(p.pin);
+      if (p.tag) set.add(p.tag);
+      if (p.arrow) set.add(p.arrow);
+    }
+    keys = [...set];
+    keysOf.set(points, keys);
+  }
+  return keys;
+}
+
+/** Units in the map's view, counted from the points (no drawing needed). */
+function unitsInView(map: maplibregl.Map, points: UnitLayer['points']): number {
+  const b = map.getBounds();
+  const west = b.getWest();
+  const east = b.getEast();
+  const south = b.getSouth();
+  const north = b.getNorth();
+  const allLongitudes = east - west >= 360;
+  let n = 0;
+  for (const f of points.features) {
+    const [lng, lat] = f.geometry.coordinates;
+    if (lat < south || lat > north) continue;
+    if (allLongitudes) n++;
+    else {
+      // The view may reach past the antimeridian: bring the longitude into the view's range.
+      const x = lng + 360 * Math.round((west + east) / 2 / 360 - lng / 360);
+      if (x >= west && x <= east) n++;
+    }
+  }
+  return n;
+}
+
+type Overlay = { el: HTMLDivElement; marker: maplibregl.Marker; press: () => void };
+
+/** A see-through element over a drawn cluster or unit, for presses by test, keyboard and screen reader. */
+function overlayElement(overlay: Overlay | undefined, width: number, height: number): HTMLDivElement {
+  if (overlay) return overlay.el;
+  const el = document.createElement('div');
+  el.style.width = `${width}px`;
+  el.style.height = `${height}px`;
+  el.style.cursor = 'pointer';
+  el.style.color = 'transparent';
+  el.style.display = 'flex';
+  el.style.alignItems = 'center';
+  el.style.justifyContent = 'center';
+  return el;
+}
+
+/**
+ * The unit layers: source, pictures and layers kept in step with the props, circles or icons by
+ * the units in view, and the pressable elements over what is drawn when few things are in view.
+ */
+function useUnitLayer(
+  mapRef: React.RefObject<maplibregl.Map | null>,
+  ready: boolean,
+  styleEpoch: number,
+  units: UnitLayer | undefined,
+) {
+  const unitsRef = useRef(units);
+  useLayoutEffect(() => {
+    unitsRef.current = units;
+  });
+  const shown = useRef<{ points: UnitLayer['points']; clustering: string; epoch: number } | null>(null);
+  const overlays = useRef(new Map<string, Overlay>());
+  const dirty = useRef(true);
+
+  const clearOverlays = useCallback(() => {
+    overlays.current.forEach((o) => o.marker.remove());
+    overlays.current.clear();
+  }, []);
+
+  /** Circles or icons for what is in view now. */
+  const chooseLook = useCallback(() => {
+    const map = mapRef.current;
+    const u = unitsRef.current;
+    if (!map || !u || !map.getLayer(UNIT_LAYERS.circle)) return;
+    // Clustering keeps units 60 px apart, so only an unclustered view can hold this many.
+    const circles = !u.hidden && u.clustering === null && unitsInView(map, u.points) > CIRCLE_THRESHOLD;
+    const on = (show: boolean) => (show && !u.hidden ? 'visible' : 'none');
+    map.setLayoutProperty(UNIT_LAYERS.circle, 'visibility', on(circles));
+    for (const id of [UNIT_LAYERS.pin, UNIT_LAYERS.arrow, UNIT_LAYERS.tag])
+      map.setLayoutProperty(id, 'visibility', on(!circles));
+    for (const id of [UNIT_LAYERS.disc, UNIT_LAYERS.count]) map.setLayoutProperty(id, 'visibility', on(true));
+    dirty.current = true;
+  }, [mapRef]);
+
+  const refreshOverlays = useCallback(() => {
+    const map = mapRef.current;
+    const u = unitsRef.current;
+    if (!map || !dirty.current) return;
+    dirty.current = false;
+    if (!u || u.hidden || !map.getLayer(UNIT_LAYERS.pin)) {
+      clearOverlays();
+      return;
+    }
+    const layers = [UNIT_LAYERS.disc, UNIT_LAYERS.pin].filter(
+      (id) => map.getLayoutProperty(id, 'visibility') !== 'none',
+    );
+    const found = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
+    const wanted = new Map<string, maplibregl.MapGeoJSONFeature>();
+    for (const f of found) {
+      const p = f.properties as { cluster_id?: number; id?: number };
+      const key = typeof p.cluster_id === 'number' ? `c${p.cluster_id}` : `u${p.id}`;
+      if (!wanted.has(key)) wanted.set(key, f);
+      if (wanted.size > OVERLAY_LIMIT) break;
+    }
+    if (wanted.size > OVERLAY_LIMIT) wanted.clear();
+    overlays.current.forEach((o, key) => {
+      if (!wanted.has(key)) {
+        o.marker.remove();
+        overlays.current.delete(key);
+      }
+    });
+    wanted.forEach((f, key) => {
+      const at = (f.geometry as GeoJSON.Point).coordinates as [number, number];
+      const p = f.properties as { cluster_id?: number; point_count?: number; id?: number };
+      const known = overlays.current.get(key);
+      const cluster = typeof p.cluster_id === 'number';
+      const el = cluster
+        ? overlayElement(known, CLUSTER_SIZE, CLUSTER_SIZE)
+        : overlayElement(known, UNIT_SIZE.width, UNIT_SIZE.height);
+      let press: () => void;
+      if (cluster) {
+        const count = p.point_count ?? 0;
+        el.dataset.testid = 'cluster-marker';
+        el.setAttribute('role', 'button');
+        el.setAttribute('aria-label', u.clusterLabel(count));
+        el.tabIndex = 0;
+        el.textContent = String(count);
+        const id = p.cluster_id as number;
+        press = () => {
+          const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
+          void src
+            ?.getClusterExpansionZoom(id)
+            .then((z) => unitsRef.current?.onClusterPress({ latitude: at[1], longitude: at[0] }, z))
+            .catch(() => undefined);
+        };
+      } else {
+        const id = p.id;
+        el.dataset.testid = `vehicle-marker-${id ?? ''}`;
+        press = () => {
+          if (typeof id === 'number') unitsRef.current?.onUnitPress(id);
+        };
+      }
+      if (known) {
+        known.press = press;
+        known.marker.setLngLat(at);
+        return;
+      }
+      const o: Overlay = {
+        el,
+        press,
+        marker: new maplibregl.Marker({
+          element: el,
+          anchor: 'center',
+          offset: cluster ? [0, 0] : [0, UNIT_SIZE.offsetY],
+        }).setLngLat(at),
+      };
+      el.addEventListener('click', (ev) => {
+        ev.stopPropagation();
+        if (!dragged(map, ev)) o.press();
+      });
+      el.addEventListener('keydown', (ev) => {
+        if (!el.hasAttribute('role') || (ev.key !== 'Enter' && ev.key !== ' ')) return;
+        ev.preventDefault();
+        o.press();
+      });
+      o.marker.addTo(map);
+      overlays.current.set(key, o);
+    });
+  }, [mapRef, clearOverlays]);
+
+  // Data, clustering and style: make the source and layers match, pictures first.
+  const points = units?.points;
+  const clustering = units?.clustering ? `${units.clustering.radius}/${units.clustering.maxZoom}` : '';
+  const wantLayer = units !== undefined;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !ready) return undefined;
+    let alive = true;
+    void (async () => {
+      const u = unitsRef.current;
+      if (!u || !points) return;
+      const s = shown.current;
+      if (s && s.points === points && s.clustering === clustering && s.epoch === styleEpoch) return;
+      const pr = pixelRatio();
+      const pictures = [u.clusterDisc, ...pictureKeys(points).map((k) => u.picture(k))];
+      await Promise.all(
+        pictures.map(async (p) => {
+          if (!p || map.hasImage(p.key)) return;
+          const data = await renderPicture(p);
+          if (data && alive && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
+        }),
+      );
+      if (!alive || mapRef.current !== map) return;
+      const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
+      const sameClustering = s && s.clustering === clustering && s.epoch === styleEpoch;
+      if (src && sameClustering) {
+        src.setData(points);
+      } else {
+        // A new clustering setting takes a new source: MapLibre indexes it again either way.
+        for (const id of Object.values(UNIT_LAYERS)) if (map.getLayer(id)) map.removeLayer(id);
+        if (src) map.removeSource(UNIT_SOURCE);
+        const c = u.clustering;
+        map.addSource(UNIT_SOURCE, {
+          type: 'geojson',
+          data: points,
+          ...(c ? { cluster: true, clusterRadius: c.radius, clusterMaxZoom: c.maxZoom } : {}),
+        });
+        for (const layer of layerSpecs(u.clusterDisc.key)) map.addLayer(layer);
+      }
+      shown.current = { points, clustering, epoch: styleEpoch };
+      chooseLook();
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [mapRef, ready, styleEpoch, points, clustering, chooseLook]);
+
+  const hidden = units?.hidden ?? true;
+  useEffect(() => {
+    chooseLook();
+    if (hidden) clearOverlays();
+  }, [hidden, chooseLook, clearOverlays]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !ready || !wantLayer) return undefined;
+    const onMissing = (e: { id: string }) => {
+      if (e.id.startsWith(COUNT_PREFIX) && !map.hasImage(e.id)) addCountImage(map, e.id);
+    };
+    const onMoveEnd = () => chooseLook();
+    const onData = (e: maplibregl.MapSourceDataEvent) => {
+      if (e.sourceId === UNIT_SOURCE) dirty.current = true;
+    };
+    map.on('styleimagemissing', onMissing);
+    map.on('moveend', onMoveEnd);
+    map.on('sourcedata', onData);
+    map.on('idle', refreshOverlays);
+    return () => {
+      map.off('styleimagemissing', onMissing);
+      map.off('moveend', onMoveEnd);
+      map.off('sourcedata', onData);
+      map.off('idle', refreshOverlays);
+      clearOverlays();
+    };
+  }, [mapRef, ready, wantLayer, chooseLook, refreshOverlays, clearOverlays]);
+}
+
+/** The unit or cluster drawn topmost under a point, pressed as its overlay would be. */
+function pressUnitAt(
+  map: maplibregl.Map,
+  point: maplibregl.PointLike,
+  units: UnitLayer | undefined,
+): boolean {
+  if (!units || units.hidden || !map.getLayer(UNIT_LAYERS.pin)) return false;
+  const f = map.queryRenderedFeatures(point, { layers: PRESSABLE_LAYERS })[0];
+  if (!f) return false;
+  const p = f.properties as { cluster_id?: number; id?: number };
+  if (typeof p.cluster_id === 'number') {
+    const [longitude, latitude] = (f.geometry as GeoJSON.Point).coordinates;
+    const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource;
+    void src
+      .getClusterExpansionZoom(p.cluster_id)
+      .then((z) => units.onClusterPress({ latitude, longitude }, z))
+      .catch(() => undefined);
+  } else if (typeof p.id === 'number') units.onUnitPress(p.id);
+  return true;
+}
+
 const NO_LINES: MapLine[] = [];
 
 const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
@@ -664,6 +1090,7 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     onUserMove,
     style,
     testID,
+    units,
   } = props;
   const hostRef = useRef<HTMLDivElement | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
@@ -673,7 +1100,16 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     userMove.current = onUserMove;
   });
   const pressable = useRef<MapMarker[]>([]);
-  const [events] = useState<MapEvents>(() => ({ onRegion, onUserMove: userMove, pictureMarkers: pressable }));
+  const unitsRef = useRef(units);
+  useLayoutEffect(() => {
+    unitsRef.current = units;
+  });
+  const [events] = useState<MapEvents>(() => ({
+    onRegion,
+    onUserMove: userMove,
+    pictureMarkers: pressable,
+    units: unitsRef,
+  }));
   const { mapRef, ready, styleEpoch } = useMapInstance(hostRef, mapType ?? 'standard', events);
   const moveCursor = useCursor(mapRef);
   useMapHandle(ref, mapRef, moveCursor);
@@ -682,6 +1118,7 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
   const { domMarkers, pictureMarkers } = splitMarkers(markers, pictureThreshold);
   const portals = useDomMarkers(mapRef, domMarkers);
   usePictureLayer(mapRef, ready, styleEpoch, pictureMarkers, pressable);
+  useUnitLayer(mapRef, ready, styleEpoch, units);
 
   return (
     <View style={[styles.root, style]} testID={testID}>

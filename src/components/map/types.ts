@@ -33,6 +33,8 @@ export type MapMarker = {
   offset?: { x: number; y: number };
   zIndex?: number;
   onPress?: () => void;
+  /** Set on markers that keyboards and screen readers can press: the marker's spoken name. */
+  label?: string;
   testID?: string;
   /**
    * A view that is only this packaged picture at the marker's size (turned clockwise by `rotation`
@@ -44,6 +46,33 @@ export type MapMarker = {
    * coordinate (each with its own offset and optional clockwise rotation in degrees).
    */
   pictures?: { picture: MarkerPicture; offset: { x: number; y: number }; rotation?: number }[];
+};
+
+/** What each unit's point carries: its id, status and the keys of its pictures. */
+export type UnitProperties = {
+  id: number | null;
+  moving: boolean;
+  pin: string;
+  tag?: string;
+  arrow?: string;
+};
+
+/**
+ * Units the web map draws and clusters itself, in its own worker, from one point per unit; the
+ * phone map takes markers instead. Pictures are looked up by the keys the points name.
+ */
+export type UnitLayer = {
+  points: GeoJSON.FeatureCollection<GeoJSON.Point, UnitProperties>;
+  picture: (key: string) => MarkerPicture | undefined;
+  /** The disc behind a cluster's count, `CLUSTER_DISC` points wide. */
+  clusterDisc: MarkerPicture;
+  /** Null: no clustering, every unit is its own point. Radius in map pixels. */
+  clustering: { radius: number; maxZoom: number } | null;
+  hidden: boolean;
+  onUnitPress: (id: number) => void;
+  /** `expansionZoom` is the map's zoom at which the cluster splits. */
+  onClusterPress: (coordinate: LatLng, expansionZoom: number) => void;
+  clusterLabel: (count: number) => string;
 };
 
 /** A line through the coordinates in their order, drawn under every marker. */
@@ -68,6 +97,8 @@ export type MapViewProps = {
   lines?: MapLine[];
   /** Above this many markers the web map draws `pictures` in a symbol layer instead of views. */
   pictureThreshold?: number;
+  /** Web only: units drawn as map layers (the markers still show above them). */
+  units?: UnitLayer;
   onRegionChangeComplete?: (region: Region) => void;
   /** The user started to drag or zoom the map (moves made through the handle do not count). */
   onUserMove?: () => void;

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Device } from '../../api/types';
 import CloseButton from '../../components/CloseButton';
+import { FOCUS_TARGET, moveFocus } from '../../components/focus';
 import LabelChips from '../../components/fleet/LabelChips';
 import DetailTabs from './DetailTabs';
 import type { TimelineTab, ViewableItemsChanged } from './fleetContext';
@@ -20,6 +21,12 @@ export type DeviceDetailsProps = {
 
 export default function DeviceDetails(props: DeviceDetailsProps) {
   const { device, goBack, unselectDevice } = props;
+  const name = useRef<React.ComponentRef<typeof Text>>(null);
+  const id = device?.id;
+  // Opening a unit takes the focus to its name, so keyboards and screen readers start there.
+  useEffect(() => {
+    if (id !== undefined) moveFocus(name.current);
+  }, [id]);
   if (!device) return null;
   const groups = device.groups ?? [];
   const labels = device.labels ?? [];
@@ -31,7 +38,14 @@ export default function DeviceDetails(props: DeviceDetailsProps) {
     <View style={styles.screen} testID="device-details">
       <GrabHandle />
       <View style={styles.titleRow}>
-        <Text allowFontScaling={false} style={styles.alias} numberOfLines={2}>
+        <Text
+          ref={name}
+          allowFontScaling={false}
+          style={styles.alias}
+          numberOfLines={2}
+          accessibilityRole="header"
+          {...FOCUS_TARGET}
+        >
           {device.alias ?? ''}
         </Text>
         <CloseButton type="gray" onPress={close} testID="close-details" />

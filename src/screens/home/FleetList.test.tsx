@@ -72,7 +72,7 @@ function props(overrides: Partial<FleetListProps> = {}): FleetListProps {
     selectedDevice: null,
     viewableItemsChanged: jest.fn(),
     canScroll: true,
-    navigation: { navigate: jest.fn() },
+    navigation: { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) },
     ...overrides,
   };
 }
@@ -158,4 +158,14 @@ test.each([
 ])('empty list %#', async (overrides, text) => {
   await render(<FleetList {...props(overrides)} />);
   expect(screen.getByText(text)).toBeOnTheScreen();
+});
+
+test('each row reads as one item: name, status sentence, place, driver, chips', async () => {
+  await render(<FleetList {...props()} />);
+  expect(screen.getAllByTestId('vehicle-row').map((row) => row.props.accessibilityLabel)).toEqual([
+    'Truck 12, Moving at 45 mph, 1 Main St, Located 35 mins ago, Driver Ana Ruiz, North',
+    'Van 3, Stopped for 2 hrs, Depot,Gate',
+    'Old Sedan, Moving, No Address, Located 2 days ago',
+    'Parked Pickup, Parked, Lot 9',
+  ]);
 });

@@ -1,12 +1,14 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 
 import type { Device } from '../../api/types';
 import SearchBar from '../../components/fleet/SearchBar';
 import VehicleRow from '../../components/fleet/VehicleRow';
+import ScreenHeading from '../../components/ScreenHeading';
 import type { FleetOverview, ViewableItemsChanged } from './fleetContext';
 import FleetOverviewBar from './FleetOverviewBar';
+import { rowKeys } from './fleetRules';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
 
@@ -22,24 +24,29 @@ export type FleetListViewProps = {
   canScroll: boolean;
   /** Called with "Details" when a row was pressed. */
   navigate: (route: 'Details') => void;
+  /** Told each drawn row's element by unit id. */
+  registerRow?: (id: number, row: unknown) => void;
   /** Freshness, sort and status counts above the list; none, none shown. */
   overview?: FleetOverview;
 };
 
+const NO_UNITS: Device[] = [];
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 5, waitForInteraction: false };
-
-const keyByPosition = (_: Device, index: number) => String(index);
 
 export default function FleetListView(props: FleetListViewProps) {
   const { devices, search, isSearching, loading, refresh, selectDevice } = props;
-  const { viewableItemsChanged, canScroll, navigate, overview } = props;
+  const { viewableItemsChanged, canScroll, navigate, registerRow, overview } = props;
 
   const renderItem: ListRenderItem<Device> = useCallback(
-    ({ item }) => <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} />,
-    [selectDevice, navigate],
+    ({ item }) => (
+      <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} register={registerRow} />
+    ),
+    [selectDevice, navigate, registerRow],
   );
 
-  const list = devices ?? [];
+  const list = devices ?? NO_UNITS;
+  const keys = useMemo(() => rowKeys(list), [list]);
+  const keyOf = useCallback((_: Device, index: number) => keys[index] ?? `p${index}`, [keys]);
   let empty: string | null = null;
   const narrowed = isSearching || (overview?.statusFilter ?? null) !== null;
   if (list.length === 0 && !loading) empty = narrowed ? 'No matching units' : 'No units to show';
@@ -47,6 +54,7 @@ export default function FleetListView(props: FleetListViewProps) {
   return (
     <View style={styles.screen}>
       <GrabHandle />
+      <ScreenHeading title="Fleet" />
       <View style={styles.header}>
         <SearchBar onChangeText={search} style={styles.search} />
         <RefreshButton loading={loading} refresh={refresh} />
@@ -57,7 +65,7 @@ export default function FleetListView(props: FleetListViewProps) {
         testID="fleet-list"
         data={list}
         renderItem={renderItem}
-        keyExtractor={keyByPosition}
+        keyExtractor={keyOf}
         bounces={false}
         overScrollMode="never"
         scrollEnabled={canScroll}

@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import MapView from '../../components/map/LazyMapView';
-import type { MapHandle, MapMarker, Region } from '../../components/map/types';
+import type { LatLng, MapHandle, MapMarker, Region, UnitLayer } from '../../components/map/types';
 import ClusterMarker, { CLUSTER_MARKER_SIZE } from './ClusterMarker';
 import {
   type ClusterElement,
   FleetClusterIndex,
   START_REGION,
+  WEB_CLUSTERING,
   clusterZoomRegion,
   fleetCoordinates,
 } from './clustering';
@@ -18,7 +19,7 @@ import type { MapDevice } from './mapDevice';
 import MapTypeButton from '../../components/fleet/MapTypeButton';
 import { buttonTop, currentScreen } from '../../components/fleet/mapTypeButtonRules';
 import { useStoredMapType } from '../../components/fleet/useStoredMapType';
-import { vehiclePictures } from './vehiclePictures';
+import { clusterDisc, pictureByKey, unitPoints, vehiclePictures } from './vehiclePictures';
 import VehicleMarker, { VEHICLE_MARKER_OFFSET, VEHICLE_MARKER_SIZE } from './VehicleMarker';
 
 export type FleetMapProps = {
@@ -46,6 +47,8 @@ const SELECTED_SPAN = 0.015;
 const PICTURE_THRESHOLD = 150;
 // Name tags are one picture per unit; past this many they would only pile up unreadably.
 const TAG_PICTURE_LIMIT = 1500;
+// The web map clusters and draws the units itself; phones get marker views from the index here.
+const UNITS_IN_MAP = Platform.OS === 'web';
 
 function sameUnits(a: readonly MapDevice[], b: readonly MapDevice[]): boolean {
   if (a === b) return true;
@@ -63,9 +66,13 @@ function sameRegion(a: Region, b: Region): boolean {
   );
 }
 
-/** Keeps the clustering index and the clusters of the last reported region. */
+/**
+ * Keeps the clustering preference, and on phones the clustering index and the clusters of the
+ * last reported region (the web map clusters the units itself).
+ */
 function useClusters(devices: MapDevice[]) {
   const [clusters, setClusters] = useState<readonly ClusterElement[]>([]);
+  const [clustering, setClustering] = useState<boolean | null>(null);
   const index = useRef<FleetClusterIndex | null>(null);
   const region = useRef<Region>(START_REGION);
   const devicesRef = useRef(devices);
@@ -94,12 +101,18 @@ function useClusters(devices: MapDevice[]) {
   // index answers the same for the same units and setting, so one per setting is kept across
   // returns: a return that changed nothing rebuilds nothing, and switching back costs no load.
   const indexes = useRef(new Map<boolean, FleetClusterIndex>());
+  const clusteringRef = useRef(clustering);
+  useEffect(() => {
+    clusteringRef.current = clustering;
+  }, [clustering]);
   useFocusEffect(
     useCallback(() => {
       let alive = true;
       let later: ReturnType<typeof setTimeout> | undefined;
       const apply = (on: boolean) => {
         if (!alive) return;
+        setClustering(on);
+        if (UNITS_IN_MAP) return;
         let idx = indexes.current.get(on);
         if (!idx) {
           idx = new FleetClusterIndex(on);
@@ -114,7 +127,7 @@ function useClusters(devices: MapDevice[]) {
       };
       LocalStore.read(StoreKeys.clustering).then(
         (text) => applyLater(text === 'true'),
-        () => applyLater(index.current?.clustering ?? true),
+        () => applyLater(index.current?.clustering ?? clusteringRef.current ?? true),
       );
       return () => {
         alive = false;
@@ -126,7 +139,7 @@ function useClusters(devices: MapDevice[]) {
   const onRegionChangeComplete = useCallback(
     (r: Region) => {
       region.current = r;
-      build();
+      if (!UNITS_IN_MAP) build();
     },
     [build],
   );
@@ -136,10 +149,10 @@ function useClusters(devices: MapDevice[]) {
   useEffect(() => {
     if (sameUnits(lastUnits.current, devices)) return;
     lastUnits.current = devices;
-    build();
+    if (!UNITS_IN_MAP) build();
   }, [devices, build]);
 
-  return { clusters, onRegionChangeComplete, index };
+  return { clusters, clustering, onRegionChangeComplete, index };
 }
 
 /**
@@ -220,6 +233,11 @@ function useFollowFleet(
   }, []);
 }
 
+export const clusterLabel = (count: number) => `Cluster of ${count} units`;
+
+// The map's markers take no keyboard focus (thousands of them); the list beside it is the way in.
+const MAP_DESCRIPTION = 'Fleet map. The fleet list holds the same units.';
+
 function toMapMarkers(
   specs: FleetMarkerSpec[],
   onCluster: (id: number, spec: FleetMarkerSpec) => void,
@@ -238,6 +256,7 @@ function toMapMarkers(
         height: CLUSTER_MARKER_SIZE,
         zIndex: 2,
         testID: 'cluster-marker',
+        label: clusterLabel(s.count),
         onPress: () => onCluster(s.clusterId, s),
       };
     }
@@ -256,6 +275,41 @@ function toMapMarkers(
   });
 }
 
+/** What the web map draws of the fleet: the shown units' points, made once per list. */
+function useUnitLayer(
+  devices: MapDevice[],
+  clustering: boolean | null,
+  isSelected: boolean,
+  map: React.RefObject<MapHandle | null>,
+  selectDevice: (id: number) => void,
+): UnitLayer | undefined {
+  const points = useMemo(
+    () => (UNITS_IN_MAP ? unitPoints(devices, devices.length <= TAG_PICTURE_LIMIT) : null),
+    [devices],
+  );
+  const onClusterPress = useCallback(
+    (c: LatLng, expansionZoom: number) =>
+      map.current?.animateToRegion(clusterZoomRegion(c, WEB_CLUSTERING.indexZoom(expansionZoom)), 1000),
+    [map],
+  );
+  return useMemo(
+    () =>
+      points && clustering !== null
+        ? {
+            points,
+            picture: pictureByKey,
+            clusterDisc,
+            clustering: clustering ? WEB_CLUSTERING.source : null,
+            hidden: isSelected,
+            onUnitPress: selectDevice,
+            onClusterPress,
+            clusterLabel,
+          }
+        : undefined,
+    [points, clustering, isSelected, selectDevice, onClusterPress],
+  );
+}
+
 export default function FleetMap({
   devices,
   selectedDevice,
@@ -265,7 +319,7 @@ export default function FleetMap({
   selectDevice,
 }: FleetMapProps) {
   const map = useRef<MapHandle | null>(null);
-  const { clusters, onRegionChangeComplete, index } = useClusters(devices);
+  const { clusters, clustering, onRegionChangeComplete, index } = useClusters(devices);
   const { mapType, switchType } = useStoredMapType();
   const onUserMove = useFollowFleet(map, devices, selectedDevice, isSelected, followKey, followNewUnits);
 
@@ -279,11 +333,13 @@ export default function FleetMap({
   );
 
   // Made afresh whenever what they show changes; a rendering that only makes the map follow the
-  // fleet again keeps them.
+  // fleet again keeps them. The web map draws the fleet itself: only a selected unit is a marker.
   const markers = useMemo(
     () =>
       toMapMarkers(
-        buildFleetMarkers({ clusters, devices, selectedDevice, isSelected }, markerSerial),
+        UNITS_IN_MAP && !isSelected
+          ? []
+          : buildFleetMarkers({ clusters, devices, selectedDevice, isSelected }, markerSerial),
         // eslint-disable-next-line react-hooks/refs -- the handlers read refs when pressed, not while rendering
         zoomInto,
         selectDevice,
@@ -291,13 +347,21 @@ export default function FleetMap({
     [clusters, devices, selectedDevice, isSelected, zoomInto, selectDevice],
   );
 
+  const units = useUnitLayer(devices, clustering, isSelected, map, selectDevice);
+
   return (
-    <View style={StyleSheet.absoluteFill} testID="fleet-map">
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="fleet-map"
+      role={Platform.OS === 'web' ? 'region' : undefined}
+      accessibilityLabel={MAP_DESCRIPTION}
+    >
       <MapView
         ref={map}
         mapType={mapType}
         markers={markers}
         pictureThreshold={PICTURE_THRESHOLD}
+        units={units}
         onRegionChangeComplete={onRegionChangeComplete}
         onUserMove={onUserMove}
       />

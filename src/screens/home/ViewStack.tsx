@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import React from 'react';
+import React, { useCallback, useEffect } from 'react';
 
+import { useEscape } from '../../components/focus';
 import DeviceDetails from './DeviceDetails';
 import FleetList from './FleetList';
 import { usePanelValues, type PanelParamList } from './fleetContext';
@@ -16,6 +18,16 @@ function ListRoute({ navigation }: StackScreenProps<PanelParamList, 'List'>) {
 function DetailsRoute({ navigation, route }: StackScreenProps<PanelParamList, 'Details'>) {
   const values = usePanelValues();
   const { goBack, unselectOnce } = useDeviceDetails(values, navigation, route.params?.id);
+  const close = useCallback(() => {
+    goBack();
+    unselectOnce();
+  }, [goBack, unselectOnce]);
+  const alias = values.selectedDevice?.alias;
+  useEffect(() => {
+    if (alias) navigation.setOptions({ title: alias });
+  }, [alias, navigation]);
+  // Only while the details are what shows: not under the filter, the trip map or another tab.
+  useEscape(useIsFocused() && values.selectedDevice !== null, close);
   return (
     <DeviceDetails
       device={values.selectedDevice}

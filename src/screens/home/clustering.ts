@@ -7,6 +7,16 @@ import type { MapDevice } from './mapDevice';
 export const CLUSTER_RADIUS = 60;
 export const CLUSTER_MAX_ZOOM = 16;
 
+/**
+ * The web map clusters in MapLibre's worker at the map's whole zoom z, where the index here is
+ * asked at z + 1. Half the radius one level coarser groups exactly as the full radius one level
+ * finer, so the same clusters show; the map's zooms are one below the index's.
+ */
+export const WEB_CLUSTERING = {
+  source: { radius: CLUSTER_RADIUS / 2, maxZoom: CLUSTER_MAX_ZOOM - 1 },
+  indexZoom: (mapZoom: number) => mapZoom + 1,
+};
+
 /** Serves for clustering until the map first reports its region. */
 export const START_REGION: Region = {
   longitude: -109.50764999999998,

@@ -1,5 +1,12 @@
 import type { Device } from '../../api/types';
-import { CopyCache, hasUsablePosition, pickSelected, searchFleet, unitsToShow } from './fleetRules';
+import {
+  SearchCache,
+  hasUsablePosition,
+  pickSelected,
+  rowKeys,
+  searchFleet,
+  unitsToShow,
+} from './fleetRules';
 
 const unit = (id: number, alias: string | null, locate: Device['locate']): Device =>
   ({ id, alias, locate }) as Device;
@@ -70,18 +77,16 @@ describe('search', () => {
     expect(searchFleet(null, 'a')).toEqual([]);
   });
 
-  test('matches are detached copies, shared between searches for the same record', () => {
-    const cache = new CopyCache();
+  test('matches are the same records from one keystroke to the next, so unchanged rows stay', () => {
+    const cache = new SearchCache();
     const first = searchFleet(fleet, 'truck', cache);
     expect(first[0]).toEqual(fleet[0]);
-    expect(first[0]).not.toBe(fleet[0]);
-    expect(first[0].locate).not.toBe(fleet[0].locate);
     const narrower = searchFleet(fleet, 'truck 1', cache);
     expect(narrower[0]).toBe(first[0]);
   });
 
   test('a refreshed fleet does not change matches already taken', () => {
-    const cache = new CopyCache();
+    const cache = new SearchCache();
     const answer = [unit(1, 'Truck', at(1, 1))];
     const matches = searchFleet(answer, 'truck', cache);
     const refreshed = [unit(1, 'Truck', at(2, 2))];
@@ -90,7 +95,7 @@ describe('search', () => {
   });
 
   test('a cache that has served one list reads the aliases of the next list, not the old ones', () => {
-    const cache = new CopyCache();
+    const cache = new SearchCache();
     expect(searchFleet([unit(1, 'Truck', at(1, 1))], 'truck', cache)).toHaveLength(1);
     const renamed = [unit(1, 'Van', at(1, 1)), unit(2, null, at(1, 1))];
     expect(searchFleet(renamed, 'truck', cache)).toEqual([]);
@@ -112,4 +117,12 @@ describe('selection', () => {
   ])('no unit for fleet %#', (list, id) => {
     expect(pickSelected(list, id)).toBeNull();
   });
+});
+
+test.each([
+  ['units by id', [{ id: 3 }, { id: 1 }], ['u3', 'u1']],
+  ['a repeated id counted', [{ id: 3 }, { id: 3 }, { id: 3 }], ['u3', 'u3#1', 'u3#2']],
+  ['no id by place', [{ id: 1 }, {}, { id: null }], ['u1', 'p1', 'p2']],
+])('row keys: %s', (_, devices, keys) => {
+  expect(rowKeys(devices as Device[])).toEqual(keys);
 });

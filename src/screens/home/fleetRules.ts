@@ -26,16 +26,14 @@ export function unitsToShow({ isSearching, matches, fleet }: ShownInput): Device
 }
 
 /**
- * Deep copies of fleet records, made once per record object. A fleet answer is never changed in
- * place, so a record's copy taken at the first search equals one taken at any later search; reusing
- * it keeps unchanged rows from redrawing on every keystroke and avoids copying the whole fleet.
+ * The lower-case aliases of a fleet list, worked out once per list rather than per keystroke.
+ * Matches are the answer's own records: an answer is never changed in place (a refresh brings new
+ * records), so they stay as they were when matched, as copies would, without copying per keystroke.
  */
-export class CopyCache {
-  private copies = new WeakMap<object, Device>();
+export class SearchCache {
   private aliasesOf: readonly Device[] | null = null;
   private aliases: (string | null)[] = [];
 
-  /** Lower-case aliases of a fleet list, worked out once per list rather than per keystroke. */
   lowerAliases(fleet: readonly Device[]): readonly (string | null)[] {
     if (fleet !== this.aliasesOf) {
       this.aliases = fleet.map((unit) => (typeof unit?.alias === 'string' ? unit.alias.toLowerCase() : null));
@@ -43,22 +41,13 @@ export class CopyCache {
     }
     return this.aliases;
   }
-
-  copyOf(unit: Device): Device {
-    let copy = this.copies.get(unit);
-    if (!copy) {
-      copy = deepCopy(unit);
-      this.copies.set(unit, copy);
-    }
-    return copy;
-  }
 }
 
-/** Units whose alias contains the text, both in lower case, as copies detached from the answer. */
+/** Units whose alias contains the text, both in lower case. */
 export function searchFleet(
   fleet: readonly Device[] | null | undefined,
   text: string,
-  cache: CopyCache = new CopyCache(),
+  cache: SearchCache = new SearchCache(),
 ): Device[] {
   if (!fleet || text === '') return [];
   const needle = text.toLowerCase();
@@ -66,7 +55,7 @@ export function searchFleet(
   const matches: Device[] = [];
   for (let i = 0; i < fleet.length; i++) {
     const alias = aliases[i];
-    if (alias !== null && alias.includes(needle)) matches.push(cache.copyOf(fleet[i]));
+    if (alias !== null && alias.includes(needle)) matches.push(fleet[i]);
   }
   return matches;
 }
@@ -78,6 +67,20 @@ export function pickSelected(
 ): Device | null {
   const unit = fleet?.find((u) => u?.id === id);
   return unit ? deepCopy(unit) : null;
+}
+
+/**
+ * Row keys by unit, so a keystroke that keeps a unit keeps its row. A unit without an id keys by
+ * its place; a repeated id gets a count.
+ */
+export function rowKeys(devices: readonly Device[]): string[] {
+  const seen = new Map<number, number>();
+  return devices.map((d, index) => {
+    if (typeof d.id !== 'number') return `p${index}`;
+    const n = seen.get(d.id) ?? 0;
+    seen.set(d.id, n + 1);
+    return n === 0 ? `u${d.id}` : `u${d.id}#${n}`;
+  });
 }
 
 /** The phone's clock, read where an answer's arrival is noted. */

@@ -10,7 +10,7 @@ import { StoreKeys } from '../../app/platform/LocalStore';
 import { deepCopy } from '../../components/deepCopy';
 import { fleetBanner } from './fleetBanner';
 import type { FleetOverview, FleetValues } from './fleetContext';
-import { CopyCache, clockNow, pickSelected, searchFleet, unitsToShow } from './fleetRules';
+import { SearchCache, clockNow, pickSelected, searchFleet, unitsToShow } from './fleetRules';
 import {
   arrangeFleet,
   parseSort,
@@ -49,7 +49,7 @@ function useFollowKey(loading: boolean, automatic: boolean) {
 }
 
 function useFleetSearch(fleetRef: FleetRef, bump: () => void) {
-  const [copies] = useState(() => new CopyCache());
+  const [aliases] = useState(() => new SearchCache());
   const [isSearching, setIsSearching] = useState(false);
   const [matches, setMatches] = useState<Device[]>([]);
   const search = useCallback(
@@ -58,13 +58,13 @@ function useFleetSearch(fleetRef: FleetRef, bump: () => void) {
       if (text !== '') {
         homeRecords.search();
         setIsSearching(true);
-        setMatches(searchFleet(fleetRef.current, text, copies));
+        setMatches(searchFleet(fleetRef.current, text, aliases));
       } else {
         setIsSearching(false);
         setMatches([]);
       }
     },
-    [copies, fleetRef, bump],
+    [aliases, fleetRef, bump],
   );
   return { isSearching, matches, search };
 }

@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { getImage } from '../../assets/img';
 import { loadImage } from '../../components/map/webAssets.web';
-import type { MapMarker, MarkerPicture } from '../../components/map/types';
+import type { MapMarker, MarkerPicture, UnitLayer, UnitProperties } from '../../components/map/types';
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
 import { iconTextColor, isNarrowIcon, unitIconName } from '../../components/fleet/vehicleRowRules';
@@ -99,4 +99,56 @@ export function vehiclePictures(device: MapDevice, withTag: boolean): MapMarker[
   const turn = arrowTurn(device);
   if (turn !== null) out.push({ picture: arrowPicture(turn), offset: { x: 0, y: 5 } });
   return out;
+}
+
+/** A picture drawn before, by its key. */
+export function pictureByKey(key: string): MarkerPicture | undefined {
+  return pictures.get(key);
+}
+
+export const clusterDisc: MarkerPicture = {
+  key: 'cluster-disc',
+  width: 65,
+  height: 65,
+  draw: (ctx) => drawImage(ctx, getImage('clusterIcon'), 0, 0, 65, 65),
+};
+
+type UnitPoint = UnitLayer['points']['features'][number];
+
+// Kept per unit record (an answer is never changed in place), so a keystroke only gathers points.
+const pointsWithTags = new WeakMap<MapDevice, UnitPoint | null>();
+const pointsWithoutTags = new WeakMap<MapDevice, UnitPoint | null>();
+
+function unitPoint(d: MapDevice, withTags: boolean): UnitPoint | null {
+  const lat = d.locate?.latitude;
+  const lng = d.locate?.longitude;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const properties: UnitProperties = {
+    id: typeof d.id === 'number' ? d.id : null,
+    moving: isMoving(d),
+    pin: pinPicture(d, withTags).key,
+  };
+  if (withTags) {
+    const { alias, driver } = tagLines(d);
+    properties.tag = tagPicture(alias, driver).key;
+  }
+  const turn = arrowTurn(d);
+  if (turn !== null) properties.arrow = arrowPicture(turn).key;
+  return { type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties };
+}
+
+/** One point per unit that can be placed, naming its pictures. */
+export function unitPoints(devices: readonly MapDevice[], withTags: boolean): UnitLayer['points'] {
+  const known = withTags ? pointsWithTags : pointsWithoutTags;
+  const features: UnitPoint[] = [];
+  for (const d of devices) {
+    let p = known.get(d);
+    if (p === undefined) {
+      p = unitPoint(d, withTags);
+      known.set(d, p);
+    }
+    if (p) features.push(p);
+  }
+  return { type: 'FeatureCollection', features };
 }

@@ -14,6 +14,7 @@ import { getImage } from '../../assets/img';
 import CloseButton from '../../components/CloseButton';
 import InputRow from '../../components/InputRow';
 import RoundedButton from '../../components/RoundedButton';
+import ScreenHeading from '../../components/ScreenHeading';
 import TextButton from '../../components/TextButton';
 import { colors } from '../../components/theme';
 import type { LoginState } from './useLogin';
@@ -34,6 +35,7 @@ export default function LoginView({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CloseButton type="onboarding" onPress={close} style={styles.close} testID="login-close" />
         <Image source={getImage('logo')} style={styles.logo} resizeMode="contain" />
+        <ScreenHeading title="Sign in" />
         <View style={styles.form}>
           {error ? (
             <Text allowFontScaling={false} style={styles.error}>
@@ -48,6 +50,7 @@ export default function LoginView({
             autoCorrect={false}
             returnKeyType="next"
             enablesReturnKeyAutomatically
+            onSubmit={() => void login()}
             style={styles.input}
             testID="login-email"
           />
@@ -59,6 +62,7 @@ export default function LoginView({
             autoCorrect={false}
             returnKeyType="next"
             enablesReturnKeyAutomatically
+            onSubmit={() => void login()}
             style={styles.input}
             testID="login-password"
           />

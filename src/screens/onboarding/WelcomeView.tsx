@@ -14,7 +14,7 @@ export default function WelcomeView({ onContinue, version }: { onContinue: () =>
       <View style={styles.background}>
         <View style={styles.top}>
           <WelcomeLogo style={styles.logo} />
-          <Text allowFontScaling={false} style={styles.tagline}>
+          <Text allowFontScaling={false} style={styles.tagline} accessibilityRole="header">
             {TAGLINE}
           </Text>
         </View>

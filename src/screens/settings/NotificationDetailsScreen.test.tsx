@@ -40,17 +40,26 @@ async function rows() {
   return screen.getAllByTestId('alert-row');
 }
 
-const idle = (row: ReturnType<typeof screen.getByTestId>) =>
-  within(row).queryAllByLabelText(/saving/).length === 0;
+type Row = ReturnType<typeof screen.getByTestId>;
+type Kind = 'e-mail' | 'text';
+// Each channel is a switch named with its row, "Truck 01: e-mail alerts", that tells its state.
+const channel = (row: Row, kind: Kind) =>
+  within(row).getByRole('switch', { name: new RegExp(`: ${kind} alerts$`) });
+const on = (row: Row, kind: Kind) => channel(row, kind).props.accessibilityState?.checked === true;
+const saving = (row: Row) =>
+  within(row)
+    .getAllByRole('switch')
+    .filter((s) => s.props.accessibilityState?.busy === true);
+const idle = (row: Row) => saving(row).length === 0;
 
 describe('NotificationDetails against the fleet service', () => {
   it('a per-unit e-mail toggle sends the unit’s text flag unchanged and shows the answer', async () => {
     await renderDetails('Speeding');
     const first = (await rows())[0];
-    const textWas = within(first).queryByLabelText('Text on') !== null;
-    const emailWas = within(first).queryByLabelText('Email on') !== null;
+    const textWas = on(first, 'text');
+    const emailWas = on(first, 'e-mail');
 
-    await fireEvent.press(within(first).getByLabelText(/^Email (on|off)$/));
+    await fireEvent.press(channel(first, 'e-mail'));
     await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true));
 
     const [sent] = writes('updateV2AlertPerDevice');
@@ -61,21 +70,20 @@ describe('NotificationDetails against the fleet service', () => {
       'ynEmail',
       'ynText',
     ]);
-    const row = screen.getAllByTestId('alert-row')[0];
-    within(row).getByLabelText(emailWas ? 'Email off' : 'Email on');
+    expect(on(screen.getAllByTestId('alert-row')[0], 'e-mail')).toBe(!emailWas);
   });
 
   it('two quick presses on one row are sent one after the other and the service keeps both choices', async () => {
     await renderDetails('Stop');
     const first = (await rows())[0];
-    const emailWas = within(first).queryByLabelText('Email on') !== null;
-    const textWas = within(first).queryByLabelText('Text on') !== null;
+    const emailWas = on(first, 'e-mail');
+    const textWas = on(first, 'text');
     service.control.setLatency(400); // long enough that the second press lands while the first write is out
 
-    await fireEvent.press(within(first).getByLabelText(/^Email (on|off)$/));
+    await fireEvent.press(channel(first, 'e-mail'));
     await waitFor(() => expect(writes('updateV2AlertPerDevice')).toHaveLength(1));
-    await fireEvent.press(within(screen.getAllByTestId('alert-row')[0]).getByLabelText(/^Text (on|off)$/));
-    expect(within(screen.getAllByTestId('alert-row')[0]).getAllByLabelText(/saving/)).toHaveLength(2);
+    await fireEvent.press(channel(screen.getAllByTestId('alert-row')[0], 'text'));
+    expect(saving(screen.getAllByTestId('alert-row')[0])).toHaveLength(2);
     await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true), { timeout: 3000 });
     service.control.setLatency(0);
 
@@ -97,18 +105,16 @@ describe('NotificationDetails against the fleet service', () => {
     const only = await rows();
     expect(only).toHaveLength(1);
     within(only[0]).getByText('All Devices');
-    const emailWas = within(only[0]).queryByLabelText('Email on') !== null;
+    const emailWas = on(only[0], 'e-mail');
 
     service.control.failNext('updateV2GlobalAlert', 'Service failure', 1);
-    await fireEvent.press(within(only[0]).getByLabelText(/^Email (on|off)$/));
+    await fireEvent.press(channel(only[0], 'e-mail'));
     await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[0])).toBe(true));
     const row = screen.getAllByTestId('alert-row')[0];
-    within(row).getByLabelText(emailWas ? 'Email on' : 'Email off');
+    expect(on(row, 'e-mail')).toBe(emailWas);
 
-    await fireEvent.press(within(row).getByLabelText(/^Email (on|off)$/));
-    await waitFor(() =>
-      within(screen.getAllByTestId('alert-row')[0]).getByLabelText(emailWas ? 'Email off' : 'Email on'),
-    );
+    await fireEvent.press(channel(row, 'e-mail'));
+    await waitFor(() => expect(on(screen.getAllByTestId('alert-row')[0], 'e-mail')).toBe(!emailWas));
     expect(writes('updateV2GlobalAlert')).toHaveLength(2);
     expect(writes('updateV2GlobalAlert')[1]).toEqual({
       numExceptionTypeID: 17,
@@ -121,12 +127,10 @@ describe('NotificationDetails against the fleet service', () => {
     await renderDetails('Device Geofence');
     const all = await rows();
     within(all[0]).getByText(/^Geofence: /);
-    const before = all.map((r) => within(r).queryByLabelText('Text on') !== null);
-    await fireEvent.press(within(all[1]).getByLabelText(/^Text (on|off)$/));
+    const before = all.map((r) => on(r, 'text'));
+    await fireEvent.press(channel(all[1], 'text'));
     await waitFor(() => expect(idle(screen.getAllByTestId('alert-row')[1])).toBe(true));
-    const after = screen
-      .getAllByTestId('alert-row')
-      .map((r) => within(r).queryByLabelText('Text on') !== null);
+    const after = screen.getAllByTestId('alert-row').map((r) => on(r, 'text'));
     expect(after).toEqual(before.map((v, i) => (i === 1 ? !v : v)));
     const [sent] = writes('v2AlertGeofence').filter((v) => 'ynText' in v);
     expect(Object.keys(sent).sort()).toEqual([
@@ -150,10 +154,10 @@ describe('NotificationDetails and what the service holds', () => {
     });
     return (data as { v2AlertSettings_perDevice: Held[] }).v2AlertSettings_perDevice[0];
   };
-  const button = (channel: 'Email' | 'Text') =>
-    within(screen.getAllByTestId('alert-row')[0]).getByLabelText(new RegExp(`^${channel} (on|off)$`));
-  const shows = (channel: 'Email' | 'Text', on: boolean) =>
-    within(screen.getAllByTestId('alert-row')[0]).getByLabelText(`${channel} ${on ? 'on' : 'off'}`);
+  const KIND = { Email: 'e-mail', Text: 'text' } as const;
+  const button = (name: 'Email' | 'Text') => channel(screen.getAllByTestId('alert-row')[0], KIND[name]);
+  const shows = (name: 'Email' | 'Text', state: boolean) =>
+    expect(on(screen.getAllByTestId('alert-row')[0], KIND[name])).toBe(state);
 
   it('leaving mid-write still sends every queued choice', async () => {
     await renderDetails('Stop');

@@ -5,7 +5,7 @@ import { getImage } from '../../assets/img';
 import HeaderBar from '../../components/HeaderBar';
 import ImageButton from '../../components/ImageButton';
 import { AlertCategory } from './notificationKinds';
-import { AlertSettingRow, Channel, rowSubtitle } from './notificationRows';
+import { AlertSettingRow, Channel, channelSwitchName, rowSubtitle } from './notificationRows';
 import { settingsColors } from './settingsStyles';
 
 type Props = {
@@ -16,16 +16,15 @@ type Props = {
   goBack: () => void;
 };
 
-// Each channel's button, in order: the row's flag and pending flag, its picture and its name.
+// Each channel's switch, in order: the row's flag and pending flag, and its picture.
 const CHANNELS: {
   channel: Channel;
   on: 'ynEmail' | 'ynText';
   pending: 'emailLoading' | 'txtLoading';
   picture: string;
-  label: string;
 }[] = [
-  { channel: 'email', on: 'ynEmail', pending: 'emailLoading', picture: 'email', label: 'Email' },
-  { channel: 'text', on: 'ynText', pending: 'txtLoading', picture: 'sms', label: 'Text' },
+  { channel: 'email', on: 'ynEmail', pending: 'emailLoading', picture: 'email' },
+  { channel: 'text', on: 'ynText', pending: 'txtLoading', picture: 'sms' },
 ];
 
 type RowProps = { row: AlertSettingRow; updateV2: Props['updateV2'] };
@@ -45,8 +44,14 @@ function ChannelButton({
 }) {
   if (pending) {
     return (
-      <View style={styles.channel} accessibilityLabel={`${label} saving`}>
-        <ActivityIndicator accessibilityLabel="Loading" size="small" color={settingsColors.grey} />
+      <View
+        style={styles.channel}
+        accessible
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: on, busy: true, disabled: true }}
+      >
+        <ActivityIndicator size="small" color={settingsColors.grey} />
       </View>
     );
   }
@@ -56,7 +61,8 @@ function ChannelButton({
       containerStyle={styles.channel}
       imageStyle={styles.channelImage}
       onPress={onPress}
-      accessibilityLabel={`${label} ${on ? 'on' : 'off'}`}
+      accessibilityLabel={label}
+      checked={on}
     />
   );
 }
@@ -75,13 +81,13 @@ const AlertRow = React.memo(function AlertRow({ row, updateV2 }: RowProps) {
           </Text>
         )}
       </View>
-      {CHANNELS.map(({ channel, on, pending, picture, label }) => (
+      {CHANNELS.map(({ channel, on, pending, picture }) => (
         <ChannelButton
           key={channel}
           on={row[on]}
           pending={row[pending]}
           picture={picture}
-          label={label}
+          label={channelSwitchName(row, channel)}
           onPress={() => updateV2(row, channel)}
         />
       ))}

@@ -3,6 +3,7 @@ import {
   answeredFlags,
   buildRows,
   changeRow,
+  channelSwitchName,
   rowSubtitle,
   writeVariables,
 } from './notificationRows';
@@ -53,6 +54,18 @@ describe('building rows from the read', () => {
     [{}, null],
   ])('subtitle of %o', (over, expected) => {
     expect(rowSubtitle(row(over))).toBe(expected);
+  });
+
+  it.each([
+    [
+      { txtAlias: 'Truck 12', txtGeoFenceName: 'North Yard' },
+      'email',
+      'Truck 12, Geofence North Yard: e-mail alerts',
+    ],
+    [{ txtVehicleSwitchType: 'Crane' }, 'text', 'Truck 7, Switch Crane: text alerts'],
+    [{ txtAlias: 'All Devices' }, 'email', 'All Devices: e-mail alerts'],
+  ] as const)('switch name of %o, %s', (over, channel, expected) => {
+    expect(channelSwitchName(row(over), channel)).toBe(expected);
   });
 });
 

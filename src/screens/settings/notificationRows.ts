@@ -160,3 +160,11 @@ export function changeRow(
   });
   return changed ? next : rows;
 }
+
+/** A channel switch's spoken name, with the row it belongs to: "Truck 12, Geofence North Yard: e-mail alerts". */
+export function channelSwitchName(row: AlertSettingRow, channel: Channel): string {
+  let place = '';
+  if (row.txtGeoFenceName) place = `, Geofence ${row.txtGeoFenceName}`;
+  else if (row.txtVehicleSwitchType) place = `, Switch ${row.txtVehicleSwitchType}`;
+  return `${row.txtAlias ?? ''}${place}: ${channel === 'email' ? 'e-mail' : 'text'} alerts`;
+}

@@ -74,3 +74,22 @@ test('on iOS the wheel starts on the day chosen at the last opening; "Today" cho
     jest.useRealTimers();
   }
 });
+
+test('when the Android dialog cannot open, it warns "Cannot open date picker" and reports no choice', async () => {
+  mockOpen.mockImplementation(() => {
+    throw new Error('no activity');
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const onPickerClose = jest.fn();
+  await render(
+    <DatePickerModal
+      visible
+      date="2026-03-11"
+      minDate="2025-03-11T06:00:00.000Z"
+      maxDate="2026-03-11T18:00:00.000Z"
+      onPickerClose={onPickerClose}
+    />,
+  );
+  expect(warn).toHaveBeenCalledWith('Cannot open date picker', 'no activity');
+  expect(onPickerClose).toHaveBeenCalledWith();
+});

@@ -31,7 +31,10 @@ function Calendar({ date, minDate, maxDate, onPickerClose }: DatePickerModalProp
   // Escape closes it wherever the focus is (the modal's own listener misses keys the panel keeps).
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onPickerClose();
+      if (e.key !== 'Escape') return;
+      // Handled: the screen beneath does not close as well.
+      e.preventDefault();
+      onPickerClose();
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);

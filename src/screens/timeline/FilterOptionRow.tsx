@@ -11,13 +11,15 @@ export type FilterOptionRowProps = {
   item: EventSwitch;
   v3: boolean;
   onPress: (item: EventSwitch) => void;
+  /** "radio" for the rows of which only one can be chosen. */
+  role?: 'checkbox' | 'radio';
 };
 
-function FilterOptionRow({ item, v3, onPress }: FilterOptionRowProps) {
+function FilterOptionRow({ item, v3, onPress, role = 'checkbox' }: FilterOptionRowProps) {
   const name = entryName(item);
   const checked = item[name] === true;
   const label = title(name, v3);
-  // Browsers toggle a checkbox with Space; react-native-web presses only buttons with it.
+  // Browsers toggle a checkbox (and choose a radio) with Space; react-native-web presses only buttons with it.
   const keys =
     Platform.OS === 'web'
       ? {
@@ -32,7 +34,7 @@ function FilterOptionRow({ item, v3, onPress }: FilterOptionRowProps) {
     <Pressable
       style={styles.row}
       onPress={() => onPress(item)}
-      accessibilityRole="checkbox"
+      accessibilityRole={role}
       aria-checked={checked}
       accessibilityLabel={label}
       testID={`filter-option-${name}`}

@@ -71,9 +71,11 @@ export default function FilterView(props: FilterViewProps) {
         </React.Fragment>
       ))}
       <Heading title="Sort Time By" />
-      <FilterOptionRow item={ascending} v3={v3} onPress={changeValue} />
-      <Line />
-      <FilterOptionRow item={descending} v3={v3} onPress={changeValue} />
+      <View accessibilityRole="radiogroup" accessibilityLabel="Sort Time By">
+        <FilterOptionRow item={ascending} v3={v3} onPress={changeValue} role="radio" />
+        <Line />
+        <FilterOptionRow item={descending} v3={v3} onPress={changeValue} role="radio" />
+      </View>
       <EventSwitches filter={filter} v3={v3} changeValue={changeValue} openSheet={props.openSheet} />
       <HeldDayPicker open={props.pickerOpen} date={date} onPickerClose={props.closePicker} />
       <OptionSheet visible={props.sheetOpen} options={SHEET_OPTIONS} onSheetClose={props.closeSheet} />

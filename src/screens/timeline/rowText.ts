@@ -149,7 +149,6 @@ export function sectionTitle(input: HeaderInput): string {
   return place === null ? title : `${title} Ended at ${place}`;
 }
 
-/** The legacy duration, kept unrounded in the section, shown in whole minutes. */
 /** "Top Speed: 59 mph" for a top speed other than 0; null without one. */
 export function topSpeedText(topSpeed: number | null | undefined, units: Units = 'imperial'): string | null {
   return typeof topSpeed === 'number' && topSpeed !== 0
@@ -173,6 +172,7 @@ export function replaySpeedText(speed: number | null, units: Units = 'imperial')
   return speedToString(speed, units) || (units === 'metric' ? '0 km/h' : '0 mph');
 }
 
+/** The legacy duration, kept unrounded in the section, shown in whole minutes. */
 export function durationText(duration: number | null | undefined): string {
   return typeof duration === 'number' && duration !== 0 ? ` (${Math.round(duration)} mins)` : '';
 }
