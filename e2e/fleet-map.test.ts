@@ -79,6 +79,77 @@ test('clusters with counts at the fleet view; tapping one zooms in until it spli
   expect(app.problems.filter((p) => p.type === 'pageerror')).toEqual([]);
 });
 
+/**
+ * For each cluster in the open part of the map, its overlay's count and how many near-white pixels
+ * the map paints in the middle of its disc, where only the count is white (the disc's ring is further out).
+ */
+async function paintedCounts(page: Page): Promise<{ count: string; white: number }[]> {
+  const out: { count: string; white: number }[] = [];
+  for (const c of await tappable(clusters(page))) {
+    const box = await c.boundingBox();
+    if (!box) continue;
+    const clip = { x: box.x + box.width / 2 - 10, y: box.y + box.height / 2 - 6, width: 20, height: 12 };
+    const png = (await page.screenshot({ clip })).toString('base64');
+    // Promise chains, not async: the page gets the function as compiled, without Babel's helpers.
+    const white = await page.evaluate(
+      (data) =>
+        createImageBitmap(
+          new Blob([Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0))], { type: 'image/png' }),
+        ).then((bitmap) => {
+          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+          ctx.drawImage(bitmap, 0, 0);
+          const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+          let n = 0;
+          for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) n++;
+          // In CSS pixels, so both pixel ratios compare alike.
+          return n / ((bitmap.width * bitmap.height) / (20 * 12));
+        }),
+      png,
+    );
+    out.push({ count: (await c.innerText()).trim(), white });
+  }
+  return out;
+}
+
+/** Every cluster in the open part of the map (one at least) gets its count painted, in time. */
+async function expectCountsPainted(page: Page) {
+  const shown = await until(
+    () => paintedCounts(page),
+    (v) => v.length > 0 && v.every((c) => c.white >= 8),
+  );
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.filter((c) => c.white < 8)).toEqual([]);
+  return shown;
+}
+
+test.each([2, 1])(
+  'at pixel ratio %i every cluster shows its count on the map: at the fit, after zooming in and back on the map',
+  async (deviceScaleFactor) => {
+    app = await openApp('/', { deviceScaleFactor });
+    const { page } = app;
+    await signIn(page);
+    await clusters(page).first().waitFor({ timeout: 20000 });
+    await mapSettled(page);
+    expect((await expectCountsPainted(page)).length).toBeGreaterThan(1);
+    await page.screenshot({ path: `e2e/artifacts/fleet-map-counts-fit-${deviceScaleFactor}x.png` });
+
+    // Zoomed in on the biggest cluster, its parts are new clusters with counts of their own.
+    const all = await tappable(clusters(page));
+    const sizes = await Promise.all(all.map(async (c) => Number((await c.innerText()).trim())));
+    await all[sizes.indexOf(Math.max(...sizes))].click();
+    await mapSettled(page);
+    await expectCountsPainted(page);
+    await page.screenshot({ path: `e2e/artifacts/fleet-map-counts-zoomed-${deviceScaleFactor}x.png` });
+
+    await page.getByText('Settings', { exact: true }).last().click();
+    await page.getByText('Map View', { exact: true }).last().click();
+    await clusters(page).first().waitFor({ timeout: 20000 });
+    await mapSettled(page);
+    await expectCountsPainted(page);
+    await page.screenshot({ path: `e2e/artifacts/fleet-map-counts-back-${deviceScaleFactor}x.png` });
+  },
+);
+
 test('the map-type button stores and shows "hybrid", then "standard"', async () => {
   app = await openApp();
   const { page } = app;

@@ -73,13 +73,13 @@ export async function present(): Promise<Date> {
  * Opens the app in a fresh phone-sized page (touch on) and waits for the first screen. The page's
  * clock starts at the service's present and runs on, timers and animation frames included.
  */
-export async function openApp(path = '/'): Promise<AppPage> {
+export async function openApp(path = '/', { deviceScaleFactor = 2 } = {}): Promise<AppPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: PHONE,
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     timezoneId: ZONE,
   });
   await context.clock.install({ time: await present() });

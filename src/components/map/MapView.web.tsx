@@ -782,7 +782,7 @@ function layerSpecs(disc: string): maplibregl.LayerSpecification[] {
   ];
 }
 
-/** A cluster's count in bold white, drawn at once when the map first asks for it. */
+/** A cluster's count in bold white, drawn when a tile first needs it. */
 function addCountImage(map: maplibregl.Map, id: string) {
   const text = id.slice(COUNT_PREFIX.length);
   const pr = pixelRatio();
@@ -1036,19 +1036,20 @@ function useUnitLayer(
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !ready || !wantLayer) return undefined;
-    const onMissing = (e: { id: string }) => {
-      if (e.id.startsWith(COUNT_PREFIX) && !map.hasImage(e.id)) addCountImage(map, e.id);
-    };
+    // A resolver, not a `styleimagemissing` listener: a tile's image request is answered after the
+    // resolver runs, while an image added from the event comes too late for the tile that asked.
+    map.setMissingStyleImageResolver((id) => {
+      if (id.startsWith(COUNT_PREFIX) && !map.hasImage(id)) addCountImage(map, id);
+    });
     const onMoveEnd = () => chooseLook();
     const onData = (e: maplibregl.MapSourceDataEvent) => {
       if (e.sourceId === UNIT_SOURCE) dirty.current = true;
     };
-    map.on('styleimagemissing', onMissing);
     map.on('moveend', onMoveEnd);
     map.on('sourcedata', onData);
     map.on('idle', refreshOverlays);
     return () => {
-      map.off('styleimagemissing', onMissing);
+      map.setMissingStyleImageResolver(null);
       map.off('moveend', onMoveEnd);
       map.off('sourcedata', onData);
       map.off('idle', refreshOverlays);
