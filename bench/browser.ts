@@ -14,6 +14,7 @@ import type { Device } from '../src/api/types';
 import { writeBarePages } from './barePages';
 import { type Figure, median, p95, ratioFigure, reportFigure } from './figures';
 import { installKeystrokeTiming, keystrokeFrames, resetKeystrokes, typeRounds } from './keystrokes';
+import { liveFleetFigures } from './liveFleet';
 import { clearLongTasks, LONG_TASK_LIMIT_MS, longTasksSince, observeLongTasks } from './longTasks';
 import { type Camera, cameraOf, gesture, type GestureRun, mapRegistered, resetCamera } from './mapFrames';
 
@@ -46,7 +47,10 @@ async function pinnedDate(): Promise<string> {
   })();`;
 }
 
-async function newPage(browser: Browser, options: { freezeMap?: boolean } = {}): Promise<Page> {
+async function newPage(
+  browser: Browser,
+  options: { freezeMap?: boolean; init?: string } = {},
+): Promise<Page> {
   // The page's content security policy would refuse the probes' own scripts; it costs no time.
   const context = await browser.newContext({
     viewport: PHONE,
@@ -63,6 +67,7 @@ async function newPage(browser: Browser, options: { freezeMap?: boolean } = {}):
   await context.addInitScript(
     `window.benchMaps = [];${options.freezeMap ? ' window.benchFreezeMap = true;' : ''}`,
   );
+  if (options.init) await context.addInitScript(options.init);
   await observeLongTasks(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => say(`page error: ${e.message}`));
@@ -759,6 +764,15 @@ async function main() {
       return [f];
     });
     await step('trip replay', () => replayFigures(browser));
+    await step('live fleet', () =>
+      liveFleetFigures(async (init) => {
+        const p = await newPage(browser, { init });
+        await signIn(p);
+        await p.getByTestId('vehicle-row').first().waitFor({ timeout: 60000 });
+        await p.waitForTimeout(2000);
+        return p;
+      }),
+    );
     await step('map frames, clustered', () => clusteredMapFigures(browser, app), 600000);
     await step('map frames, unclustered', () => unclusteredMapFigures(browser, app), 900000);
     if (process.env.BENCH_SCALE !== '0') {

@@ -77,11 +77,25 @@ async function waitFor(url, child, ms = 30000) {
 }
 
 /**
+ * V8 flags of the service's process: a young generation of 4 MB semi-spaces instead of Node's
+ * default keeps a burst of large requests about 80 MB lower, for a few more collections.
+ */
+export const SERVICE_NODE_OPTIONS = '--max-semi-space-size=4';
+
+/**
  * Starts the fleet service. Its fault control and request log answer only callers that send
  * `controlKey` (a new one per run unless given) in the `control-key` header. `now`: an ISO instant
  * the service's clock starts at (FLEET_SERVICE_NOW); absent, the real clock.
  */
-export async function startFleetService({ port, dbPath, now, env = {}, quiet = false, controlKey }) {
+export async function startFleetService({
+  port,
+  dbPath,
+  now,
+  env = {},
+  quiet = false,
+  controlKey,
+  webOrigins,
+}) {
   const key = controlKey ?? randomBytes(24).toString('hex');
   const child = spawn(
     process.execPath,
@@ -91,11 +105,13 @@ export async function startFleetService({ port, dbPath, now, env = {}, quiet = f
       env: {
         ...process.env,
         ...env,
+        NODE_OPTIONS: [process.env.NODE_OPTIONS, SERVICE_NODE_OPTIONS].filter(Boolean).join(' '),
         FLEET_SERVICE_PORT: String(port),
         FLEET_SERVICE_HOST: HOST,
         FLEET_CONTROL_KEY: key,
         ...(dbPath ? { FLEET_SERVICE_DB: dbPath } : {}),
         ...(now ? { FLEET_SERVICE_NOW: now } : {}),
+        ...(webOrigins ? { FLEET_WEB_ORIGINS: webOrigins.join(',') } : {}),
       },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     },
@@ -112,6 +128,11 @@ export async function startFleetService({ port, dbPath, now, env = {}, quiet = f
         setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 3000).unref();
       }),
   };
+}
+
+/** The web app's origins on this machine: the only pages the service and the sink answer. */
+export function webOriginsOf(webPort) {
+  return [`http://${HOST}:${webPort}`, `http://localhost:${webPort}`];
 }
 
 /**
@@ -132,9 +153,17 @@ export async function startStack({
     for (const s of stops.reverse()) await s().catch(() => {});
   };
   try {
-    const service = await startFleetService({ port: fleetPort, dbPath, now, env: serviceEnv, quiet });
+    const webOrigins = webOriginsOf(webPort ?? 8081);
+    const service = await startFleetService({
+      port: fleetPort,
+      dbPath,
+      now,
+      env: serviceEnv,
+      quiet,
+      webOrigins,
+    });
     stops.push(service.stop);
-    const sink = await startSink({ port: sinkPort, host: HOST });
+    const sink = await startSink({ port: sinkPort, host: HOST, webOrigins });
     stops.push(sink.close);
     let web = null;
     if (webDir) {
@@ -146,6 +175,7 @@ export async function startStack({
       controlKey: service.controlKey,
       graphqlUrl: `${service.url}/graphql`,
       sinkUrl: sink.url,
+      sinkKey: sink.key,
       webUrl: web?.url ?? null,
       stop,
     };

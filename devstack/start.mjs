@@ -19,7 +19,8 @@ try {
   const lines = [
     '',
     `  Fleet service   ${stack.graphqlUrl}`,
-    `  Record sink     ${stack.sinkUrl}  (stream "V3-Analytics"; npm run records)`,
+    `  Record sink     ${stack.sinkUrl}  (stream "V3-Analytics")`,
+    `  Read records    RECORDS_SINK_KEY=${stack.sinkKey} npm run records  (this run only)`,
     `  Fault control   header control-key: ${stack.controlKey}  (this run only)`,
   ];
   if (stack.webUrl) lines.push('', `  App             ${stack.webUrl}`);

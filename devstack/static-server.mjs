@@ -1,5 +1,5 @@
 // Serves the static web export; unknown paths get index.html so reloads of app routes work.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -61,10 +61,39 @@ function securityPolicy(root) {
   return `${policy}; frame-ancestors 'none'`;
 }
 
-export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
-  const root = normalize(dir);
+/** The file's real path (links followed) when it lies inside `root`, else null. */
+function inside(root, file) {
+  try {
+    const real = realpathSync(file);
+    return real === root || real.startsWith(root + sep) ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const MAX_CONNECTIONS = 256;
+
+export function serveStatic(
+  dir,
+  {
+    port = 8081,
+    host = '127.0.0.1',
+    headersTimeoutMs = HEADERS_TIMEOUT_MS,
+    requestTimeoutMs = REQUEST_TIMEOUT_MS,
+    maxConnections = MAX_CONNECTIONS,
+  } = {},
+) {
+  // Real paths on both sides: a link inside the export must not lead out of it.
+  const root = realpathSync(normalize(dir));
   const policy = securityPolicy(root);
-  const server = createServer((req, res) => {
+  const options = {
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+  };
+  const server = createServer(options, (req, res) => {
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -81,11 +110,19 @@ export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(root, 'index.html');
     }
+    const real = inside(root, file);
+    if (real === null) {
+      res.writeHead(404).end();
+      return;
+    }
+    file = real;
     const { cacheControl, encoding } = delivery(file, String(req.headers['accept-encoding'] ?? ''));
     const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControl,
       'content-security-policy': policy,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
       vary: 'accept-encoding',
     };
     if (encoding) {
@@ -97,6 +134,7 @@ export function serveStatic(dir, { port = 8081, host = '127.0.0.1' } = {}) {
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
+  server.maxConnections = maxConnections;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -116,11 +116,15 @@ test('chips wrap onto more lines, the row grows to hold them, and the rows below
   const names = ['North', 'South', 'Service', 'Night Shift', 'Refrigerated', 'Heavy', 'Leased', 'New'];
   const tops = new Set<number>();
   for (const name of names) {
-    const chip = (await many.getByText(name, { exact: true }).boundingBox())!;
-    expect(chip.y).toBeGreaterThanOrEqual(box.y);
-    expect(chip.y + chip.height).toBeLessThanOrEqual(box.y + box.height);
-    expect(chip.x + chip.width).toBeLessThanOrEqual(box.x + box.width);
-    tops.add(Math.round(chip.y));
+    // Row and chip measured together: the panel may still settle by a fraction of a pixel.
+    const [chip, at] = await Promise.all([
+      many.getByText(name, { exact: true }).boundingBox(),
+      many.boundingBox(),
+    ]);
+    expect(chip!.y).toBeGreaterThanOrEqual(at!.y - 0.5);
+    expect(chip!.y + chip!.height).toBeLessThanOrEqual(at!.y + at!.height + 0.5);
+    expect(chip!.x + chip!.width).toBeLessThanOrEqual(at!.x + at!.width + 0.5);
+    tops.add(Math.round(chip!.y));
   }
   expect(tops.size).toBeGreaterThan(1);
   // A one-line row keeps its height; the list lays the next row right below the tall one.

@@ -1,5 +1,7 @@
 // Runs once after all journeys: every sign-in token the service issued during the run must be
 // absent from every console line, and may appear in a usage record only as its `token` member.
+// The service keeps only a SHA-256 of each token, so every token-shaped text is hashed and looked up.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -27,20 +29,31 @@ export default async function leakCheck() {
   const linesPath = join(process.env.E2E_RUN_DIR ?? artifacts, 'console-lines.jsonl');
   if (!dbPath || !process.env.E2E_SINK_URL) return;
   const db = new DatabaseSync(dbPath, { readOnly: true });
-  const tokens = db
-    .prepare('SELECT token FROM tokens')
-    .all()
-    .map((r) => r.token);
+  const hashes = new Set(
+    db
+      .prepare('SELECT token_sha256 FROM sessions')
+      .all()
+      .map((r) => r.token_sha256),
+  );
   db.close();
+  // Every 48-hex-digit window of every hex run, so a token inside a longer run is found too.
+  const issued = (text) =>
+    (text.match(/[0-9a-f]{48,}/gi) ?? []).some((run) => {
+      for (let i = 0; i + 48 <= run.length; i++) {
+        const t = run.slice(i, i + 48).toLowerCase();
+        if (hashes.has(createHash('sha256').update(t).digest('hex'))) return true;
+      }
+      return false;
+    });
+  const tokens = [...hashes];
   const lines = existsSync(linesPath) ? readFileSync(linesPath, 'utf8').split('\n').filter(Boolean) : [];
-  const records = await readRecords(process.env.E2E_SINK_URL);
+  const records = await readRecords(process.env.E2E_SINK_URL, process.env.E2E_SINK_KEY);
   const leaks = [];
-  for (const line of lines)
-    if (tokens.some((t) => line.includes(t))) leaks.push(`console: ${line.slice(0, 200)}`);
+  for (const line of lines) if (issued(line)) leaks.push(`console: ${line.slice(0, 200)}`);
   for (const r of records) {
     const { token: _allowed, ...rest } = r.data && typeof r.data === 'object' ? r.data : { value: r.data };
     const text = JSON.stringify(rest) + r.partitionKey;
-    if (tokens.some((t) => text.includes(t))) leaks.push(`usage record: ${text.slice(0, 200)}`);
+    if (issued(text)) leaks.push(`usage record: ${text.slice(0, 200)}`);
   }
   console.log(
     `\nleak check: ${tokens.length} tokens against ${lines.length} console lines and ${records.length} usage records`,

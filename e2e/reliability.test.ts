@@ -69,7 +69,7 @@ test('each injected fault shows its banner once, and a refresh after it brings t
     await faults.reset();
     if (banner) {
       await dismissBanner(page, banner);
-      // A failed fleet query empties the list; the refresh button asks again.
+      // The last fleet stays through a failed refresh; the refresh button asks again.
       await page.getByTestId('refresh-button').click();
     }
     await row(page, 'Truck 01').waitFor();

@@ -43,6 +43,7 @@ try {
         E2E_SERVICE_URL: stack.serviceUrl,
         E2E_CONTROL_KEY: stack.controlKey,
         E2E_SINK_URL: stack.sinkUrl,
+        E2E_SINK_KEY: stack.sinkKey,
         // This run's own folder, so runs side by side never read each other's database or console.
         E2E_RUN_DIR: artifacts,
       },

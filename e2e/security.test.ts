@@ -1,9 +1,14 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 
+import { readRecords } from '../devstack/sink.mjs';
+import { config } from '../src/app/platform/config';
 import {
   clearRequests,
   DEMO_PASSWORD,
   faults,
+  launchBrowser,
   openApp,
   signIn,
   stack,
@@ -198,5 +203,53 @@ describe('the local service against a page on another local port', () => {
     await page.reload();
     await page.getByText('Truck 01', { exact: true }).first().waitFor();
     expect(await page.getByText('CONTINUE', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('the record sink and the service against a page on another local port', () => {
+  let other: Server;
+  let otherUrl = '';
+  beforeAll(async () => {
+    other = createServer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<p>other</p>'),
+    );
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+
+  it('the page reads no record, sends none, and cannot sign in or guess passwords', async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await page.goto(otherUrl);
+      const tried = (await page.evaluate(`(async () => {
+        const kinesis = (target, body) =>
+          fetch(${JSON.stringify(stack.sinkUrl)}, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'Kinesis_20131202.' + target },
+            body: JSON.stringify(body),
+          }).then((r) => r.status, () => 'blocked');
+        const login = fetch(${JSON.stringify(`${stack.serviceUrl}/graphql`)}, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', secret: ${JSON.stringify(config.clientSecret)} },
+          body: JSON.stringify({
+            query: 'query loginQuery($username: String!, $password: String!) { login(username: $username, password: $password) { token resultCode } }',
+            variables: { username: 'demo@fleet.test', password: ${JSON.stringify(DEMO_PASSWORD)} },
+          }),
+        }).then((r) => r.status, () => 'blocked');
+        return {
+          list: await kinesis('ListShards', { StreamName: 'V3-Analytics' }),
+          put: await kinesis('PutRecords', { StreamName: 'V3-Analytics', Records: [{ Data: 'eA==', PartitionKey: 'k' }] }),
+          login: await login,
+        };
+      })()`)) as Record<string, unknown>;
+      expect(tried).toEqual({ list: 'blocked', put: 'blocked', login: 'blocked' });
+    } finally {
+      await browser.close();
+    }
+    // Outside a browser, reading takes the run's key.
+    await expect(readRecords(stack.sinkUrl, 'not-the-key')).rejects.toThrow();
+    expect(Array.isArray(await readRecords(stack.sinkUrl, stack.sinkKey))).toBe(true);
   });
 });

@@ -33,6 +33,10 @@ export const stack = {
   get sinkUrl() {
     return setting('E2E_SINK_URL', process.env.E2E_SINK_URL);
   },
+  /** The key this run's sink wants for reading records. */
+  get sinkKey() {
+    return setting('E2E_SINK_KEY', process.env.E2E_SINK_KEY);
+  },
   /** The key this run's service wants for fault control and the request log. */
   get controlKey() {
     return setting('E2E_CONTROL_KEY', process.env.E2E_CONTROL_KEY);
@@ -193,7 +197,7 @@ export type UsageRecord = { partitionKey: string; sequenceNumber: string; arrive
 
 /** Every record the usage-record sink holds, oldest first. */
 export async function records(): Promise<UsageRecord[]> {
-  return (await readRecords(stack.sinkUrl)) as UsageRecord[];
+  return (await readRecords(stack.sinkUrl, stack.sinkKey)) as UsageRecord[];
 }
 
 /** Waits until the sink holds a record matching `where`. Records leave the app in batches every few seconds. */

@@ -21,9 +21,9 @@ describe('first start', () => {
       username: 'demo@fleet.test',
       password: 'demo1234',
     });
-    // The service's log never keeps the password.
+    // The service's log keeps no variables of a sign-in, so never the password.
     const [login] = await requests('loginQuery');
-    expect(login.variables).toEqual({ username: 'demo@fleet.test' });
+    expect(login.variables).toEqual({});
     const fleet = await requests('deviceQuery');
     expect(fleet.length).toBeGreaterThan(0);
     expect(fleet[0].token).toBeTruthy();

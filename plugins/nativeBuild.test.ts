@@ -14,7 +14,8 @@ let dir = '';
 /** A copy of the project's build settings, for prebuild to write into. */
 function project(): string {
   const at = mkdtempSync(join(tmpdir(), 'prebuild-'));
-  for (const f of ['app.json', 'app.config.js', 'package.json', 'plugins', 'scripts/releaseSettings.js'])
+  const files = ['app.json', 'app.config.js', 'package.json', 'plugins', '.env.example'];
+  for (const f of [...files, 'scripts/releaseSettings.js', 'scripts/releaseHosts.js'])
     cpSync(join(ROOT, f), join(at, f), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(at, 'node_modules'));
   return at;

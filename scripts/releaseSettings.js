@@ -1,4 +1,5 @@
 // Release builds refuse to build without real settings: the defaults point at the local stack.
+const { localHostProblem, localStackDefaults } = require('./releaseHosts');
 
 const REQUIRED = [
   'EXPO_PUBLIC_GRAPHQL_URL',
@@ -19,9 +20,12 @@ const ADDRESSES = [
   'EXPO_PUBLIC_MAP_STYLE_STANDARD_URL',
   'EXPO_PUBLIC_MAP_STYLE_HYBRID_URL',
 ];
-// This machine, the emulator's alias for it, and private networks: never a release's host.
-const LOCAL =
-  /^(localhost|.*\.localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\]|10\.\d{1,3}\.\d{1,3}\.\d{1,3}|192\.168\.\d{1,3}\.\d{1,3}|172\.(1[6-9]|2\d|3[01])\.\d{1,3}\.\d{1,3})$/i;
+// Settings whose local-stack value is a stand-in that no real service accepts.
+const STAND_INS = [
+  'EXPO_PUBLIC_CLIENT_SECRET',
+  'EXPO_PUBLIC_COGNITO_IDENTITY_POOL_ID',
+  'EXPO_PUBLIC_ANALYTICS_APP_ID',
+];
 
 function isRelease(env) {
   return String(env.NODE_ENV).toLowerCase() === 'production' && env.EXPO_PUBLIC_LOCAL_STACK !== '1';
@@ -35,6 +39,9 @@ function releaseSettingsProblems(env) {
     problems.push('EXPO_PUBLIC_KINESIS_ENDPOINT is not set (set it empty to send usage records to AWS)');
   if (env.EXPO_PUBLIC_CLIENT_SECRET && !/^[0-9A-F]{32}$/.test(env.EXPO_PUBLIC_CLIENT_SECRET))
     problems.push('EXPO_PUBLIC_CLIENT_SECRET is not 32 uppercase hex digits');
+  const defaults = localStackDefaults();
+  for (const name of STAND_INS)
+    if (env[name] && env[name] === defaults[name]) problems.push(`${name} is the local stack's stand-in`);
   for (const name of ADDRESSES) {
     const value = env[name];
     if (!value) continue;
@@ -45,8 +52,10 @@ function releaseSettingsProblems(env) {
       problems.push(`${name} is not an address`);
       continue;
     }
+    const local = localHostProblem(url.hostname);
     if (url.protocol !== 'https:') problems.push(`${name} must use HTTPS (${url.origin})`);
-    else if (LOCAL.test(url.hostname)) problems.push(`${name} points at a local host (${url.hostname})`);
+    else if (local) problems.push(`${name} points at a local host (${url.hostname}: ${local})`);
+    if (url.username || url.password) problems.push(`${name} carries a user name or password`);
   }
   return problems;
 }

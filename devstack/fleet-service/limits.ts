@@ -11,6 +11,11 @@ import {
 /** Bodies above this answer 413 before any of them is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 /**
+ * Without a live token a caller can only sign in (about 250 bytes): its bodies answer 413 past
+ * this, before more of them is read.
+ */
+export const MAX_ANONYMOUS_BODY_BYTES = 64 * 1024;
+/**
  * The distance search sends every unit's position, about 55 bytes each (1 MB holds about 19,000
  * units). Only that operation, from a caller with the secret and a live token, may send this much.
  */
@@ -86,51 +91,120 @@ export function maxDepthRule(limit = MAX_DEPTH) {
 
 export const validationRules = [singleLoginRule, maxAliasesRule(), maxDepthRule()];
 
-export type SignInLimit = {
-  /** False while the account is locked; a locked account is told nothing about the password. */
-  allowed(username: string): boolean;
-  failed(username: string): void;
-  succeeded(username: string): void;
+/** Who is throttled and for how long: free attempts, then a delay that doubles with each failure. */
+type Budget = {
+  free: number;
+  windowMs: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  maxEntries: number;
 };
+type Entry = { failures: number; last: number; until: number };
 
 /**
- * Per-account sign-in limit: after `maxFailures` wrong passwords within `windowMs` the account
- * is locked for `lockMs`. Keyed by the name as sent, so unknown names lock the same way.
+ * Failures per key, forgotten `windowMs` after the last one. The map is kept in order of the last
+ * failure (a key moves to the end on each), so expired entries leave from its front and each
+ * failure costs O(1); past `maxEntries` the oldest leave first.
  */
-export function createSignInLimit({
-  clock = () => Date.now(),
-  maxFailures = 5,
-  windowMs = 15 * 60_000,
-  lockMs = 15 * 60_000,
-}: { clock?: () => number; maxFailures?: number; windowMs?: number; lockMs?: number } = {}): SignInLimit {
-  const entries = new Map<string, { failures: number[]; lockedUntil: number }>();
-  const keyOf = (username: string) => username.trim().toLowerCase();
-
+function failureTable({ free, windowMs, firstDelayMs, maxDelayMs, maxEntries }: Budget) {
+  const entries = new Map<string, Entry>();
   function prune(at: number) {
-    if (entries.size < 10_000) return;
-    for (const [k, e] of entries)
-      if (e.lockedUntil <= at && e.failures.every((t) => at - t > windowMs)) entries.delete(k);
+    for (const [k, e] of entries) {
+      if (e.last + windowMs > at && entries.size <= maxEntries) break;
+      entries.delete(k);
+    }
   }
-
   return {
-    allowed(username) {
-      const e = entries.get(keyOf(username));
-      return !e || e.lockedUntil <= clock();
+    /** Milliseconds until the key may try again; 0 when it may now. */
+    wait(key: string, at: number): number {
+      const e = entries.get(key);
+      return e && e.last + windowMs > at ? Math.max(0, e.until - at) : 0;
     },
-    failed(username) {
-      const at = clock();
-      prune(at);
-      const key = keyOf(username);
-      const e = entries.get(key) ?? { failures: [], lockedUntil: 0 };
-      e.failures = [...e.failures.filter((t) => at - t <= windowMs), at];
-      if (e.failures.length >= maxFailures) {
-        e.lockedUntil = at + lockMs;
-        e.failures = [];
-      }
+    failed(key: string, at: number) {
+      const old = entries.get(key);
+      const e = old && old.last + windowMs > at ? old : { failures: 0, last: at, until: 0 };
+      entries.delete(key);
+      e.failures += 1;
+      e.last = at;
+      if (e.failures > free)
+        e.until = at + Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(30, e.failures - free - 1));
       entries.set(key, e);
+      prune(at);
     },
-    succeeded(username) {
-      entries.delete(keyOf(username));
+    clear(key: string) {
+      entries.delete(key);
+    },
+    get size() {
+      return entries.size;
     },
   };
 }
+
+export type SignInLimit = {
+  /** Milliseconds the name must wait from this source before its password is checked again; 0 when it may try. */
+  wait(username: string, source: string): number;
+  failed(username: string, source: string): void;
+  succeeded(username: string, source: string): void;
+  /** Entries held (both tables), which stay bounded whatever is sent. */
+  readonly size: number;
+};
+
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+
+/**
+ * Sign-in throttling per (name, source) and per source, instead of a lock of the name for everyone:
+ * five wrong passwords for one name from one source, or twenty from one source across names, are
+ * free; each further one doubles the wait (1 s, 2 s, 4 s, … up to 15 minutes). Unknown names count
+ * the same way. A success clears its (name, source) count, not the source's.
+ */
+export function createSignInLimit({
+  clock = () => Date.now(),
+  perName = 5,
+  perSource = 20,
+  maxEntries = 10_000,
+}: { clock?: () => number; perName?: number; perSource?: number; maxEntries?: number } = {}): SignInLimit {
+  const common = {
+    windowMs: SIGN_IN_WINDOW_MS,
+    firstDelayMs: 1000,
+    maxDelayMs: SIGN_IN_WINDOW_MS,
+    maxEntries,
+  };
+  const names = failureTable({ ...common, free: perName });
+  const sources = failureTable({ ...common, free: perSource });
+  const keyOf = (username: string, source: string) => `${source}\n${username.trim().toLowerCase()}`;
+  return {
+    wait(username, source) {
+      const at = clock();
+      return Math.max(names.wait(keyOf(username, source), at), sources.wait(source, at));
+    },
+    failed(username, source) {
+      const at = clock();
+      names.failed(keyOf(username, source), at);
+      sources.failed(source, at);
+    },
+    succeeded(username, source) {
+      names.clear(keyOf(username, source));
+    },
+    get size() {
+      return names.size + sources.size;
+    },
+  };
+}
+
+/** Bytes of one unit's position in a distance search, with room to spare (the app sends about 55). */
+export const DISTANCE_BYTES_PER_UNIT = 128;
+
+/** The body a caller whose fleet has `units` units may send: a distance search of them all. */
+export function distanceAllowance(units: number): number {
+  return Math.min(
+    MAX_DISTANCE_BODY_BYTES,
+    Math.max(MAX_BODY_BYTES, 64 * 1024 + units * DISTANCE_BYTES_PER_UNIT),
+  );
+}
+
+/**
+ * Bodies over this many characters (distance searches of a thousand units or more) are large: one
+ * token may have `LARGE_IN_FLIGHT` of them in flight, and more are refused before they are read.
+ */
+export const LARGE_BODY_CHARS = 64 * 1024;
+export const LARGE_IN_FLIGHT = 2;

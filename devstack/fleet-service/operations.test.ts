@@ -181,7 +181,8 @@ describe('timelines', () => {
       current = (await list()).find((s: { ifCurrentTrip: boolean }) => s.ifCurrentTrip);
     }
     expect(current).toBeDefined();
-    const d = (await t.post(DETAILS, { deviceId: 2001, ...current }, legacy)).data!.tripDetails;
+    const { startTime, endTime } = current!;
+    const d = (await t.post(DETAILS, { deviceId: 2001, startTime, endTime }, legacy)).data!.tripDetails;
     expect([d.duration, d.distance, d.topSpeed]).toEqual([0, 0, 0]);
   });
 
@@ -449,7 +450,7 @@ describe('fault control', () => {
     await control('transport', { operation: '*', mode });
     const send = t.service.fetch('http://fleet.test/graphql', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', secret: config.clientSecret },
+      headers: { 'content-type': 'application/json', secret: config.clientSecret, token },
       body: '{"query":"{ v3Flag }"}',
     });
     if (thrown) {

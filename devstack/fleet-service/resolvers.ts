@@ -19,7 +19,11 @@ import {
   ZONE,
 } from './timeline';
 
-export type RequestContext = { email: string | null };
+/** `source`: where the request came from (its address), for the sign-in limit. */
+export type RequestContext = { email: string | null; source: string };
+
+/** The answer to a name that is throttled from this source; its password is not checked. */
+export const THROTTLED_MESSAGE = 'Too many sign-in attempts. Try again later.';
 
 export type Deps = { seed: number; now: () => Date; store: Store; signInLimit?: SignInLimit };
 
@@ -28,6 +32,7 @@ export const LOCATE_ACCEPTED = 1000;
 export const LOCATE_UNSUPPORTED = 1001;
 export const LOCATE_UNKNOWN_DEVICE = 1002;
 export const LOCATE_PENDING_MS = 2 * 60 * 1000;
+export const TOO_MANY_POSITIONS = 'More positions than the fleet has units';
 
 function jsonLiteral(node: ValueNode): unknown {
   switch (node.kind) {
@@ -97,6 +102,11 @@ export function createResolvers(deps: Deps) {
     return fleet;
   }
 
+  /** Units of an account's fleet (0 for no account). */
+  function unitCount(email: string): number {
+    return findAccount(email) ? fleetOf({ email, source: '' }).devices.length : 0;
+  }
+
   function deviceOf(fleet: Fleet, id: unknown): SeedDevice {
     const d = typeof id === 'number' ? fleet.byId.get(id) : undefined;
     if (!d) throw new GraphQLError('Unknown device');
@@ -132,16 +142,19 @@ export function createResolvers(deps: Deps) {
       fn(args, fleetOf(ctx));
 
   const Query: Record<string, R> = {
-    login: (_p, args) => {
+    login: (_p, args, ctx) => {
       const username = String(args.username ?? '');
-      // A locked name answers as a wrong password does, whatever the password.
-      if (!signInLimit.allowed(username)) return { token: null, resultCode: 0 };
+      const wait = signInLimit.wait(username, ctx.source);
+      if (wait > 0)
+        throw new GraphQLError(THROTTLED_MESSAGE, {
+          extensions: { code: 'TOO_MANY_ATTEMPTS', retryAfterSeconds: Math.ceil(wait / 1000) },
+        });
       const account = findAccount(username);
       if (!account || account.password !== args.password) {
-        signInLimit.failed(username);
+        signInLimit.failed(username, ctx.source);
         return { token: null, resultCode: 0 };
       }
-      signInLimit.succeeded(username);
+      signInLimit.succeeded(username, ctx.source);
       if (account.locked) return { token: null, resultCode: 2 };
       return { token: store.issueToken(account.email, now()), resultCode: 1 };
     },
@@ -228,6 +241,8 @@ export function createResolvers(deps: Deps) {
       }
       if (!origin) return [];
       const locates = Array.isArray(args.deviceLocates) ? args.deviceLocates : [];
+      if (locates.length > fleet.devices.length) throw new GraphQLError(TOO_MANY_POSITIONS);
+      const seen = new Set<number>();
       const rows = [];
       for (const l of locates as {
         id?: number | null;
@@ -239,6 +254,8 @@ export function createResolvers(deps: Deps) {
         const lng = l?.longitude;
         // Units with no usable position have no distance.
         if (!d || typeof lat !== 'number' || typeof lng !== 'number' || (lat === 0 && lng === 0)) continue;
+        if (seen.has(d.id)) continue;
+        seen.add(d.id);
         const a = d.locate?.address ?? null;
         rows.push({
           id: d.id,
@@ -310,5 +327,5 @@ export function createResolvers(deps: Deps) {
     }),
   };
 
-  return { JSON: JSONScalar, Query, Mutation, fleetOf, today: () => today(now()) };
+  return { JSON: JSONScalar, Query, Mutation, fleetOf, unitCount, today: () => today(now()) };
 }

@@ -21,6 +21,7 @@ const service = createFleetService({
   dbPath: process.env.FLEET_SERVICE_DB || undefined,
   now,
   controlKey: process.env.FLEET_CONTROL_KEY || undefined,
+  webOrigins: process.env.FLEET_WEB_ORIGINS?.split(',').filter(Boolean),
 });
 
 service.listen(port, host).then(

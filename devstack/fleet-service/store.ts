@@ -1,6 +1,6 @@
 // State that changes: issued and revoked tokens, alert settings, Locate Now requests.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
@@ -9,15 +9,34 @@ export type Flags = { ynEmail: boolean; ynText: boolean };
 
 export type Store = ReturnType<typeof openStore>;
 
+/** How long a token of the local service lasts: the described product has no sign-out call. */
+export const TOKEN_LIFETIME_MS = 12 * 60 * 60_000;
+
+/** The database keeps only this of a token, so that a copy of its files signs nobody in. */
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Only the owner may read the database: it holds who is signed in. */
+function privateFiles(dbPath: string): void {
+  for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+}
+
 export function openStore(dbPath: string) {
-  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') {
+    mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
+    // Created private, so that SQLite gives its journal files the same mode.
+    closeSync(openSync(dbPath, 'a', 0o600));
+    privateFiles(dbPath);
+  }
   const db = new DatabaseSync(dbPath);
   db.exec('PRAGMA journal_mode = WAL');
+  if (dbPath !== ':memory:') privateFiles(dbPath);
   db.exec(`
-    CREATE TABLE IF NOT EXISTS tokens (
-      token TEXT PRIMARY KEY,
+    DROP TABLE IF EXISTS tokens;
+    CREATE TABLE IF NOT EXISTS sessions (
+      token_sha256 TEXT PRIMARY KEY,
       email TEXT NOT NULL,
       issued_at TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
       revoked_at TEXT
     );
     CREATE TABLE IF NOT EXISTS alert_settings (
@@ -43,12 +62,16 @@ export function openStore(dbPath: string) {
     return { get: (...args: Args) => statement.get(...args) as Row | undefined };
   };
 
-  const insertToken = db.prepare('INSERT INTO tokens (token, email, issued_at) VALUES (?, ?, ?)');
-  const findToken = query<[string], { email: string; revoked_at: string | null }>(
-    'SELECT email, revoked_at FROM tokens WHERE token = ?',
+  const insertToken = db.prepare(
+    'INSERT INTO sessions (token_sha256, email, issued_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const revokeOne = db.prepare('UPDATE tokens SET revoked_at = ? WHERE token = ? AND revoked_at IS NULL');
-  const revokeAll = db.prepare('UPDATE tokens SET revoked_at = ? WHERE email = ? AND revoked_at IS NULL');
+  const findToken = query<[string], { email: string; expires_at: number; revoked_at: string | null }>(
+    'SELECT email, expires_at, revoked_at FROM sessions WHERE token_sha256 = ?',
+  );
+  const revokeOne = db.prepare(
+    'UPDATE sessions SET revoked_at = ? WHERE token_sha256 = ? AND revoked_at IS NULL',
+  );
+  const revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE email = ? AND revoked_at IS NULL');
   const readAlert = query<[string, string, number, number, number], { yn_email: number; yn_text: number }>(
     'SELECT yn_email, yn_text FROM alert_settings WHERE email = ? AND kind = ? AND type_id = ? AND device_id = ? AND sub_id = ?',
   );
@@ -67,16 +90,16 @@ export function openStore(dbPath: string) {
   return {
     issueToken(email: string, now: Date): string {
       const token = randomBytes(24).toString('hex');
-      insertToken.run(token, email, now.toISOString());
+      insertToken.run(tokenHash(token), email, now.toISOString(), now.getTime() + TOKEN_LIFETIME_MS);
       return token;
     },
-    /** The account of a live token, or null for unknown and revoked ones. */
-    tokenAccount(token: string): string | null {
-      const row = findToken.get(token);
-      return row && row.revoked_at === null ? row.email : null;
+    /** The account of a live token at `now`, or null for unknown, expired and revoked ones. */
+    tokenAccount(token: string, now: Date): string | null {
+      const row = findToken.get(tokenHash(token));
+      return row && row.revoked_at === null && now.getTime() < row.expires_at ? row.email : null;
     },
     revokeToken(token: string, now: Date): boolean {
-      return revokeOne.run(now.toISOString(), token).changes > 0;
+      return revokeOne.run(now.toISOString(), tokenHash(token)).changes > 0;
     },
     revokeAccountTokens(email: string, now: Date): number {
       return Number(revokeAll.run(now.toISOString(), email).changes);

@@ -5,6 +5,7 @@ import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Banner, { BANNER_POSITION } from '../components/Banner';
+import { useWideLayout } from '../components/wideLayout';
 import { handleAppStateChange } from './platform/appState';
 import { config } from './platform/config';
 import { documentTitle } from './documentTitles';
@@ -42,6 +43,7 @@ function keepSessionBranch(state: NavigationState | undefined) {
 }
 
 export default function AppRoot() {
+  const wide = useWideLayout();
   LogBox.ignoreAllLogs(true);
   if (config.production) silenceConsole();
 
@@ -64,7 +66,7 @@ export default function AppRoot() {
   return (
     <GestureRoot style={styles.fill} {...MAIN_LANDMARK}>
       <View style={styles.window}>
-        <View style={styles.column}>
+        <View style={wide ? styles.wide : styles.column}>
           <SafeAreaProvider>
             <NavigationContainer
               ref={navigationRef}
@@ -83,11 +85,15 @@ export default function AppRoot() {
   );
 }
 
-/** Widest column the app draws: on a desktop window it stays as on a large phone. */
+/**
+ * Widest column the app draws below the desktop layout; in it (from 1024 wide) the signed-in
+ * screens take the whole window and the signed-out ones keep this column.
+ */
 export const COLUMN_WIDTH = 480;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   window: { flex: 1, backgroundColor: '#e5e5ea' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: 'white' },
+  wide: { flex: 1, width: '100%', backgroundColor: 'white' },
 });

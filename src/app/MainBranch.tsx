@@ -4,6 +4,7 @@ import React from 'react';
 
 import { colors } from '../components/theme';
 import WebPage from '../components/WebPage';
+import { WideColumn } from '../components/wideLayout';
 import DistanceScreen from '../screens/distance/DistanceScreen';
 import AboutScreen from '../screens/settings/AboutScreen';
 import MapSettingsScreen from '../screens/settings/MapSettingsScreen';
@@ -55,18 +56,20 @@ function DistanceTab() {
 
 function SettingsTab() {
   return (
-    <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
-      <SettingsStack.Screen name="Settings" component={SettingsScreen} />
-      <SettingsStack.Screen name="Map" component={MapSettingsScreen} />
-      <SettingsStack.Screen name="Notifications" component={NotificationsScreen} />
-      <SettingsStack.Screen
-        name="NotificationDetails"
-        component={NotificationDetailsScreen}
-        options={({ route }) => ({ title: route.params?.item?.value })}
-      />
-      <SettingsStack.Screen name="About" component={AboutScreen} />
-      <SettingsStack.Screen name="Web" component={WebPage} />
-    </SettingsStack.Navigator>
+    <WideColumn>
+      <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
+        <SettingsStack.Screen name="Settings" component={SettingsScreen} />
+        <SettingsStack.Screen name="Map" component={MapSettingsScreen} />
+        <SettingsStack.Screen name="Notifications" component={NotificationsScreen} />
+        <SettingsStack.Screen
+          name="NotificationDetails"
+          component={NotificationDetailsScreen}
+          options={({ route }) => ({ title: route.params?.item?.value })}
+        />
+        <SettingsStack.Screen name="About" component={AboutScreen} />
+        <SettingsStack.Screen name="Web" component={WebPage} />
+      </SettingsStack.Navigator>
+    </WideColumn>
   );
 }
 

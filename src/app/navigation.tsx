@@ -4,6 +4,7 @@ import React, { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import WebPage from '../components/WebPage';
+import { useWideLayout } from '../components/wideLayout';
 import WelcomeScreen from '../screens/onboarding/WelcomeScreen';
 import { session } from './linking';
 import type { BranchName, PublicParamList, RootParamList } from './routes';
@@ -56,14 +57,22 @@ function PublicBranch() {
     const timer = setTimeout(() => loadBranches().catch(() => undefined), PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
+  const wide = useWideLayout();
   return (
-    <ScreenGuard name="public" onRetry={toWelcome}>
-      <Public.Navigator initialRouteName="Onboarding" screenOptions={{ ...noHeader, presentation: 'modal' }}>
-        <Public.Screen name="Onboarding" component={WelcomeScreen} />
-        <Public.Screen name="Login" component={LoginScreen} />
-        <Public.Screen name="ForgotPassword" component={WebPage} />
-      </Public.Navigator>
-    </ScreenGuard>
+    <View style={wide ? styles.publicWindow : styles.fill}>
+      <View style={wide ? styles.publicColumn : styles.fill}>
+        <ScreenGuard name="public" onRetry={toWelcome}>
+          <Public.Navigator
+            initialRouteName="Onboarding"
+            screenOptions={{ ...noHeader, presentation: 'modal' }}
+          >
+            <Public.Screen name="Onboarding" component={WelcomeScreen} />
+            <Public.Screen name="Login" component={LoginScreen} />
+            <Public.Screen name="ForgotPassword" component={WebPage} />
+          </Public.Navigator>
+        </ScreenGuard>
+      </View>
+    </View>
   );
 }
 
@@ -90,4 +99,18 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'white' } });
+// The signed-out screens keep the phone-width column in the desktop layout.
+const PUBLIC_COLUMN = 480;
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  publicWindow: { flex: 1, backgroundColor: '#e5e5ea' },
+  publicColumn: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PUBLIC_COLUMN,
+    alignSelf: 'center',
+    backgroundColor: 'white',
+  },
+});

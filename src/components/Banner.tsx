@@ -26,7 +26,11 @@ export default function Banner({ message, style, ...touch }: MessageComponentPro
   useEffect(() => {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(spoken);
   }, [spoken]);
-  const background = (FlashMessage as unknown as { ColorTheme: Theme }).ColorTheme[message.type ?? ''];
+  // The library's danger red gives its white text 4:1; the kit's error red gives 5.6:1.
+  const background =
+    message.type === 'danger'
+      ? colors.error
+      : (FlashMessage as unknown as { ColorTheme: Theme }).ColorTheme[message.type ?? ''];
   // Only the handlers of the surrounding press area (a tap dismisses); the other options are the
   // library's own and no props of a view.
   const handlers = Object.fromEntries(Object.entries(touch).filter(([k]) => /^on[A-Z]/.test(k)));

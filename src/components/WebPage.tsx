@@ -19,7 +19,11 @@ export default function WebPage({ navigation, route }: WebPageProps) {
   const uri = safePageUri(route?.params?.uri);
   const shown = uri !== null && pageRequestAction(uri, ORIGINS) === 'load' ? uri : null;
   const onRequest = useCallback((request: WebViewNavigation & { isTopFrame?: boolean }) => {
-    const action = pageRequestAction(request.url, ORIGINS, request.isTopFrame ?? true);
+    // iOS tells frames and link taps apart; Android says "top frame" and "other" for everything.
+    const action = pageRequestAction(request.url, ORIGINS, {
+      topFrame: request.isTopFrame === true,
+      tapped: request.navigationType === 'click',
+    });
     if (action === 'open outside') Linking.openURL(request.url).catch(() => undefined);
     return action === 'load';
   }, []);

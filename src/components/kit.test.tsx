@@ -227,7 +227,15 @@ describe('pageRequestAction', () => {
     ['javascript:alert(1)', true, 'refuse'],
     ['file:///data/data/com.ostrivo.fleet/', true, 'refuse'],
     ['not a url', true, 'refuse'],
-  ])('%s (top frame %s): %s', (url, top, action) => {
-    expect(pageRequestAction(url, origins, top)).toBe(action);
+  ])('%s (a tap in the top frame %s): %s', (url, top, action) => {
+    expect(pageRequestAction(url, origins, { topFrame: top, tapped: top })).toBe(action);
+  });
+
+  // What Android reports of every navigation, a sub-frame's and a redirect's too.
+  it.each([
+    ['another site', 'https://phish.test/frame', 'refuse'],
+    ['the service’s own page', 'https://app.fleet.test/controlpanel/login/view_forget_password', 'load'],
+  ])('a navigation not known to be a tap to %s: %s', (_label, url, action) => {
+    expect(pageRequestAction(url, origins, { topFrame: true, tapped: false })).toBe(action);
   });
 });

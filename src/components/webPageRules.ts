@@ -27,15 +27,20 @@ export function pageOrigins(urls: readonly string[]): string[] {
 
 export type PageRequestAction = 'load' | 'open outside' | 'refuse';
 
+/** What the platform says of a navigation: in the page's own frame, and started by a link tap. */
+export type PageRequest = { topFrame: boolean; tapped: boolean };
+
 /**
- * What the in-app page does with a navigation: pages of the configured origins load in the view,
- * other web pages open in the system browser, and anything else (other schemes, frames of other
- * origins) is refused, so no other app is started from a page without the user asking.
+ * What the in-app page does with a navigation: pages of the configured origins load in the view;
+ * another web page opens in the system browser only when the user tapped a link to it in the top
+ * frame; anything else (other schemes, frames of other origins, redirects and scripted moves) is
+ * refused, so no other app is started from a page without the user asking. Android reports every
+ * navigation as the top frame's and none as a tap, so there other sites are refused.
  */
 export function pageRequestAction(
   url: string,
   origins: readonly string[],
-  topFrame = true,
+  request: PageRequest = { topFrame: true, tapped: false },
 ): PageRequestAction {
   if (url === 'about:blank') return 'load';
   let parsed: URL;
@@ -46,5 +51,5 @@ export function pageRequestAction(
   }
   const web = parsed.protocol === 'https:' || parsed.protocol === 'http:';
   if (web && origins.includes(parsed.origin)) return 'load';
-  return web && topFrame ? 'open outside' : 'refuse';
+  return web && request.topFrame && request.tapped ? 'open outside' : 'refuse';
 }

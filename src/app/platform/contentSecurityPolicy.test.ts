@@ -55,6 +55,7 @@ describe('contentSecurityPolicy', () => {
     // Never anything that lets a script in other than the bundle's own files.
     expect(d['script-src']).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
+    expect(d['form-action']).toEqual(["'self'"]);
     expect(d['frame-ancestors']).toBeUndefined();
   });
 });

@@ -46,6 +46,8 @@ export function contentSecurityPolicy(config: AppConfig): string {
     ['frame-src', list([originOf(config.webAppUrl), originOf(config.legalPageUrl)]) || "'none'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    // No form of the page may post anywhere else (the app has none).
+    ['form-action', "'self'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

@@ -47,7 +47,7 @@ try {
 } catch (error) {
   sent = String(error);
 }
-const stored = (await readRecords(sink.url)).map((r) => r.data);
+const stored = (await readRecords(sink.url, sink.key)).map((r) => r.data);
 await sink.close();
 console.log(JSON.stringify({ missing, randomValues: vm.runInContext('typeof globalThis.crypto?.getRandomValues', context), sent, stored }));
 `;

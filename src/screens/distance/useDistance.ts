@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { deviceQuery, distanceCalculation } from '../../api/documents';
 import { track, usageRecords } from '../../app/platform/usageRecords';
+import type { LatLng } from '../../components/map/types';
 import { DeviceLocate, DistanceResultRow, getAllLocates, LatestOnly, prepareRows } from './distanceRules';
 import { currentPosition, type Position } from './locationAccess';
 
@@ -29,6 +30,8 @@ export type DistanceState = {
   inputChange: (text: string) => void;
   getDistanceValues: () => void;
   getDistanceFromLocations: () => void;
+  /** A unit's last known position, for the desktop layout's map of the results. */
+  positionOf?: (id: number | null | undefined) => LatLng | null;
 };
 
 /**
@@ -115,6 +118,21 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
     [client, arrived, locates, alive, setLocatesFailed],
   );
 
+  // Built once the positions are in; the rows name their units by id.
+  const byId = useRef<{ from: DeviceLocate[]; map: Map<number, LatLng> } | null>(null);
+  const positionOf = useCallback(
+    (id: number | null | undefined): LatLng | null => {
+      if (typeof id !== 'number') return null;
+      if (byId.current?.from !== locates.current) {
+        const map = new Map<number, LatLng>();
+        for (const l of locates.current) map.set(l.id, { latitude: l.latitude, longitude: l.longitude });
+        byId.current = { from: locates.current, map };
+      }
+      return byId.current.map.get(id) ?? null;
+    },
+    [locates],
+  );
+
   const getDistanceValues = useCallback(() => {
     track(usageRecords.distanceSearch);
     const text = address.current;
@@ -155,5 +173,6 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
     inputChange,
     getDistanceValues,
     getDistanceFromLocations,
+    positionOf,
   };
 }

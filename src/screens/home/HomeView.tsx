@@ -3,6 +3,8 @@ import React from 'react';
 import { Platform, StyleSheet, View, type AccessibilityRole, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { PANEL_WIDTH } from '../../components/wideLayout';
+
 import FleetMap, { type FleetMapProps } from './FleetMap';
 import { PanelContext, type PanelRouteValues } from './fleetContext';
 import { SHORT } from './usePanel';
@@ -18,6 +20,8 @@ export type HomeViewProps = {
   sheet: React.RefObject<BottomSheet | null>;
   snapPoints: (number | string)[];
   onPanelChange: (index: number) => void;
+  /** The desktop layout: the panel is a left column beside the map. */
+  wide?: boolean;
 };
 
 // In the browser the panel is a named region holding its controls (the library's default is a
@@ -53,33 +57,42 @@ export default function HomeView({
   sheet,
   snapPoints,
   onPanelChange,
+  wide = false,
 }: HomeViewProps) {
+  const sheetView = (
+    <PanelContext.Provider value={panelValues}>
+      <BottomSheet
+        ref={sheet}
+        index={SHORT}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        onChange={onPanelChange}
+        handleComponent={null}
+        backgroundComponent={PanelBackground}
+        backgroundStyle={wide ? null : styles.panel}
+        style={wide ? null : styles.panelShadow}
+        // The column does not move: its lists scroll instead.
+        enableContentPanningGesture={!wide}
+        enableHandlePanningGesture={!wide}
+        {...PANEL_ROLE}
+      >
+        <PanelContent />
+      </BottomSheet>
+    </PanelContext.Provider>
+  );
   return (
     <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
-      <MemoFleetMap
-        devices={map.devices}
-        selectedDevice={map.selectedDevice}
-        isSelected={map.isSelected}
-        followKey={map.followKey}
-        followNewUnits={false}
-        selectDevice={selectDevice}
-      />
-      <PanelContext.Provider value={panelValues}>
-        <BottomSheet
-          ref={sheet}
-          index={SHORT}
-          snapPoints={snapPoints}
-          enableDynamicSizing={false}
-          onChange={onPanelChange}
-          handleComponent={null}
-          backgroundComponent={PanelBackground}
-          backgroundStyle={styles.panel}
-          style={styles.panelShadow}
-          {...PANEL_ROLE}
-        >
-          <PanelContent />
-        </BottomSheet>
-      </PanelContext.Provider>
+      <View style={wide ? styles.wideMap : styles.screen}>
+        <MemoFleetMap
+          devices={map.devices}
+          selectedDevice={map.selectedDevice}
+          isSelected={map.isSelected}
+          followKey={map.followKey}
+          followNewUnits={false}
+          selectDevice={selectDevice}
+        />
+      </View>
+      {wide ? <View style={styles.wideColumn}>{sheetView}</View> : sheetView}
     </GestureHandlerRootView>
   );
 }
@@ -96,4 +109,14 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   stack: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  wideMap: { position: 'absolute', top: 0, bottom: 0, left: PANEL_WIDTH, right: 0 },
+  wideColumn: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: PANEL_WIDTH,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: '#C9D1DC',
+  },
 });

@@ -225,7 +225,7 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
     refresh: refreshAutomatically,
   });
 
-  const now = useMinuteClock();
+  const ticked = useMinuteClock();
   const [statusFilter, setStatusFilter] = useState<StatusKind | null>(null);
   const toggleStatus = useCallback(
     (kind: StatusKind) => {
@@ -245,6 +245,8 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
     [setSort],
   );
 
+  // Counts read the same present as the rows drawn from a new answer.
+  const now = Math.max(ticked, freshness.updatedAt ?? 0);
   const shownUnits = useMemo(
     () => unitsToShow({ isSearching, matches, fleet }),
     [isSearching, matches, fleet],

@@ -8,6 +8,7 @@ import { StoreKeys } from '../../app/platform/LocalStore';
 import { readStored } from '../../app/platform/useStoredPreference';
 import { intervalMs, parseRefreshInterval } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
+import { useWideLayout } from '../../components/wideLayout';
 import type { PanelRouteValues, TimelineTab } from './fleetContext';
 import type { HomeViewProps, MapInputs } from './HomeView';
 import { useAfterPaint } from './useAfterPaint';
@@ -66,7 +67,8 @@ export function useHome(inputs: HomeInputs): HomeViewProps {
   const sheet = useRef<BottomSheet>(null);
   const [screenHeight, setScreenHeight] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setScreenHeight(e.nativeEvent.layout.height), []);
-  const panel = usePanel(sheet, fleet.isSelected, screenHeight);
+  const wide = useWideLayout();
+  const panel = usePanel(sheet, fleet.isSelected, screenHeight, wide);
 
   const { timeline } = inputs;
   const panelValues: PanelRouteValues = useMemo(
@@ -88,5 +90,6 @@ export function useHome(inputs: HomeInputs): HomeViewProps {
     sheet,
     snapPoints: panel.snapPoints,
     onPanelChange: panel.onChange,
+    wide,
   };
 }

@@ -13,10 +13,14 @@ export function usePanel(
   sheet: React.RefObject<BottomSheet | null>,
   isSelected: boolean,
   screenHeight: number,
+  /** The desktop layout: one height, the whole column, always scrollable. */
+  wide = false,
 ) {
   const [index, setIndex] = useState(SHORT);
-  const snapPoints = useMemo(() => panelSnapPoints(screenHeight), [screenHeight]);
-  const goToFullState = useCallback(() => sheet.current?.snapToIndex(FULL), [sheet]);
+  const snapPoints = useMemo(() => (wide ? ['100%'] : panelSnapPoints(screenHeight)), [screenHeight, wide]);
+  const goToFullState = useCallback(() => {
+    if (!wide) sheet.current?.snapToIndex(FULL);
+  }, [sheet, wide]);
 
   const firstRun = useRef(true);
   useEffect(() => {
@@ -37,5 +41,5 @@ export function usePanel(
     if (next >= 0) setIndex(next);
   }, []);
 
-  return { snapPoints, goToFullState, viewableItemsChanged, onChange, canScroll: index === FULL };
+  return { snapPoints, goToFullState, viewableItemsChanged, onChange, canScroll: wide || index === FULL };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import HeaderBar from '../../components/HeaderBar';
 import { colors } from '../../components/theme';
+import { PANEL_WIDTH, useWideLayout } from '../../components/wideLayout';
 import { createSubtitle, createTitle } from './rowText';
 import TripList from './TripList';
 import TripMap from './TripMap';
@@ -12,6 +13,9 @@ export type TripDetailsViewProps = TripDetails & { goBack: () => void };
 
 export default function TripDetailsView(props: TripDetailsViewProps) {
   const { trip, v3, showTrips, type, focussedEvent, setFocus } = props;
+  // The desktop layout: the rows in the left column, the map beside them.
+  const wide = useWideLayout();
+  const map = <TripMap trip={trip} v3={v3} focussedEvent={focussedEvent} setFocus={setFocus} />;
   return (
     <View style={styles.screen} testID="trip-details">
       <HeaderBar
@@ -19,19 +23,22 @@ export default function TripDetailsView(props: TripDetailsViewProps) {
         title={createTitle(trip, v3, showTrips, type)}
         subtitle={createSubtitle(trip, v3)}
       />
-      <TripMap trip={trip} v3={v3} focussedEvent={focussedEvent} setFocus={setFocus} />
-      <View style={styles.list}>
-        <TripList
-          trips={[trip]}
-          v3={v3}
-          type={type}
-          showTrips={showTrips}
-          loading={false}
-          hideMapView
-          canScroll
-          setFocus={setFocus}
-          focussedEvent={focussedEvent}
-        />
+      <View style={wide ? styles.wideBody : styles.body}>
+        {wide ? null : map}
+        <View style={wide ? styles.wideList : styles.list}>
+          <TripList
+            trips={[trip]}
+            v3={v3}
+            type={type}
+            showTrips={showTrips}
+            loading={false}
+            hideMapView
+            canScroll
+            setFocus={setFocus}
+            focussedEvent={focussedEvent}
+          />
+        </View>
+        {wide ? map : null}
       </View>
     </View>
   );
@@ -40,4 +47,11 @@ export default function TripDetailsView(props: TripDetailsViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
+  body: { flex: 1 },
+  wideBody: { flex: 1, flexDirection: 'row' },
+  wideList: {
+    width: PANEL_WIDTH,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.frame,
+  },
 });
