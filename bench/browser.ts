@@ -90,7 +90,7 @@ function frameWhen(page: Page, condition: string, from = 0): Promise<number> {
 
 const WELCOME = `document.body && document.body.innerText.includes('CONTINUE')`;
 // Markers are DOM views, or for many units pictures in the map's symbol layer.
-const FLEET_PAINTED = `!!document.querySelector('[data-testid="vehicle-row"]') && window.benchMaps.length > 0 && (document.querySelectorAll('.maplibregl-marker').length > 0 || window.benchMaps[0].querySourceFeatures('rn-pictures').length > 0)`;
+const FLEET_PAINTED = `!!document.querySelector('[data-testid="vehicle-row"]') && window.benchMaps.length > 0 && (document.querySelectorAll('.maplibregl-marker').length > 0 || window.benchMaps[0].querySourceFeatures('rn-pictures').length > 0 || window.benchMaps[0].querySourceFeatures('rn-units').length > 0)`;
 
 async function coldStart(browser: Browser): Promise<Figure> {
   const times: number[] = [];

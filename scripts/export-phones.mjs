@@ -1,4 +1,5 @@
-// `npm run test:phones`: exports the Android and the iOS bundle side by side, with production
+// `npm run test:phones`: exports the Android and the iOS bundle side by side
+// (`expo export --platform android` and `--platform ios`), with production
 // settings for the local stack, and fails when either build fails (as it does on a `node:` import)
 // or when a module made only for Node reached a phone bundle.
 import { spawn } from 'node:child_process';
