@@ -885,7 +885,8 @@ function useUnitLayer(
     const u = unitsRef.current;
     if (!map || !u || !map.getLayer(UNIT_LAYERS.circle)) return;
     // Clustering keeps units 60 px apart, so only an unclustered view can hold this many.
-    const circles = !u.hidden && u.clustering === null && unitsInView(map, u.points) > CIRCLE_THRESHOLD;
+    const circles =
+      !u.hidden && (u.clustering?.radius ?? 0) < 1 && unitsInView(map, u.points) > CIRCLE_THRESHOLD;
     const on = (show: boolean) => (show && !u.hidden ? 'visible' : 'none');
     map.setLayoutProperty(UNIT_LAYERS.circle, 'visibility', on(circles));
     for (const id of [UNIT_LAYERS.pin, UNIT_LAYERS.arrow, UNIT_LAYERS.tag])

@@ -66,7 +66,7 @@ export type UnitLayer = {
   picture: (key: string) => MarkerPicture | undefined;
   /** The disc behind a cluster's count, `CLUSTER_DISC` points wide. */
   clusterDisc: MarkerPicture;
-  /** Null: no clustering, every unit is its own point. Radius in map pixels. */
+  /** Radius in map pixels; under 1 groups only units at the same place. Null: every unit is its own point. */
   clustering: { radius: number; maxZoom: number } | null;
   hidden: boolean;
   onUnitPress: (id: number) => void;

@@ -299,7 +299,7 @@ function useUnitLayer(
             points,
             picture: pictureByKey,
             clusterDisc,
-            clustering: clustering ? WEB_CLUSTERING.source : null,
+            clustering: clustering ? WEB_CLUSTERING.source : WEB_CLUSTERING.samePlace,
             hidden: isSelected,
             onUnitPress: selectDevice,
             onClusterPress,

@@ -14,6 +14,11 @@ export const CLUSTER_MAX_ZOOM = 16;
  */
 export const WEB_CLUSTERING = {
   source: { radius: CLUSTER_RADIUS / 2, maxZoom: CLUSTER_MAX_ZOOM - 1 },
+  /**
+   * Clustering off: units at exactly the same place still form a cluster, as with the index's
+   * radius 0. MapLibre reads a radius of 0 as its default of 50, so the radius is far below a pixel.
+   */
+  samePlace: { radius: 1e-6, maxZoom: CLUSTER_MAX_ZOOM - 1 },
   indexZoom: (mapZoom: number) => mapZoom + 1,
 };
 

@@ -8,11 +8,15 @@ import type { MapDevice } from './mapDevice';
 
 type MapLibreElement = { count: number; lng: number; lat: number; expansionZoom: number } | { u: number };
 
-function mapLibreClusters(devices: MapDevice[], zooms: number[]): Record<number, MapLibreElement[]> {
+function mapLibreClusters(
+  devices: MapDevice[],
+  zooms: number[],
+  source: { radius: number; maxZoom: number },
+): Record<number, MapLibreElement[]> {
   const input = {
     points: devices.map((d) => [d.locate!.longitude, d.locate!.latitude]),
     zooms,
-    ...WEB_CLUSTERING.source,
+    ...source,
   };
   const script = join(__dirname, '../../../scripts/maplibre-clusters.mjs');
   return JSON.parse(execFileSync(process.execPath, [script], { input: JSON.stringify(input) }).toString());
@@ -40,18 +44,32 @@ function fixture(): MapDevice[] {
         alias: `Unit ${out.length + 1}`,
         locate: { latitude: lat + (next() - 0.5) * span, longitude: lng + (next() - 0.5) * span },
       });
+  // Units parked at exactly the same place: a cluster even with clustering off.
+  for (const [lat, lng, n] of [
+    [32.5, -96.5, 3],
+    [40.2, -83.2, 2],
+  ])
+    for (let i = 0; i < n; i++)
+      out.push({
+        id: out.length + 1,
+        alias: `Unit ${out.length + 1}`,
+        locate: { latitude: lat, longitude: lng },
+      });
   return out;
 }
 
 const place = (lat: number, lng: number) => `${lat.toFixed(4)},${lng.toFixed(4)}`;
 
-describe('clusters drawn by the web map equal those of the index', () => {
+describe.each([
+  ['on', true, WEB_CLUSTERING.source],
+  ['off', false, WEB_CLUSTERING.samePlace],
+])('clusters drawn by the web map equal those of the index, clustering %s', (_name, clustering, source) => {
   const devices = fixture();
   const zooms = Array.from({ length: 17 }, (_, z) => z);
-  const drawn = mapLibreClusters(devices, zooms);
+  const drawn = mapLibreClusters(devices, zooms, source);
 
   test.each(zooms)('at map zoom %p', (z) => {
-    const index = new FleetClusterIndex(true);
+    const index = new FleetClusterIndex(clustering);
     // A region whose zoom is z: the index is asked one level finer, as the fleet map asks it.
     const region = { latitude: 31, longitude: -90, latitudeDelta: 360 / 2 ** z, longitudeDelta: 360 };
     const south = region.latitude - region.latitudeDelta / 2;
