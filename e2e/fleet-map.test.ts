@@ -212,6 +212,17 @@ test('after a pan, a refresh and a keystroke that keeps the same matches each br
     }
     return out.sort().join(' ');
   };
+  // On a busy machine the first fit can end later than the fixed wait: read until it holds still.
+  const settledLayout = async () => {
+    let last = await layout();
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(500);
+      const now = await layout();
+      if (now === last) break;
+      last = now;
+    }
+    return last;
+  };
   const pan = async () => {
     await page.mouse.move(200, 300);
     await page.mouse.down();
@@ -220,9 +231,9 @@ test('after a pan, a refresh and a keystroke that keeps the same matches each br
     await mapSettled(page);
   };
 
-  const fitted = await layout();
+  const fitted = await settledLayout();
   await pan();
-  expect(await layout()).not.toBe(fitted);
+  expect(await settledLayout()).not.toBe(fitted);
   await page.getByTestId('refresh-button').click();
   expect(await until(layout, (v) => v === fitted)).toBe(fitted);
 
