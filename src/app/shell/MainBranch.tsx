@@ -15,7 +15,12 @@ import FilterScreen from '../../screens/timeline/FilterScreen';
 import TripDetailsScreen from '../../screens/timeline/TripDetailsScreen';
 import { withUnit } from './documentTitles';
 import HomeRoute from './HomeRoute';
-import type { DistanceParamList, MainTabParamList, MapViewParamList, SettingsParamList } from '../../screens/routes';
+import type {
+  DistanceParamList,
+  MainTabParamList,
+  MapViewParamList,
+  SettingsParamList,
+} from '../../screens/routes';
 import ServiceProvider from './ServiceProvider';
 import TabIcon from './TabIcon';
 
