@@ -4,15 +4,17 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers, top to bottom; a layer imports only the layers below it. Type imports count too.
-const screenFolders = fs
-  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => `./src/screens/${entry.name}`);
+// Layers, top to bottom; a layer imports only the layers below it, and the folders of an `apart`
+// layer do not import each other. Type imports count too.
+const folders = (dir) =>
+  fs
+    .readdirSync(path.join(__dirname, dir), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `./${dir}/${entry.name}`);
 
 const layers = [
   { name: 'src/app/shell', paths: ['./src/app/shell'] },
-  { name: 'the screens', paths: screenFolders },
+  { name: 'src/screens/<folder>', paths: folders('src/screens'), apart: true },
   // Route names and parameters, and the types they carry: shared by the shell and every screen.
   { name: 'src/screens/*.ts', paths: ['./src/screens/*.ts'] },
   { name: 'src/components', paths: ['./src/components'] },
@@ -20,27 +22,28 @@ const layers = [
   { name: 'src/app/platform', paths: ['./src/app/platform'] },
 ];
 
-const layerZones = layers.flatMap((lower, i) =>
-  layers.slice(0, i).flatMap((higher) =>
-    lower.paths.flatMap((target) =>
-      higher.paths.map((from) => ({
-        target,
-        from,
-        message: `${lower.name} sits below ${higher.name}.`,
-      })),
-    ),
-  ),
-);
-
-const screenZones = screenFolders.flatMap((target) =>
-  screenFolders
-    .filter((from) => from !== target)
-    .map((from) => ({
-      target,
-      from,
-      message: 'A screen folder does not import another one: move what both need below the screens.',
-    })),
-);
+function zones(stack) {
+  return stack.flatMap((lower, i) => [
+    ...stack
+      .slice(0, i)
+      .flatMap((higher) =>
+        lower.paths.flatMap((target) =>
+          higher.paths.map((from) => ({ target, from, message: `${lower.name} sits below ${higher.name}.` })),
+        ),
+      ),
+    ...(lower.apart
+      ? lower.paths.flatMap((target) =>
+          lower.paths
+            .filter((from) => from !== target)
+            .map((from) => ({
+              target,
+              from,
+              message: `${target} does not import ${from}: move what both need below them.`,
+            })),
+        )
+      : []),
+  ]);
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -62,7 +65,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
+      'import/no-restricted-paths': ['error', { zones: zones(layers) }],
     },
   },
 ]);
