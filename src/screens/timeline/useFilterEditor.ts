@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EventSwitch } from '../../app/platform/filterSettings';
 import { preferences, readStored, readStoredWithText, writeStored } from '../../app/platform/preferences';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import dayjs from '../../components/dates';
 import { editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
 

@@ -3,12 +3,12 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { signedInState } from './linking';
-import { log } from './platform/log';
-import { storedPreferences } from './platform/preferences';
+import { log } from '../platform/log';
+import { storedPreferences } from '../platform/preferences';
 import { rootNavigator } from './rootNavigator';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '../../screens/routes';
 import { startUp } from './startUp';
-import { UsageAnalytics } from './platform/UsageAnalytics';
+import { UsageAnalytics } from '../platform/UsageAnalytics';
 
 /**
  * The `Auth` route: draws nothing, writes first-run defaults and routes by the stored token. In the

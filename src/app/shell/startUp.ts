@@ -1,4 +1,4 @@
-import { type PreferenceStore, preferences, RESET_MARKER } from './platform/preferences';
+import { type PreferenceStore, preferences, RESET_MARKER } from '../platform/preferences';
 
 /** Writes the defaults unless the marker says they were written before; a failed write ends it. */
 export async function setData(store: PreferenceStore): Promise<void> {

@@ -1,6 +1,6 @@
-import { defaultFilterSettings, filterSettingsText } from './platform/filterSettings';
-import type { TextStore } from './platform/LocalStore';
-import { firstRunValues, preferenceStore } from './platform/preferences';
+import { defaultFilterSettings, filterSettingsText } from '../platform/filterSettings';
+import type { TextStore } from '../platform/LocalStore';
+import { firstRunValues, preferenceStore } from '../platform/preferences';
 import { checkToken, setData, startUp } from './startUp';
 
 /** An in-memory store whose reads answer only when released, to show the two tasks interleave. */
