@@ -81,4 +81,11 @@ module.exports = defineConfig([
     plugins: { house: houseRules },
     rules: { 'house/stored-through-table': 'error' },
   },
+  // Colours: only the theme names them. Tests, journeys and benchmarks may write the colours they check.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/components/theme.ts'],
+    plugins: { house: houseRules },
+    rules: { 'house/colours-from-theme': 'error' },
+  },
 ]);

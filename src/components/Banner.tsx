@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.error,
   },
   texts: { flex: 1 },
-  title: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  text: { color: colors.white, fontSize: 14, marginTop: 2 },
+  title: { color: colors.onError, fontSize: 14, fontWeight: '700' },
+  text: { color: colors.onError, fontSize: 14, marginTop: 2 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  closeText: { color: colors.onError, fontSize: 18, fontWeight: '700' },
 });

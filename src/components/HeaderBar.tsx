@@ -82,16 +82,16 @@ export default function HeaderBar({ goBack, cancel, title, subtitle, apply }: He
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.blue, justifyContent: 'flex-end', width: '100%' },
+  bar: { backgroundColor: colors.primary, justifyContent: 'flex-end', width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  subtitle: { color: colors.white, fontSize: 14, fontWeight: '400' },
+  title: { color: colors.onPrimary, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  subtitle: { color: colors.onPrimary, fontSize: 14, fontWeight: '400' },
   back: { width: 40, height: 40, marginLeft: 4 },
   backImage: { width: 30, height: 30 },
-  action: { color: colors.white, fontSize: 16 },
+  action: { color: colors.onPrimary, fontSize: 16 },
   leftAction: { paddingHorizontal: 14, paddingVertical: 8 },
   rightAction: { paddingHorizontal: 14, paddingVertical: 8 },
 });

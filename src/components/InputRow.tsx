@@ -40,7 +40,7 @@ export default function InputRow({
       {...field}
       style={[styles.field, style]}
       placeholder={placeholder}
-      placeholderTextColor={colors.gray}
+      placeholderTextColor={colors.placeholder}
       onChangeText={(text) => onChange?.(text)}
       onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
       allowFontScaling={false}
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.frame,
     borderRadius: 6,
-    backgroundColor: colors.lightFill,
+    backgroundColor: colors.fieldFill,
     paddingHorizontal: 14,
     fontSize: 16,
     color: colors.text,

@@ -48,10 +48,10 @@ const styles = StyleSheet.create({
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  title: { color: colors.white, fontSize: 16, fontWeight: '600', letterSpacing: 1, textAlign: 'center' },
+  title: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', letterSpacing: 1, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ export type SwitchRowProps = {
 
 const nothing = () => {};
 // react-native-web paints the thumb of an on switch from its own prop.
-const webThumb = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
+const webThumb = Platform.OS === 'web' ? { activeThumbColor: colors.thumb } : {};
 
 /** A list row with an on/off switch that always shows `value`; the owner answers a flip. */
 export default function SwitchRow({
@@ -31,8 +31,8 @@ export default function SwitchRow({
       <Switch
         value={value}
         onValueChange={() => togglePress()}
-        trackColor={{ true: colors.blue, false: colors.frame }}
-        thumbColor={colors.white}
+        trackColor={{ true: colors.primary, false: colors.frame }}
+        thumbColor={colors.thumb}
         {...webThumb}
         testID={testID}
         accessibilityLabel={title}
@@ -42,6 +42,6 @@ export default function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: colors.background },
   title: { flex: 1, fontSize: 16, color: colors.text },
 });

@@ -38,7 +38,7 @@ export default function TextButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
     >
-      <Text allowFontScaling={false} style={[{ color: colors.blue, fontSize: 15 }, textStyle]}>
+      <Text allowFontScaling={false} style={[{ color: colors.primary, fontSize: 15 }, textStyle]}>
         {title}
       </Text>
     </TouchableOpacity>

@@ -48,6 +48,6 @@ export default function WebPage({ navigation, route }: WebPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
 });

@@ -32,6 +32,6 @@ export default function WebPage({ navigation, route }: WebPageProps) {
 const frame: React.CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
 });

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     width: PANEL_WIDTH,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.frame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
   },
-  aside: { flex: 1, backgroundColor: colors.lightFill },
+  aside: { flex: 1, backgroundColor: colors.fieldFill },
 });

@@ -15,6 +15,7 @@ import { silenceConsole } from '../platform/log';
 import { tokenVault } from '../platform/tokenVault';
 import { RootNavigator } from './navigation';
 import { navigationRef, rootNavigator } from './rootNavigator';
+import { colors } from '../../components/theme';
 
 const web = Platform.OS === 'web';
 
@@ -93,7 +94,7 @@ export const COLUMN_WIDTH = 480;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  window: { flex: 1, backgroundColor: '#e5e5ea' },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: 'white' },
-  wide: { flex: 1, width: '100%', backgroundColor: 'white' },
+  window: { flex: 1, backgroundColor: colors.backdrop },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: colors.background },
+  wide: { flex: 1, width: '100%', backgroundColor: colors.background },
 });

@@ -90,8 +90,8 @@ export default function MainBranch() {
         initialRouteName="Map View"
         screenOptions={{
           ...noHeader,
-          tabBarActiveTintColor: colors.blue,
-          tabBarInactiveTintColor: 'gray',
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.tabInactive,
           // Labels keep their size whatever the phone's font-size setting.
           tabBarAllowFontScaling: false,
         }}

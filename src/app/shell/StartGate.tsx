@@ -9,6 +9,7 @@ import { rootNavigator } from './rootNavigator';
 import type { RootParamList } from '../../screens/routes';
 import { startUp } from './startUp';
 import { UsageAnalytics } from '../platform/UsageAnalytics';
+import { colors } from '../../components/theme';
 
 /**
  * The `Auth` route: draws nothing, writes first-run defaults and routes by the stored token. In the
@@ -33,4 +34,4 @@ export default function StartGate({ route }: NativeStackScreenProps<RootParamLis
   return <View style={styles.fill} testID="start-gate" />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

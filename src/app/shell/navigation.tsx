@@ -12,6 +12,7 @@ import { rootNavigator } from './rootNavigator';
 import ScreenGuard from './ScreenGuard';
 import StartGate from './StartGate';
 import { switchState } from './switchRouting';
+import { colors } from '../../components/theme';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Public = createNativeStackNavigator<PublicParamList>();
@@ -103,14 +104,14 @@ export function RootNavigator() {
 const PUBLIC_COLUMN = 480;
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: 'white' },
+  loading: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  publicWindow: { flex: 1, backgroundColor: '#e5e5ea' },
+  publicWindow: { flex: 1, backgroundColor: colors.backdrop },
   publicColumn: {
     flex: 1,
     width: '100%',
     maxWidth: PUBLIC_COLUMN,
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
 });

@@ -94,7 +94,7 @@ function contrastingShare(name: string, background: string, tint?: string): numb
   return visible === 0 ? 0 : contrasting / visible;
 }
 
-const white = colors.white;
+const white = colors.background;
 const maps = Object.entries(mapPalettes).flatMap(([type, p]) => [
   [`${type} map land`, p.land],
   [`${type} map water`, p.water],
@@ -118,8 +118,8 @@ const unitColours = [
 
 // picture, where it is drawn, background, tint the screen lays over it
 const table: [string, string, string, string?][] = [
-  ['Filter', 'timeline bar', colors.blue],
-  ['back', 'header bar', colors.blue],
+  ['Filter', 'timeline bar', colors.primary],
+  ['back', 'header bar', colors.primary],
   ['Checkmark', 'filter option row', white],
   ['closeGray', 'device details title row', white],
   ['closeonboarding', 'sign-in screen', white],
@@ -136,7 +136,7 @@ const table: [string, string, string, string?][] = [
   ['parking', 'fleet list row', white],
   ['satellite', 'map type button', white],
   ['map', 'map type button', white],
-  ['locateNowIcon', '"Locate Now" button', '#1A73E8'],
+  ['locateNowIcon', '"Locate Now" button', colors.accent],
   ...TIMELINE_PICTURES.map((n): [string, string, string] => [n, 'timeline row', white]),
   ...TIMELINE_PICTURES.flatMap((n) =>
     maps.map(([where, bg]): [string, string, string] => [n, `trip ${where}`, bg]),
@@ -153,7 +153,7 @@ const table: [string, string, string, string?][] = [
     [`${n}-gray`, 'alert row, off', white],
   ]),
   ['logo', 'sign-in screen', white],
-  ['logodark', 'welcome backdrop', colors.blue],
+  ['logodark', 'welcome backdrop', colors.primary],
 ];
 
 describe('picture contrast', () => {
@@ -164,7 +164,7 @@ describe('picture contrast', () => {
 
   it('finds a picture drawn in its background colour', () => {
     // As the filter picture was: the bar's own blue on the bar.
-    expect(contrastingShare('Checkmark', colors.blue)).toBe(0);
+    expect(contrastingShare('Checkmark', colors.primary)).toBe(0);
     expect(contrastingShare('back', white)).toBe(0);
     expect(contrastingShare('search', '#EEEEF0', '#8E8E93')).toBe(0);
   });

@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ChipRecord } from './vehicleRowRules';
+import { colors } from '../theme';
 
 export function LabelChip({ group, label }: { group?: ChipRecord; label?: ChipRecord }) {
   const record = group ?? label;
   if (!record) return null;
   return (
-    <View style={[styles.chip, { backgroundColor: record.color ?? '#8e8e93' }]}>
+    <View style={[styles.chip, { backgroundColor: record.color ?? colors.chipFallback }]}>
       {group ? <View style={styles.dot} /> : null}
       <Text style={styles.name} numberOfLines={1} allowFontScaling={false} testID="label-chip">
         {record.name ?? ''}
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     maxWidth: 160,
   },
-  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: 'white', marginRight: 4 },
-  name: { color: 'white', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.onChip, marginRight: 4 },
+  name: { color: colors.onChip, fontSize: 11, fontWeight: '600', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getImage } from '../../assets/img';
 import ImageButton from '../ImageButton';
 import type { ShownMapType } from './useStoredMapType';
+import { colors } from '../theme';
 
 type Props = { mapType: ShownMapType; onPress: () => void; style?: StyleProp<ViewStyle> };
 
@@ -27,8 +28,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 8,
-    backgroundColor: 'white',
-    shadowColor: '#000',
+    backgroundColor: colors.background,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

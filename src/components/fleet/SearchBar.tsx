@@ -11,13 +11,14 @@ import {
 } from 'react-native';
 
 import { getImage } from '../../assets/img';
+import { colors } from '../theme';
 
 // The field sits in its own rounded box; the browser's focus ring would draw a second one.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** Laid over the search picture; dark enough to stand out on the field's gray. */
-export const SEARCH_ICON_TINT = '#6e6e73';
-export const SEARCH_FIELD_COLOR = '#eeeef0';
+export const SEARCH_ICON_TINT = colors.searchIcon;
+export const SEARCH_FIELD_COLOR = colors.searchFill;
 
 type Props = {
   onChangeText: (text: string) => void;
@@ -35,7 +36,7 @@ function SearchBar({ onChangeText, onEnter, clearButton = false, style, testID =
         testID={testID}
         style={[styles.input, noFocusRing]}
         placeholder="Search"
-        placeholderTextColor="#8e8e93"
+        placeholderTextColor={colors.muted}
         autoCorrect={false}
         autoCapitalize="none"
         scrollEnabled={false}
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 16,
-    color: '#1c1c1e',
+    color: colors.label,
     paddingVertical: 0,
     minWidth: 0,
   },

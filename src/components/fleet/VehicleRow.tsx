@@ -16,6 +16,7 @@ import {
   statusIcon,
   statusText,
 } from './vehicleRowRules';
+import { colors } from '../theme';
 
 /** Height of a row with at most one line of chips, separator included; more chip lines add to it. */
 export const VEHICLE_ROW_HEIGHT = 92;
@@ -137,31 +138,31 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     paddingVertical: 8,
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
-  pressed: { backgroundColor: '#f2f2f7' },
+  pressed: { backgroundColor: colors.pressedRow },
   chips: { marginBottom: 4, marginLeft: 60 },
   columns: { flexDirection: 'row', alignItems: 'center' },
   status: { width: 60, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   statusIcon: { width: 26, height: 26 },
-  statusText: { marginTop: 3, fontSize: 11, color: '#3a3a3c', fontWeight: '600' },
+  statusText: { marginTop: 3, fontSize: 11, color: colors.secondaryLabel, fontWeight: '600' },
   // Wide enough for a distance such as 1234.5 miles on one line.
   distanceColumn: { width: 84 },
-  distanceWord: { fontSize: 11, color: '#6c6c70', textAlign: 'center' },
-  distanceValue: { fontSize: 13, fontWeight: '700', color: '#1c1c1e', textAlign: 'center' },
+  distanceWord: { fontSize: 11, color: colors.tertiaryLabel, textAlign: 'center' },
+  distanceValue: { fontSize: 13, fontWeight: '700', color: colors.label, textAlign: 'center' },
   info: { flex: 1, minWidth: 0 },
-  alias: { fontSize: 16, fontWeight: '700', color: '#1c1c1e' },
-  place: { marginTop: 2, fontSize: 13, color: '#3a3a3c' },
-  stale: { marginTop: 2, fontSize: 12, color: '#6c6c70' },
-  staleRed: { color: '#d0021b' },
+  alias: { fontSize: 16, fontWeight: '700', color: colors.label },
+  place: { marginTop: 2, fontSize: 13, color: colors.secondaryLabel },
+  stale: { marginTop: 2, fontSize: 12, color: colors.tertiaryLabel },
+  staleRed: { color: colors.error },
   driver: { maxWidth: 96, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
-  driverName: { fontSize: 12, color: '#3a3a3c', marginBottom: 4, maxWidth: 96 },
+  driverName: { fontSize: 12, color: colors.secondaryLabel, marginBottom: 4, maxWidth: 96 },
   separator: {
     position: 'absolute',
     left: 84,
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#c6c6c8',
+    backgroundColor: colors.separator,
   },
 });

@@ -2,6 +2,7 @@ import React, { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, us
 import { StyleSheet, View } from 'react-native';
 
 import type { FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
+import { mapColors } from '../theme';
 
 // The map library and its base map are the largest part of the browser build: they load as their
 // own chunk when a map is first drawn, not before the welcome screen.
@@ -68,4 +69,4 @@ const LazyMapView = forwardRef<MapHandle, MapViewProps>(function LazyMapView(pro
 
 export default LazyMapView;
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#f2efe9' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: mapColors.standard.land } });

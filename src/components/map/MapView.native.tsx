@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
     width: CURSOR_SIZE,
     height: CURSOR_SIZE,
     borderRadius: CURSOR_SIZE / 2,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.primary,
     borderWidth: 3,
-    borderColor: colors.white,
+    borderColor: colors.markerOutline,
   },
 });
 

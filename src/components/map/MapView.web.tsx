@@ -12,7 +12,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/platform/config';
-import { colors } from '../theme';
+import { colors, mapColors } from '../theme';
 import { offlineStyle } from './offlineStyles.web';
 import type {
   FitOptions,
@@ -308,9 +308,9 @@ function useCursor(mapRef: React.RefObject<maplibregl.Map | null>) {
         height: `${CURSOR_SIZE}px`,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        background: colors.blue,
-        border: `3px solid ${colors.white}`,
-        boxShadow: '0 0 0 1px rgba(0,0,0,0.35)',
+        background: colors.primary,
+        border: `3px solid ${colors.markerOutline}`,
+        boxShadow: `0 0 0 1px ${colors.mapShade}`,
         pointerEvents: 'none',
         zIndex: '1000',
       });
@@ -719,8 +719,8 @@ const CIRCLE_THRESHOLD = 1500;
 const OVERLAY_LIMIT = 150;
 const CLUSTER_SIZE = 65;
 const UNIT_SIZE = { width: 70, height: 100, offsetY: -40 };
-const MOVING_COLOUR = '#2f9e44';
-const STOPPED_COLOUR = '#d9342b';
+const MOVING_COLOUR = colors.moving;
+const STOPPED_COLOUR = colors.stopped;
 const COUNT_PREFIX = 'rn-count|';
 const unclustered: maplibregl.ExpressionSpecification = ['!', ['has', 'point_count']];
 
@@ -740,7 +740,7 @@ function layerSpecs(disc: string): maplibregl.LayerSpecification[] {
       paint: {
         'circle-radius': 6,
         'circle-color': ['case', ['get', 'moving'], MOVING_COLOUR, STOPPED_COLOUR],
-        'circle-stroke-color': '#ffffff',
+        'circle-stroke-color': colors.markerOutline,
         'circle-stroke-width': 1,
       },
     },
@@ -792,7 +792,7 @@ function addCountImage(map: maplibregl.Map, id: string) {
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   ctx.scale(pr, pr);
-  ctx.fillStyle = 'white';
+  ctx.fillStyle = colors.onMarker;
   ctx.font = 'bold 15px system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
@@ -1131,7 +1131,7 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#aad3df' },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: mapColors.standard.water },
 });
 
 export default MapView;

@@ -4,6 +4,7 @@ import type { StyleSpecification } from 'maplibre-gl';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
+import { mapColors } from '../theme';
 import type { MapType } from './types';
 
 type Shapes = {
@@ -65,12 +66,7 @@ function loadShapes(): Shapes {
   return shapes;
 }
 
-type Palette = { water: string; land: string; coast: string; border: string; state: string };
-
-export const mapPalettes: Record<MapType, Palette> = {
-  standard: { water: '#aad3df', land: '#f2efe9', coast: '#9fbfcc', border: '#a89fb0', state: '#c7bfcc' },
-  hybrid: { water: '#0d2233', land: '#2f3b28', coast: '#1c2b1f', border: '#e8d36a', state: '#c9c2a0' },
-};
+export const mapPalettes = mapColors;
 
 export function offlineStyle(type: MapType): StyleSpecification {
   const s = loadShapes();

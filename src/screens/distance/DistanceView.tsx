@@ -8,6 +8,7 @@ import SearchBar from '../../components/fleet/SearchBar';
 import VehicleRow from '../../components/fleet/VehicleRow';
 import type { DistanceResultRow } from './distanceRules';
 import type { DistanceState } from './useDistance';
+import { colors } from '../../components/theme';
 
 export const DISTANCE_PROMPT = 'Search an address to show nearby vehicles.';
 
@@ -17,7 +18,7 @@ function Results({ devices, distanceLoading }: Pick<DistanceState, 'devices' | '
       <ActivityIndicator
         accessibilityLabel="Loading"
         size="large"
-        color="#8e8e93"
+        color={colors.muted}
         style={styles.spinner}
         testID="distance-loading"
       />
@@ -84,7 +85,7 @@ export default function DistanceView(props: DistanceState) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   searchLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,9 +97,9 @@ const styles = StyleSheet.create({
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   searchImage: { width: 22, height: 22, resizeMode: 'contain' },
   locateImage: { width: 20, height: 20, resizeMode: 'contain' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c7cc' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.groupedSeparator },
   results: { flex: 1 },
   spinner: { marginTop: 40 },
   promptBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  prompt: { color: '#6c6c70', fontSize: 16, textAlign: 'center' },
+  prompt: { color: colors.tertiaryLabel, fontSize: 16, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { Localization, type LocalizedStrings } from '../../components/Localizati
 import { useUnits } from '../../components/useUnits';
 import { deviceLines, type InfoItem, infoItems, lastLocateSentence, vehicleLines } from './basicInfoRules';
 import IconTextButton from './IconTextButton';
+import { colors } from '../../components/theme';
 
 export type BasicInfoListProps = {
   device: Device;
@@ -90,11 +91,11 @@ export default function BasicInfoList({
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1c1c1e', marginBottom: 6 },
-  line: { fontSize: 14, color: '#3a3a3c', lineHeight: 20 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.label, marginBottom: 6 },
+  line: { fontSize: 14, color: colors.secondaryLabel, lineHeight: 20 },
   sideBySide: { flexDirection: 'row', alignItems: 'center' },
   sentenceWide: { flex: 1, minWidth: 300 },
   buttonSide: { marginLeft: 12 },
   buttonBelow: { marginTop: 10, alignItems: 'flex-start' },
-  separator: { marginLeft: 16, height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8' },
+  separator: { marginLeft: 16, height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
 });

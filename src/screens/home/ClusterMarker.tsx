@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
+import { colors } from '../../components/theme';
 
 export const CLUSTER_MARKER_SIZE = 65;
 
@@ -19,5 +20,5 @@ export default function ClusterMarker({ count }: { count: number }) {
 const styles = StyleSheet.create({
   root: { width: 65, height: 65, alignItems: 'center', justifyContent: 'center' },
   disc: { position: 'absolute', width: 65, height: 65 },
-  count: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  count: { color: colors.onMarker, fontWeight: 'bold', fontSize: 15 },
 });

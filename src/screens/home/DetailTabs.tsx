@@ -6,6 +6,7 @@ import { Localization } from '../../components/Localization';
 import BasicInfo from './BasicInfo';
 import type { TimelineTab, ViewableItemsChanged } from './fleetContext';
 import { homeRecords } from './homeRecords';
+import { colors } from '../../components/theme';
 
 export type DetailTabsProps = {
   device: Device;
@@ -62,16 +63,14 @@ export default function DetailTabs(props: DetailTabsProps) {
   );
 }
 
-const BLUE = '#1a73e8';
-
 const styles = StyleSheet.create({
   container: { flex: 1 },
   strip: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  title: { fontSize: 15, fontWeight: '600', color: 'black', paddingBottom: 8 },
-  titleOpen: { color: BLUE },
+  title: { fontSize: 15, fontWeight: '600', color: colors.tabTitle, paddingBottom: 8 },
+  titleOpen: { color: colors.accent },
   bar: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 1.5 },
-  barOpen: { backgroundColor: BLUE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8' },
+  barOpen: { backgroundColor: colors.accent },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   content: { flex: 1 },
 });

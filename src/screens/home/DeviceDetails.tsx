@@ -8,6 +8,7 @@ import LabelChips from '../../components/fleet/LabelChips';
 import DetailTabs from './DetailTabs';
 import type { TimelineTab, ViewableItemsChanged } from './fleetContext';
 import GrabHandle from './GrabHandle';
+import { colors } from '../../components/theme';
 
 export type DeviceDetailsProps = {
   device: Device | null;
@@ -70,7 +71,7 @@ export default function DeviceDetails(props: DeviceDetailsProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.background },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
-  alias: { flex: 1, fontSize: 24, fontWeight: '700', color: '#1c1c1e' },
-  driver: { paddingHorizontal: 16, marginTop: 2, fontSize: 14, color: '#3a3a3c' },
+  alias: { flex: 1, fontSize: 24, fontWeight: '700', color: colors.label },
+  driver: { paddingHorizontal: 16, marginTop: 2, fontSize: 14, color: colors.secondaryLabel },
   chips: { paddingHorizontal: 16, marginTop: 8 },
 });

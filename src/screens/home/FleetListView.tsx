@@ -11,6 +11,7 @@ import FleetOverviewBar from './FleetOverviewBar';
 import { rowKeys } from './fleetRules';
 import GrabHandle from './GrabHandle';
 import RefreshButton from './RefreshButton';
+import { colors } from '../../components/theme';
 
 export type FleetListViewProps = {
   devices: Device[] | null | undefined;
@@ -86,7 +87,7 @@ export default function FleetListView(props: FleetListViewProps) {
             <ActivityIndicator
               accessibilityLabel="Loading"
               testID="fleet-list-loading"
-              color="#8e8e93"
+              color={colors.muted}
               style={styles.empty}
             />
           )
@@ -97,7 +98,7 @@ export default function FleetListView(props: FleetListViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     height: 48,
     flexDirection: 'row',
@@ -106,6 +107,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   search: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c6c6c8' },
-  empty: { textAlign: 'center', color: '#6c6c70', fontSize: 14, marginTop: 24 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  empty: { textAlign: 'center', color: colors.tertiaryLabel, fontSize: 14, marginTop: 24 },
 });

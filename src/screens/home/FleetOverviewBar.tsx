@@ -4,8 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FleetOverview } from './fleetContext';
 import { FLEET_SORTS, SORT_TITLES, STATUS_KINDS, STATUS_TITLES, type FleetSort } from './fleetStatus';
 import { freshnessText } from './freshness';
+import { colors } from '../../components/theme';
 
-const BLUE = '#003375';
 
 // A count is a toggle: pressed in the browser (a button has no selected state there), selected on phones.
 const pressedState = (on: boolean) =>
@@ -107,10 +107,10 @@ const styles = StyleSheet.create({
     minHeight: 24,
     gap: 8,
   },
-  freshness: { flex: 1, fontSize: 12, color: '#6c6c70' },
-  failed: { color: '#b00020' },
+  freshness: { flex: 1, fontSize: 12, color: colors.tertiaryLabel },
+  failed: { color: colors.failed },
   sortButton: { paddingVertical: 2 },
-  sortText: { fontSize: 12, color: BLUE, fontWeight: '600' },
+  sortText: { fontSize: 12, color: colors.primary, fontWeight: '600' },
   sortOptions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -121,25 +121,25 @@ const styles = StyleSheet.create({
   sortOption: {
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#c7c7cc',
+    borderColor: colors.controlLine,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  optionText: { fontSize: 12, color: '#1c1c1e' },
-  optionOn: { color: BLUE, fontWeight: '700' },
+  optionText: { fontSize: 12, color: colors.label },
+  optionOn: { color: colors.primary, fontWeight: '700' },
   counts: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 6, gap: 4 },
   count: {
     flex: 1,
     alignItems: 'center',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#d1d1d6',
+    borderColor: colors.countBorder,
     paddingVertical: 3,
     paddingHorizontal: 2,
   },
-  countOn: { backgroundColor: BLUE, borderColor: BLUE },
-  countNumber: { fontSize: 15, fontWeight: '700', color: '#1c1c1e' },
-  countTitle: { fontSize: 10, color: '#3a3a3c', textAlign: 'center' },
-  countTextOn: { color: 'white' },
+  countOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  countNumber: { fontSize: 15, fontWeight: '700', color: colors.label },
+  countTitle: { fontSize: 10, color: colors.secondaryLabel, textAlign: 'center' },
+  countTextOn: { color: colors.onPrimary },
   pressed: { opacity: 0.6 },
 });

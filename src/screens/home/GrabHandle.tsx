@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWideLayout } from '../../components/wideLayout';
+import { colors } from '../../components/theme';
 
 export default function GrabHandle() {
   // The desktop layout's column does not move: no handle, the same space kept above its content.
@@ -15,6 +16,6 @@ export default function GrabHandle() {
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  bar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#c7c7cc' },
+  bar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: colors.controlLine },
   hidden: { opacity: 0 },
 });

@@ -9,6 +9,7 @@ import FleetMap, { type FleetMapProps } from './FleetMap';
 import { PanelContext, type PanelRouteValues } from './fleetContext';
 import { SHORT } from './usePanel';
 import ViewStack from './ViewStack';
+import { colors } from '../../components/theme';
 
 export type MapInputs = Pick<FleetMapProps, 'devices' | 'selectedDevice' | 'isSelected' | 'followKey'>;
 
@@ -100,9 +101,9 @@ export default function HomeView({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  panelFill: { backgroundColor: 'white' },
+  panelFill: { backgroundColor: colors.background },
   panelShadow: {
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: PANEL_WIDTH,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: '#C9D1DC',
+    borderRightColor: colors.frame,
   },
 });

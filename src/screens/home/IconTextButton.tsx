@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LOCATE_BUTTON_WIDTH } from './basicInfoRules';
 import BusyIcon from './BusyIcon';
+import { colors } from '../../components/theme';
 
 /** The Locate Now button: pressable while nothing is pending, a spinner while a request is. */
 export default function IconTextButton({
@@ -50,10 +51,10 @@ const styles = StyleSheet.create({
     gap: 8,
     borderWidth: 1,
   },
-  locateReady: { backgroundColor: '#1a73e8', borderColor: '#1a73e8' },
-  locatePending: { backgroundColor: 'white', borderColor: '#b0b0b5' },
+  locateReady: { backgroundColor: colors.accent, borderColor: colors.accent },
+  locatePending: { backgroundColor: colors.background, borderColor: colors.pendingBorder },
   pressed: { opacity: 0.75 },
   locateText: { fontSize: 15, fontWeight: '600' },
-  locateTextReady: { color: 'white' },
-  locateTextPending: { color: '#8e8e93' },
+  locateTextReady: { color: colors.onAccent },
+  locateTextPending: { color: colors.muted },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import BusyIcon from './BusyIcon';
+import { colors } from '../../components/theme';
 
 type Props = { loading: boolean; refresh: () => void; style?: StyleProp<ViewStyle> };
 
@@ -28,10 +29,10 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#c7c7cc',
+    borderColor: colors.controlLine,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   pressed: { opacity: 0.6 },
 });

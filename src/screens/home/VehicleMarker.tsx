@@ -5,6 +5,7 @@ import { getImage } from '../../assets/img';
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
 import UnitIcon from '../../components/fleet/UnitIcon';
+import { colors } from '../../components/theme';
 
 /** Size of the whole marker; its centre sits 40 above the unit's position. */
 export const VEHICLE_MARKER_SIZE = { width: 70, height: 100 };
@@ -50,13 +51,13 @@ const styles = StyleSheet.create({
     width: 70,
     height: 30,
     borderRadius: 8,
-    backgroundColor: 'rgba(20, 24, 32, 0.78)',
+    backgroundColor: colors.markerLabelFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  alias: { color: 'white', fontSize: 11, fontWeight: '600' },
-  driver: { color: '#d6dbe3', fontSize: 9 },
+  alias: { color: colors.onMarker, fontSize: 11, fontWeight: '600' },
+  driver: { color: colors.onMarkerDim, fontSize: 9 },
   pin: { width: 60, height: 60 },
   pinImage: { width: 60, height: 60 },
   icon: { position: 'absolute', top: 9, left: 14 },

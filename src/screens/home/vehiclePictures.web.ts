@@ -8,6 +8,7 @@ import type { MapMarker, MarkerPicture, UnitLayer, UnitProperties } from '../../
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
 import { iconTextColor, isNarrowIcon, unitIconName } from '../../components/fleet/vehicleRowRules';
+import { colors } from '../../components/theme';
 
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const pictures = new Map<string, MarkerPicture>();
@@ -35,17 +36,17 @@ async function drawImage(
 
 function tagPicture(alias: string, driver: string | null): MarkerPicture {
   return picture(`tag|${alias}|${driver ?? ''}`, 70, 30, (ctx) => {
-    ctx.fillStyle = 'rgba(20, 24, 32, 0.78)';
+    ctx.fillStyle = colors.markerLabelFill;
     ctx.beginPath();
     ctx.roundRect(0, 0, 70, 30, 8);
     ctx.fill();
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillStyle = 'white';
+    ctx.fillStyle = colors.onMarker;
     ctx.font = `600 11px ${FONT}`;
     ctx.fillText(alias, 35, driver !== null ? 10 : 15, 64);
     if (driver !== null) {
-      ctx.fillStyle = '#d6dbe3';
+      ctx.fillStyle = colors.onMarkerDim;
       ctx.font = `9px ${FONT}`;
       ctx.fillText(driver, 35, 22, 64);
     }

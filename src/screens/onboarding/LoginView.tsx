@@ -85,7 +85,7 @@ export default function LoginView({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingTop: topInset, paddingHorizontal: 28, paddingBottom: 32 },
   close: { alignSelf: 'flex-end', width: 30, height: 30, marginRight: -8 },
   logo: { width: 110, height: 110, alignSelf: 'center', marginTop: 28, marginBottom: 36 },
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   error: { color: colors.error, fontSize: 15, textAlign: 'center', marginBottom: 14 },
   input: { marginBottom: 14 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 22 },
-  forgotText: { color: colors.darkGray, fontSize: 14, textDecorationLine: 'underline' },
+  forgotText: { color: colors.textDim, fontSize: 14, textDecorationLine: 'underline' },
   login: { height: 50, borderRadius: 25 },
 });

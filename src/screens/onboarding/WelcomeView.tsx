@@ -35,18 +35,18 @@ export default function WelcomeView({ onContinue, version }: { onContinue: () =>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
+  screen: { flex: 1, backgroundColor: colors.welcomeBackground },
   background: { flex: 1, justifyContent: 'space-between' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
   logo: { width: 132, height: 132, marginBottom: 32 },
-  tagline: { color: colors.white, fontSize: 18, lineHeight: 26, textAlign: 'center', fontWeight: '500' },
+  tagline: { color: colors.onWelcome, fontSize: 18, lineHeight: 26, textAlign: 'center', fontWeight: '500' },
   bottom: { alignItems: 'center', paddingHorizontal: 36, paddingBottom: 20 },
   continue: {
     alignSelf: 'stretch',
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#1F6FE0',
+    backgroundColor: colors.welcomeButton,
     marginBottom: 22,
   },
-  version: { color: 'rgba(255,255,255,0.75)', fontSize: 13 },
+  version: { color: colors.onWelcomeDim, fontSize: 13 },
 });

@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { getImage } from '../../assets/img';
 import HeaderBar from '../../components/HeaderBar';
 import ImageButton from '../../components/ImageButton';
+import { colors } from '../../components/theme';
 import { AlertCategory } from './alertCategories';
 import { AlertSettingRow, Channel, channelSwitchName, rowSubtitle } from './alertSettingRows';
-import { settingsColors } from './settingsStyles';
 
 type Props = {
   item: AlertCategory;
@@ -51,7 +51,7 @@ function ChannelButton({
         accessibilityLabel={label}
         accessibilityState={{ checked: on, busy: true, disabled: true }}
       >
-        <ActivityIndicator size="small" color={settingsColors.grey} />
+        <ActivityIndicator size="small" color={colors.muted} />
       </View>
     );
   }
@@ -106,7 +106,7 @@ export default function NotificationDetailsView({ item, devices, loading, update
         <ActivityIndicator
           accessibilityLabel="Loading"
           size="large"
-          color={settingsColors.grey}
+          color={colors.muted}
           style={styles.spinner}
         />
       ) : (
@@ -128,14 +128,14 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  description: { fontSize: 14, lineHeight: 20, color: '#333', paddingHorizontal: 16, paddingVertical: 12 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  description: { fontSize: 14, lineHeight: 20, color: colors.alertText, paddingHorizontal: 16, paddingVertical: 12 },
   spinner: { marginTop: 32 },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   names: { flex: 1, justifyContent: 'center' },
-  alias: { fontSize: 16, color: '#222' },
-  subtitle: { fontSize: 13, color: settingsColors.secondaryText, marginTop: 3 },
+  alias: { fontSize: 16, color: colors.alertTitle },
+  subtitle: { fontSize: 13, color: colors.tertiaryLabel, marginTop: 3 },
   channel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   channelImage: { width: 30, height: 30, resizeMode: 'contain' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: settingsColors.separator, marginLeft: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.groupedSeparator, marginLeft: 16 },
 });

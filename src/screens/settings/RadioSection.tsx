@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
   },
   title: { flex: 1, fontSize: 16, color: colors.text },
   check: { width: 18, height: 18 },

@@ -93,5 +93,5 @@ export default function DatePickerModal(props: DatePickerModalProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 250, backgroundColor: colors.white },
+  sheet: { height: 250, backgroundColor: colors.background },
 });

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   // As wide as the app's column on a desktop window.
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingBottom: 16,
     width: '100%',
     maxWidth: 480,
@@ -144,12 +144,12 @@ const styles = StyleSheet.create({
   },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
   monthTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
-  arrow: { fontSize: 28, paddingHorizontal: 16, color: colors.blue },
+  arrow: { fontSize: 28, paddingHorizontal: 16, color: colors.primary },
   week: { flexDirection: 'row', paddingHorizontal: 8 },
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-  weekday: { color: colors.gray, fontSize: 12, lineHeight: 40 },
+  weekday: { color: colors.placeholder, fontSize: 12, lineHeight: 40 },
   dayText: { fontSize: 15, color: colors.text },
-  disabled: { color: '#C5CBD3' },
-  selected: { backgroundColor: colors.blue, borderRadius: 20 },
-  selectedText: { color: colors.white, fontWeight: '700' },
+  disabled: { color: colors.disabledText },
+  selected: { backgroundColor: colors.primary, borderRadius: 20 },
+  selectedText: { color: colors.onPrimary, fontWeight: '700' },
 });

@@ -66,12 +66,12 @@ function EventRow({ event, v3, deviceType, isFocused = false }: EventRowProps) {
 
 export default memo(EventRow);
 
-const CONNECTOR = '#D8DDE4';
+const CONNECTOR = colors.timelineConnector;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: colors.white, paddingRight: 12, minHeight: 64 },
+  row: { flexDirection: 'row', backgroundColor: colors.background, paddingRight: 12, minHeight: 64 },
   timeColumn: { width: 78, paddingTop: 18, paddingLeft: 10 },
-  time: { fontSize: 12, color: colors.darkGray },
+  time: { fontSize: 12, color: colors.textDim },
   iconColumn: { width: 40, alignItems: 'center' },
   connectorTop: { width: 4, height: 13, backgroundColor: CONNECTOR },
   connectorBottom: { width: 4, flex: 1, minHeight: 21, backgroundColor: CONNECTOR },
@@ -79,15 +79,15 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30 },
   textColumn: { flex: 1, paddingTop: 16, paddingBottom: 10, paddingLeft: 6 },
   title: { fontSize: 15, fontWeight: '600', color: colors.text },
-  line: { fontSize: 13, color: colors.darkGray, marginTop: 2 },
+  line: { fontSize: 13, color: colors.textDim, marginTop: 2 },
   rightColumn: { paddingTop: 18, paddingLeft: 8, alignItems: 'flex-end' },
-  right: { fontSize: 13, color: colors.darkGray },
+  right: { fontSize: 13, color: colors.textDim },
   focus: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 51, 117, 0.05)',
+    backgroundColor: colors.focusedRow,
   },
 });

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     height: 35,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingRight: 16,
   },
   check: { width: 44, alignItems: 'center' },

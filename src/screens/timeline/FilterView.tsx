@@ -132,17 +132,17 @@ function EventSwitches({ filter, v3, changeValue, openSheet }: EventSwitchesProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     height: 36,
-    backgroundColor: '#EEF0F3',
+    backgroundColor: colors.sectionFill,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingBottom: 5,
   },
-  headingText: { fontSize: 13, fontWeight: '600', color: colors.darkGray },
+  headingText: { fontSize: 13, fontWeight: '600', color: colors.textDim },
   dimmed: { opacity: 0.5 },
   selectAll: { paddingLeft: 8 },
   selectAllText: { fontSize: 13, fontWeight: '600' },

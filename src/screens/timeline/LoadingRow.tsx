@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../../components/theme';
 
 export default function LoadingRow() {
   return (
@@ -10,5 +11,5 @@ export default function LoadingRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  row: { height: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -61,7 +61,7 @@ export default function OptionSheet(props: OptionSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { height: 250, backgroundColor: colors.white, paddingTop: 8 },
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  sheet: { height: 250, backgroundColor: colors.background, paddingTop: 8 },
   choice: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rowLine },
 });

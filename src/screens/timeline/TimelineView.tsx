@@ -97,19 +97,19 @@ export default function TimelineView(props: TimelineViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   bar: {
     height: 45,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingLeft: 14,
     paddingRight: 4,
   },
-  day: { color: colors.white, fontSize: 16, fontWeight: '600', textDecorationLine: 'underline' },
+  day: { color: colors.onPrimary, fontSize: 16, fontWeight: '600', textDecorationLine: 'underline' },
   filterIcon: { width: 22, height: 22 },
   // At the top: in the panel's short state the middle of the list lies below the screen.
   empty: { flex: 1, alignItems: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: colors.darkGray },
+  emptyText: { fontSize: 16, color: colors.textDim },
 });

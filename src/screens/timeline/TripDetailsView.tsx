@@ -45,7 +45,7 @@ export default function TripDetailsView(props: TripDetailsViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   body: { flex: 1 },
   wideBody: { flex: 1, flexDirection: 'row' },

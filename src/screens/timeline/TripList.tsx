@@ -14,6 +14,7 @@ import EventRow from './EventRow';
 import LoadingRow from './LoadingRow';
 import TripSectionHeader from './TripSectionHeader';
 import { isPlaceholder, type TimelineRow, type TimelineSection } from './timelineRules';
+import { colors } from '../../components/theme';
 
 export type FocusedEvent = (TripEvent | TripDetailEvent) & { index: number };
 
@@ -133,6 +134,6 @@ function Separator() {
 const styles = StyleSheet.create({
   // At the top, where the panel's short state can show it.
   spinner: { flex: 1, alignItems: 'center', paddingTop: 24 },
-  list: { flex: 1, backgroundColor: 'white' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DDE3' },
+  list: { flex: 1, backgroundColor: colors.background },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.tripSeparator },
 });

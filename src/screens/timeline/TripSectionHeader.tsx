@@ -133,18 +133,18 @@ function LegacyLines({ startTime, endTime, duration, speed, distanceText }: Line
 }
 
 const styles = StyleSheet.create({
-  gapBand: { backgroundColor: colors.white, paddingVertical: 8, paddingHorizontal: 12 },
-  gapText: { fontSize: 13, color: colors.darkGray, textAlign: 'center' },
+  gapBand: { backgroundColor: colors.background, paddingVertical: 8, paddingHorizontal: 12 },
+  gapText: { fontSize: 13, color: colors.textDim, textAlign: 'center' },
   heading: {
     height: 60,
-    backgroundColor: '#EEF0F3',
+    backgroundColor: colors.sectionFill,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
   column: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  line: { fontSize: 12, color: colors.darkGray },
+  line: { fontSize: 12, color: colors.textDim },
   bold: { fontWeight: '700' },
   thirdLine: { flexDirection: 'row' },
   speedAfterDistance: { marginLeft: 10 },

@@ -3,12 +3,13 @@ import type { TripDetailEvent, TripEvent } from '../../api/types';
 import type { LatLng, Region } from '../../components/map/types';
 import { LEGACY_LOCATE, V3_LOCATE, mapImage, mapV3Image } from './eventVocabulary';
 import { isPlaceholder, type TimelineRow } from './timelineRules';
+import { colors } from '../../components/theme';
 
 export const FOCUS_SPAN = 0.015;
 export const HEADING_MARKER_SIZE = 20;
 export const EVENT_MARKER_SIZE = 30;
 /** The route line: passes 3:1 against the land of both map styles. */
-export const ROUTE_COLOR = '#1e88e5';
+export const ROUTE_COLOR = colors.tripRoute;
 export const ROUTE_WIDTH = 4;
 
 export type TripMarkerSpec = {
