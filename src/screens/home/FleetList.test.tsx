@@ -102,7 +102,7 @@ test('rows show the status, place, stale line, driver, chips and icon their data
   // A stopped unit located long ago has no stale line; a parked unit shows no status text.
   expect(screen.getAllByText(/^Located /)).toHaveLength(2);
   expect(screen.queryByText('1 hr')).toBeNull();
-  expect(screen.getByText('Located 2 days ago')).toHaveStyle({ color: '#d0021b' });
+  expect(screen.getByText('Located 2 days ago')).toHaveStyle({ color: '#D0021B' });
   expect(screen.getByText('Located 35 mins ago')).toHaveStyle({ color: '#6c6c70' });
   expect(screen.getByText('12')).toHaveStyle({ color: 'white' });
   expect(screen.getByText('V3')).toHaveStyle({ color: 'black', width: 10, lineHeight: 13 });
