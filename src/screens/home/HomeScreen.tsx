@@ -7,7 +7,7 @@ import {
   type FleetQueryInputs,
   type V3FlagInputs,
 } from '../../api/queries/fleet';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import { fleetQueryContext } from './fleetBanner';
 import type { TimelineTab } from './fleetContext';
 import HomeView from './HomeView';

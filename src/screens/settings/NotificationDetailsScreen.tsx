@@ -13,7 +13,7 @@ import {
   withNotificationSettingsMutation,
   withNotificationSettingsQuery,
 } from '../../api/queries/notificationSettings';
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 import NotificationDetailsView from './NotificationDetailsView';
 import { sendThrough, useNotificationDetails } from './useNotificationDetails';
 

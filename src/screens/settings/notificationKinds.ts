@@ -5,7 +5,7 @@ import {
   type NotificationReadName,
   type NotificationWriteName,
 } from '../../api/queries/notificationSettings';
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 
 export type AlertCategory = {
   value: string;

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 import { type AlertCategory, alertCategories, detailsParams } from './notificationKinds';
 
 export function useNotifications(

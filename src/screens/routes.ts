@@ -2,7 +2,7 @@ import type { OperationVariables } from '@apollo/client';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DocumentNode } from 'graphql';
 
-import type { TimelineSection } from '../screens/timeline/timelineRules';
+import type { TimelineSection } from './timelineSection';
 
 // Route names and their parameters. Screens move between routes by these exact names.
 
