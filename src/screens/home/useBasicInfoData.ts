@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { requestLocateNow, requestLocateNowStatus } from '../../api/queries/unitDetails';
+import { requestLocateNow, requestLocateNowStatus } from '../../api/queries/deviceDetails';
 import { homeRecords } from './homeRecords';
 
 const ACCEPTED = 1000;

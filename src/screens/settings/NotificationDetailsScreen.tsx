@@ -9,10 +9,10 @@ import {
   type QueryValues,
 } from '../../api/bindings';
 import {
-  requestNotificationSettings,
-  withNotificationSettingsMutation,
-  withNotificationSettingsQuery,
-} from '../../api/queries/notificationSettings';
+  requestAlertSettings,
+  withAlertSettingsMutation,
+  withAlertSettingsQuery,
+} from '../../api/queries/alertSettings';
 import type { SettingsParamList } from '../routes';
 import NotificationDetailsView from './NotificationDetailsView';
 import { sendThrough, useNotificationDetails } from './useNotificationDetails';
@@ -31,7 +31,7 @@ function NotificationDetails({ navigation, route, query, update, client }: Props
   // The rows as the service holds them now, beside the screen's own read (which draws the list).
   const readRows = useCallback(async () => {
     if (!queryGQL) return null;
-    return requestNotificationSettings(client, queryGQL, variables);
+    return requestAlertSettings(client, queryGQL, variables);
   }, [client, queryGQL, variables]);
   const details = useNotificationDetails(
     item,
@@ -43,6 +43,4 @@ function NotificationDetails({ navigation, route, query, update, client }: Props
   return <NotificationDetailsView item={item} {...details} />;
 }
 
-export default withNotificationSettingsQuery(
-  withNotificationSettingsMutation(consummerConnector()(NotificationDetails)),
-);
+export default withAlertSettingsQuery(withAlertSettingsMutation(consummerConnector()(NotificationDetails)));

@@ -1,10 +1,10 @@
 // Alert categories of the legacy back end and the rules that decide how each is read and written.
 import {
-  notificationReads,
-  notificationWrites,
-  type NotificationReadName,
-  type NotificationWriteName,
-} from '../../api/queries/notificationSettings';
+  alertSettingsReads,
+  alertSettingsWrites,
+  type AlertSettingsReadName,
+  type AlertSettingsWriteName,
+} from '../../api/queries/alertSettings';
 import type { SettingsParamList } from '../routes';
 
 export type AlertCategory = {
@@ -65,11 +65,11 @@ export const alertCategories: readonly AlertCategory[] = [
 export type AlertKind = 'account' | 'geofence' | 'switch' | 'perUnit';
 
 export type KindRule = {
-  read: NotificationReadName;
+  read: AlertSettingsReadName;
   readAnswerField: string;
   /** Whether the read takes `numExceptionTypeID`; the others take no variables. */
   readTakesExceptionType: boolean;
-  write: NotificationWriteName;
+  write: AlertSettingsWriteName;
   writeAnswerField: string;
 };
 
@@ -132,8 +132,8 @@ export function detailsParams(item: AlertCategory): SettingsParamList['Notificat
   const variables = readVariables(item);
   return {
     item,
-    queryGQL: notificationReads[rule.read],
-    mutation: notificationWrites[rule.write],
+    queryGQL: alertSettingsReads[rule.read],
+    mutation: alertSettingsWrites[rule.write],
     ...(variables ? { variables } : {}),
   };
 }

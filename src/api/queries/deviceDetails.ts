@@ -1,4 +1,4 @@
-// One unit's details: the Locate Now request and whether one is still pending.
+// A unit's details: the Locate Now request and whether one is still pending.
 import type { ApolloClient } from '@apollo/client';
 
 import { locateNow, locateNowStatus } from '../documents';

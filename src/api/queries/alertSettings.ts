@@ -15,31 +15,31 @@ import {
   v2AlertSettingsPerDevice,
 } from '../documents';
 
-export const notificationReads = {
+export const alertSettingsReads = {
   v2AlertSettingsGlobalGet,
   v2AlertSettingsPerDevice,
   v2AlertPTO,
   v2AlertGeofence,
 };
 
-export const notificationWrites = {
+export const alertSettingsWrites = {
   updateV2GlobalAlert,
   updateV2AlertPerDevice,
   updateV2AlertPTO,
   updateV2AlertGeofence,
 };
 
-export type NotificationReadName = keyof typeof notificationReads;
-export type NotificationWriteName = keyof typeof notificationWrites;
+export type AlertSettingsReadName = keyof typeof alertSettingsReads;
+export type AlertSettingsWriteName = keyof typeof alertSettingsWrites;
 
 /** The read of the route's `queryGQL` with its `variables`, under `query`. */
-export const withNotificationSettingsQuery = QueryBinding(undefined, undefined, 'query');
+export const withAlertSettingsQuery = QueryBinding(undefined, undefined, 'query');
 
 /** The write of the route's `mutation`, under `update`. */
-export const withNotificationSettingsMutation = MutationBinding(undefined, 'update');
+export const withAlertSettingsMutation = MutationBinding(undefined, 'update');
 
 /** The settings as the service holds them now, past the cache; failures reach the caller. */
-export async function requestNotificationSettings(
+export async function requestAlertSettings(
   client: ApolloClient,
   document: DocumentNode,
   variables: OperationVariables | undefined,
