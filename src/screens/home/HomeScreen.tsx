@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 
 import { QueryBinding, type BoundProps } from '../../api/bindings';
 import { deviceQuery, v3Flag } from '../../api/documents';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import { fleetQueryContext } from './fleetBanner';
 import type { TimelineTab } from './fleetContext';
 import HomeView from './HomeView';

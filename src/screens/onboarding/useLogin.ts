@@ -12,7 +12,7 @@ import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
 import { log } from '../../app/platform/log';
 import { UsageAnalytics } from '../../app/platform/UsageAnalytics';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import type { PublicParamList, RootParamList } from '../../app/routes';
+import type { PublicParamList, RootParamList } from '../routes';
 import { forgotPasswordUri, loginOutcome } from './loginRules';
 
 export type LoginNavigation = Pick<

@@ -3,7 +3,7 @@ import type { ApolloClient } from '@apollo/client';
 import React, { useCallback } from 'react';
 
 import { consummerConnector, MutationBinding, type MutationValues, QueryBinding } from '../../api/bindings';
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 import NotificationDetailsView from './NotificationDetailsView';
 import { sendThrough, useNotificationDetails } from './useNotificationDetails';
 

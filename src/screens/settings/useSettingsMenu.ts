@@ -7,7 +7,7 @@ import { forgetSession, GraphQLService } from '../../api/GraphQLService';
 import { StoreKeys } from '../../app/platform/LocalStore';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import { useStoredPreference } from '../../app/platform/useStoredPreference';
-import type { RootParamList, SettingsParamList } from '../../app/routes';
+import type { RootParamList, SettingsParamList } from '../routes';
 import {
   ABOUT,
   LOGOUT,

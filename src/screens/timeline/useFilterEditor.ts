@@ -5,7 +5,7 @@ import { readFilter, type EventSwitch, type FilterSettings } from '../../app/pla
 import { StoreKeys } from '../../app/platform/LocalStore';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import { readStored, writeStored } from '../../app/platform/useStoredPreference';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import dayjs from '../../components/dates';
 import { appliedFilterText, editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
 

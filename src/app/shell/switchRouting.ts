@@ -1,6 +1,6 @@
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { BranchName, SwitchTarget } from './routes';
+import type { BranchName, SwitchTarget } from '../../screens/routes';
 
 // The top-level switch keeps exactly one branch. Any move to a branch starts it over, whoever
 // asks for it and however (navigate, replace, push).

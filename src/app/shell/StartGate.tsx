@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalStore } from './platform/LocalStore';
+import { LocalStore } from '../platform/LocalStore';
 import { signedInState } from './linking';
-import { log } from './platform/log';
+import { log } from '../platform/log';
 import { rootNavigator } from './rootNavigator';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '../../screens/routes';
 import { startUp } from './startUp';
-import { UsageAnalytics } from './platform/UsageAnalytics';
+import { UsageAnalytics } from '../platform/UsageAnalytics';
 
 /**
  * The `Auth` route: draws nothing, writes first-run defaults and routes by the stored token. In the

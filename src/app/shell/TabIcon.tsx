@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getImage } from '../assets/img';
+import { getImage } from '../../assets/img';
 
 const PICTURES: Record<string, { focused: string; unfocused: string }> = {
   'map view': { focused: 'brovik-blue', unfocused: 'brovik-gray' },

@@ -9,7 +9,7 @@ import {
   v2AlertSettingsGlobalGet,
   v2AlertSettingsPerDevice,
 } from '../../api/documents';
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 
 export type AlertCategory = {
   value: string;

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import WebPage from '../components/WebPage';
-import { useWideLayout } from '../components/wideLayout';
-import WelcomeScreen from '../screens/onboarding/WelcomeScreen';
+import WebPage from '../../components/WebPage';
+import { useWideLayout } from '../../components/wideLayout';
+import WelcomeScreen from '../../screens/onboarding/WelcomeScreen';
 import { session } from './linking';
-import type { BranchName, PublicParamList, RootParamList } from './routes';
+import type { BranchName, PublicParamList, RootParamList } from '../../screens/routes';
 import { rootNavigator } from './rootNavigator';
 import ScreenGuard from './ScreenGuard';
 import StartGate from './StartGate';

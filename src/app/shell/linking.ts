@@ -6,7 +6,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { BranchName, RootParamList } from './routes';
+import type { BranchName, RootParamList } from '../../screens/routes';
 
 // Browser addresses. Every address first opens the start-up gate, which decides where the user
 // lands: with a token, the address's screen.

@@ -1,4 +1,4 @@
-import { defaultFilterSettings, filterSettingsText } from './platform/filterSettings';
+import { defaultFilterSettings, filterSettingsText } from '../platform/filterSettings';
 import { checkToken, firstRunValues, setData, startUp, type StartStore } from './startUp';
 
 /** An in-memory store whose reads answer only when released, to show the two tasks interleave. */

@@ -2,20 +2,25 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { colors } from '../components/theme';
-import WebPage from '../components/WebPage';
-import { WideColumn } from '../components/wideLayout';
-import DistanceScreen from '../screens/distance/DistanceScreen';
-import AboutScreen from '../screens/settings/AboutScreen';
-import MapSettingsScreen from '../screens/settings/MapSettingsScreen';
-import NotificationDetailsScreen from '../screens/settings/NotificationDetailsScreen';
-import NotificationsScreen from '../screens/settings/NotificationsScreen';
-import SettingsScreen from '../screens/settings/SettingsScreen';
-import FilterScreen from '../screens/timeline/FilterScreen';
-import TripDetailsScreen from '../screens/timeline/TripDetailsScreen';
+import { colors } from '../../components/theme';
+import WebPage from '../../components/WebPage';
+import { WideColumn } from '../../components/wideLayout';
+import DistanceScreen from '../../screens/distance/DistanceScreen';
+import AboutScreen from '../../screens/settings/AboutScreen';
+import MapSettingsScreen from '../../screens/settings/MapSettingsScreen';
+import NotificationDetailsScreen from '../../screens/settings/NotificationDetailsScreen';
+import NotificationsScreen from '../../screens/settings/NotificationsScreen';
+import SettingsScreen from '../../screens/settings/SettingsScreen';
+import FilterScreen from '../../screens/timeline/FilterScreen';
+import TripDetailsScreen from '../../screens/timeline/TripDetailsScreen';
 import { withUnit } from './documentTitles';
 import HomeRoute from './HomeRoute';
-import type { DistanceParamList, MainTabParamList, MapViewParamList, SettingsParamList } from './routes';
+import type {
+  DistanceParamList,
+  MainTabParamList,
+  MapViewParamList,
+  SettingsParamList,
+} from '../../screens/routes';
 import ServiceProvider from './ServiceProvider';
 import TabIcon from './TabIcon';
 

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
-import type { TimelineTabProps } from '../screens/home/fleetContext';
-import HomeScreen from '../screens/home/HomeScreen';
-import TimelineLoader from '../screens/timeline/TimelineLoader';
-import type { MapViewParamList } from './routes';
+import type { TimelineTabProps } from '../../screens/home/fleetContext';
+import HomeScreen from '../../screens/home/HomeScreen';
+import TimelineLoader from '../../screens/timeline/TimelineLoader';
+import type { MapViewParamList } from '../../screens/routes';
 
 /** The `Home` route with the timeline for a unit's details; the timeline opens its screens in this stack. */
 export default function HomeRoute(props: NativeStackScreenProps<MapViewParamList, 'Home'>) {

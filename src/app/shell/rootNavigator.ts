@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 
 import { session } from './linking';
-import type { SwitchTarget } from './routes';
+import type { SwitchTarget } from '../../screens/routes';
 
 export const navigationRef = createNavigationContainerRef();
 

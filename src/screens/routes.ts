@@ -2,7 +2,7 @@ import type { OperationVariables } from '@apollo/client';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DocumentNode } from 'graphql';
 
-import type { TimelineSection } from '../screens/timeline/timelineRules';
+import type { TimelineSection } from './timelineSection';
 
 // Route names and their parameters. Screens move between routes by these exact names.
 
@@ -38,14 +38,14 @@ export type DistanceParamList = {
   Distance: undefined;
 };
 
-export type NotificationItem = { value: string; numExceptionTypeID: number; description: string };
+export type AlertCategoryItem = { value: string; numExceptionTypeID: number; description: string };
 
 export type SettingsParamList = {
   Settings: undefined;
   Map: undefined;
   Notifications: undefined;
   NotificationDetails: {
-    item: NotificationItem;
+    item: AlertCategoryItem;
     queryGQL: DocumentNode;
     variables?: OperationVariables;
     mutation: DocumentNode;

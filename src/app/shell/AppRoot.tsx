@@ -4,15 +4,15 @@ import { AppState, LogBox, Platform, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import Banner, { BANNER_POSITION } from '../components/Banner';
-import { useWideLayout } from '../components/wideLayout';
-import { handleAppStateChange } from './platform/appState';
-import { config } from './platform/config';
+import Banner, { BANNER_POSITION } from '../../components/Banner';
+import { useWideLayout } from '../../components/wideLayout';
+import { handleAppStateChange } from '../platform/appState';
+import { config } from '../platform/config';
 import { documentTitle } from './documentTitles';
 import GestureRoot from './GestureRoot';
 import { linking, session } from './linking';
-import { silenceConsole } from './platform/log';
-import { tokenVault } from './platform/tokenVault';
+import { silenceConsole } from '../platform/log';
+import { tokenVault } from '../platform/tokenVault';
 import { RootNavigator } from './navigation';
 import { navigationRef, rootNavigator } from './rootNavigator';
 

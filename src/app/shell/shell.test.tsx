@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { handleAppStateChange } from './platform/appState';
-import { log, silenceConsole } from './platform/log';
+import { handleAppStateChange } from '../platform/appState';
+import { log, silenceConsole } from '../platform/log';
 import ScreenGuard from './ScreenGuard';
 import TabIcon from './TabIcon';
 
 const mockTrack = jest.fn();
-jest.mock('./platform/usageRecords', () => ({
-  ...jest.requireActual('./platform/usageRecords'),
+jest.mock('../platform/usageRecords', () => ({
+  ...jest.requireActual('../platform/usageRecords'),
   track: (r: unknown) => mockTrack(r),
 }));
 

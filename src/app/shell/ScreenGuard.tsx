@@ -1,10 +1,10 @@
 import React, { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorBanner } from '../api/errorPolicy';
-import RoundedButton from '../components/RoundedButton';
-import { colors } from '../components/theme';
-import { log } from './platform/log';
+import { errorBanner } from '../../api/errorPolicy';
+import RoundedButton from '../../components/RoundedButton';
+import { colors } from '../../components/theme';
+import { log } from '../platform/log';
 
 type Props = {
   /** Which screens it guards, for the log line. */

@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import React from 'react';
 
-import { GraphQLService } from '../api/GraphQLService';
+import { GraphQLService } from '../../api/GraphQLService';
 import { rootNavigator } from './rootNavigator';
 
 // Requests start only below this provider, so the sign-out move is in place before the first one.

@@ -1,5 +1,5 @@
-import { defaultFilterSettings, filterSettingsText } from './platform/filterSettings';
-import { StoreKeys } from './platform/LocalStore';
+import { defaultFilterSettings, filterSettingsText } from '../platform/filterSettings';
+import { StoreKeys } from '../platform/LocalStore';
 
 export type StartStore = {
   read(key: string): Promise<string | null>;
