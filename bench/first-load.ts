@@ -2,7 +2,7 @@
 // downloads before the welcome screen paints, Lighthouse's scores of the welcome page, and of the
 // fleet page signed in (mobile, the CLI's default throttling, offline). Prints one JSON array of
 // figures on stdout.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -64,28 +64,36 @@ type LighthouseReport = {
   >;
 };
 
-/** Lighthouse's CLI on `url`: its own browser, or the one listening on `port`, as given. */
-function lighthouse(url: string, extra: string[] = []): LighthouseReport {
+/**
+ * Lighthouse's CLI on `url`: its own browser, or the one listening on `port`, as given. Run without
+ * blocking: a browser of this process that Lighthouse drives must keep being served meanwhile.
+ */
+async function lighthouse(url: string, extra: string[] = []): Promise<LighthouseReport> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
     const out = join(dir, 'report.json');
     const cli = join(__dirname, '../node_modules/lighthouse/cli/index.js');
-    const run = spawnSync(
-      process.execPath,
-      [
-        cli,
-        url,
-        '--quiet',
-        '--output=json',
-        `--output-path=${out}`,
-        '--only-categories=performance,accessibility,best-practices,seo',
-        '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
-        ...extra,
-      ],
-      { env: { ...process.env, CHROME_PATH: CHROME }, stdio: ['ignore', 'ignore', 'pipe'], timeout: 240000 },
-    );
-    if (run.status !== 0)
-      throw new Error(`lighthouse exited with ${run.status}: ${String(run.stderr).slice(-500)}`);
+    const args = [
+      cli,
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${out}`,
+      '--only-categories=performance,accessibility,best-practices,seo',
+      '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
+      ...extra,
+    ];
+    const { status, stderr } = await new Promise<{ status: number | null; stderr: string }>((resolve) => {
+      const child = spawn(process.execPath, args, {
+        env: { ...process.env, CHROME_PATH: CHROME },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        timeout: 240000,
+      });
+      let err = '';
+      child.stderr.on('data', (chunk) => (err += chunk));
+      child.on('exit', (code) => resolve({ status: code, stderr: err }));
+    });
+    if (status !== 0) throw new Error(`lighthouse exited with ${status}: ${stderr.slice(-500)}`);
     return JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -127,7 +135,7 @@ async function signedInLighthouse(): Promise<LighthouseReport> {
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
     await page.goto('about:blank');
-    const report = lighthouse(WEB_URL, [`--port=${port}`, '--disable-storage-reset']);
+    const report = await lighthouse(WEB_URL, [`--port=${port}`, '--disable-storage-reset']);
     const requests = report.audits['network-requests']?.details?.items ?? [];
     if (!requests.some((r) => String(r.url).includes('/graphql')))
       throw new Error('Lighthouse did not see the fleet page: no request to the service');
@@ -171,7 +179,7 @@ async function main() {
     note: welcome.files.join(', '),
   });
   say('Lighthouse on the welcome page …');
-  const report = lighthouse(WEB_URL);
+  const report = await lighthouse(WEB_URL);
   figures.push(
     scoreFigure(report, 'performance', 90),
     scoreFigure(report, 'accessibility', 100),
