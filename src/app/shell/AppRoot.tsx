@@ -95,6 +95,12 @@ export const COLUMN_WIDTH = 480;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   window: { flex: 1, backgroundColor: colors.backdrop },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', backgroundColor: colors.background },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.background,
+  },
   wide: { flex: 1, width: '100%', backgroundColor: colors.background },
 });

@@ -50,7 +50,13 @@ export default class ScreenGuard extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
   title: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 8 },
   text: { fontSize: 16, textAlign: 'center', color: colors.text, marginBottom: 24 },
   button: {

@@ -9,7 +9,12 @@ type Props = { busy: boolean; picture: string; spinnerTestID: string };
 /** A button's picture, or a small grey spinner in its place while a request is out. */
 export default function BusyIcon({ busy, picture, spinnerTestID }: Props) {
   return busy ? (
-    <ActivityIndicator accessibilityLabel="Loading" testID={spinnerTestID} size="small" color={colors.muted} />
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      testID={spinnerTestID}
+      size="small"
+      color={colors.muted}
+    />
   ) : (
     <Image source={getImage(picture)} style={styles.icon} />
   );

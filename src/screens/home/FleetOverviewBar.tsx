@@ -6,7 +6,6 @@ import { FLEET_SORTS, SORT_TITLES, STATUS_KINDS, STATUS_TITLES, type FleetSort }
 import { freshnessText } from './freshness';
 import { colors } from '../../components/theme';
 
-
 // A count is a toggle: pressed in the browser (a button has no selected state there), selected on phones.
 const pressedState = (on: boolean) =>
   Platform.OS === 'web' ? ({ 'aria-pressed': on } as object) : { accessibilityState: { selected: on } };

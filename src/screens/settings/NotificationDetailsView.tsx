@@ -129,7 +129,13 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  description: { fontSize: 14, lineHeight: 20, color: colors.alertText, paddingHorizontal: 16, paddingVertical: 12 },
+  description: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.alertText,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   spinner: { marginTop: 32 },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   names: { flex: 1, justifyContent: 'center' },
