@@ -26,6 +26,7 @@ import type {
   Region,
   UnitLayer,
 } from './types';
+import { lowerResolutionWhileMoving } from './pixelRatioPolicy';
 import { assetUri } from './webAssets.web';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
@@ -37,7 +38,6 @@ maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 const PICTURE_SOURCE = 'rn-pictures';
 const PICTURES_PER_SOURCE = 30000;
 const FIT_MAX_ZOOM = 15;
-const SHARPEN_AFTER_MS = 300;
 
 const pictureSourceId = (n: number) => (n === 0 ? PICTURE_SOURCE : `${PICTURE_SOURCE}-${n}`);
 
@@ -151,33 +151,6 @@ function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
   return map;
 }
 
-/**
- * While the map moves, by the user or by the app's own fits and flights, the canvas is drawn at
- * pixel ratio 1 (a quarter of the pixels of a 2x screen); it is sharp again once the map has been
- * still for a moment, so a drag followed by a pinch does not redraw at full size in between.
- * Returns the cleanup.
- */
-function lowerResolutionWhileMoving(map: maplibregl.Map, isCurrent: () => boolean): () => void {
-  let lowered = false;
-  let sharpen: ReturnType<typeof setTimeout> | undefined;
-  map.on('movestart', () => {
-    clearTimeout(sharpen);
-    if (lowered || map.getPixelRatio() <= 1) return;
-    lowered = true;
-    map.setPixelRatio(1);
-  });
-  map.on('moveend', () => {
-    if (!lowered) return;
-    clearTimeout(sharpen);
-    sharpen = setTimeout(() => {
-      if (map.isMoving() || !isCurrent()) return;
-      lowered = false;
-      map.setPixelRatio(window.devicePixelRatio || 1);
-    }, SHARPEN_AFTER_MS);
-  });
-  return () => clearTimeout(sharpen);
-}
-
 // Where the last press on each map began. A drag that starts on a drawn unit or on an element
 // that moves with the map still ends in a click, which must not press what is under its end.
 const pressStarts = new WeakMap<maplibregl.Map, { x: number; y: number }>();
@@ -232,7 +205,11 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
       setReady(true);
       events.onRegion.current?.(regionOf(map));
     });
-    const stopLowering = lowerResolutionWhileMoving(map, () => mapRef.current === map);
+    const stopLowering = lowerResolutionWhileMoving(
+      map,
+      () => mapRef.current === map,
+      () => window.devicePixelRatio || 1,
+    );
     map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
     trackPressStarts(map);
     // Only the user's own gestures carry the browser event that started them.
