@@ -19,6 +19,7 @@ import type { MapDevice } from './mapDevice';
 import MapTypeButton from '../../components/fleet/MapTypeButton';
 import { buttonTop, currentScreen } from '../../components/fleet/mapTypeButtonRules';
 import { useStoredMapType } from '../../components/fleet/useStoredMapType';
+import { useSettled } from './useSettled';
 import { clusterDisc, pictureByKey, unitPoints, vehiclePictures } from './vehiclePictures';
 import VehicleMarker, { VEHICLE_MARKER_OFFSET, VEHICLE_MARKER_SIZE } from './VehicleMarker';
 
@@ -283,9 +284,12 @@ function useUnitLayer(
   map: React.RefObject<MapHandle | null>,
   selectDevice: (id: number) => void,
 ): UnitLayer | undefined {
+  // Drawn as the fit moves to them: a user typing a search keeps the map's worker and renderer
+  // free for the list until typing pauses, and the map then changes once.
+  const drawn = useSettled(devices, FIT_DELAY_MS, UNITS_IN_MAP);
   const points = useMemo(
-    () => (UNITS_IN_MAP ? unitPoints(devices, devices.length <= TAG_PICTURE_LIMIT) : null),
-    [devices],
+    () => (UNITS_IN_MAP ? unitPoints(drawn, drawn.length <= TAG_PICTURE_LIMIT) : null),
+    [drawn],
   );
   const onClusterPress = useCallback(
     (c: LatLng, expansionZoom: number) =>

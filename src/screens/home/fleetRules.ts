@@ -18,29 +18,74 @@ export type ShownInput = {
   fleet: readonly Device[] | null | undefined;
 };
 
+// The usable units of a whole answer, and of each list of matches, worked out once.
+const usableOf = new WeakMap<readonly Device[], Device[]>();
+
 /** A failed refresh leaves `fleet` at the last answer, so the list and the map keep it. */
 export function unitsToShow({ isSearching, matches, fleet }: ShownInput): Device[] {
-  if (isSearching) return matches.filter(hasUsablePosition);
-  if (fleet) return fleet.filter(hasUsablePosition);
-  return [];
+  const list = isSearching ? matches : fleet;
+  if (!list) return [];
+  let usable = usableOf.get(list);
+  if (!usable) {
+    usable = list.filter(hasUsablePosition);
+    usableOf.set(list, usable);
+  }
+  return usable;
 }
 
 /**
- * The lower-case aliases of a fleet list, worked out once per list rather than per keystroke.
- * Matches are the answer's own records: an answer is never changed in place (a refresh brings new
- * records), so they stay as they were when matched, as copies would, without copying per keystroke.
+ * The lower-case aliases of a fleet list, worked out once per list rather than per keystroke, and
+ * filled as far as a search has reached. Matches are the answer's own records: an answer is never
+ * changed in place (a refresh brings new records), so they stay as they were when matched, as
+ * copies would, without copying per keystroke.
  */
 export class SearchCache {
   private aliasesOf: readonly Device[] | null = null;
   private aliases: (string | null)[] = [];
+  private usable: boolean[] = [];
 
   lowerAliases(fleet: readonly Device[]): readonly (string | null)[] {
-    if (fleet !== this.aliasesOf) {
-      this.aliases = fleet.map((unit) => (typeof unit?.alias === 'string' ? unit.alias.toLowerCase() : null));
-      this.aliasesOf = fleet;
-    }
+    this.prepare(fleet, fleet.length);
     return this.aliases;
   }
+
+  /** Adds the units of fleet[start, end) whose alias contains `needle` to `matches`. */
+  matchRange(fleet: readonly Device[], needle: string, start: number, end: number, found: Found) {
+    this.prepare(fleet, end);
+    const aliases = this.aliases;
+    const usable = this.usable;
+    for (let i = start; i < end; i++) {
+      const alias = aliases[i];
+      if (alias !== null && alias.includes(needle)) {
+        found.matches.push(fleet[i]);
+        if (usable[i]) found.shown.push(fleet[i]);
+      }
+    }
+  }
+
+  private prepare(fleet: readonly Device[], end: number) {
+    if (fleet !== this.aliasesOf) {
+      this.aliases = [];
+      this.usable = [];
+      this.aliasesOf = fleet;
+    }
+    for (let i = this.aliases.length; i < end; i++) {
+      const unit = fleet[i];
+      this.aliases.push(typeof unit?.alias === 'string' ? unit.alias.toLowerCase() : null);
+      this.usable.push(hasUsablePosition(unit));
+    }
+  }
+}
+
+type Found = { matches: Device[]; shown: Device[] };
+
+function found(): Found {
+  return { matches: [], shown: [] };
+}
+
+function matchesOf(f: Found): Device[] {
+  usableOf.set(f.matches, f.shown);
+  return f.matches;
 }
 
 /** Units whose alias contains the text, both in lower case. */
@@ -50,14 +95,43 @@ export function searchFleet(
   cache: SearchCache = new SearchCache(),
 ): Device[] {
   if (!fleet || text === '') return [];
+  const f = found();
+  cache.matchRange(fleet, text.toLowerCase(), 0, fleet.length, f);
+  return matchesOf(f);
+}
+
+/** How many units a search goes through before it lets the browser draw and take input. */
+export const SEARCH_CHUNK = 5000;
+
+type Scheduler = { yield?: () => Promise<void> };
+
+/** The next task: the browser's own scheduler where it has one, else a timer. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The same matches as `searchFleet`, worked out `chunk` units at a time with a pause between, so
+ * no single task holds the page for a large fleet. Null when `signal` was aborted (a newer text).
+ */
+export async function searchFleetInChunks(
+  fleet: readonly Device[],
+  text: string,
+  cache: SearchCache,
+  signal: AbortSignal,
+  chunk = SEARCH_CHUNK,
+  pause: () => Promise<void> = nextTask,
+): Promise<Device[] | null> {
   const needle = text.toLowerCase();
-  const aliases = cache.lowerAliases(fleet);
-  const matches: Device[] = [];
-  for (let i = 0; i < fleet.length; i++) {
-    const alias = aliases[i];
-    if (alias !== null && alias.includes(needle)) matches.push(fleet[i]);
+  const f = found();
+  for (let start = 0; start < fleet.length; start += chunk) {
+    if (start > 0) await pause();
+    if (signal.aborted) return null;
+    cache.matchRange(fleet, needle, start, Math.min(fleet.length, start + chunk), f);
   }
-  return matches;
+  return matchesOf(f);
 }
 
 /** A private copy of the first unit of the whole fleet with the id, or null. */
