@@ -12,6 +12,7 @@ import {
   START_REGION,
   WEB_CLUSTERING,
   clusterZoomRegion,
+  coordinateOf,
   fleetCoordinates,
 } from './clustering';
 import { buildFleetMarkers, type FleetMarkerSpec } from './fleetMarkers';
@@ -214,11 +215,11 @@ function useFollowFleet(
       }
       return;
     }
-    const coordinates = fleetCoordinates(devices);
-    if (coordinates.length === 0) return;
+    if (!devices.some((d) => coordinateOf(d) !== null)) return;
+    // Gathered when the fit runs: while the user types, each keystroke replaces the waiting fit.
     pendingFit.current = setTimeout(() => {
       pendingFit.current = null;
-      map.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true });
+      map.current?.fitToCoordinates(fleetCoordinates(devices), { edgePadding: FIT_PADDING, animated: true });
     }, FIT_DELAY_MS);
   }, [map, devices, selectedDevice, isSelected, followKey, followNewUnits]);
 

@@ -7,8 +7,7 @@ export function hasUsablePosition(unit: Device | null | undefined): boolean {
   if (!locate) return false;
   const lat = locate.latitude;
   const lng = locate.longitude;
-  const absent = (v: number | null | undefined) => v === null || v === undefined;
-  if (absent(lat) && absent(lng)) return false;
+  if ((lat === null || lat === undefined) && (lng === null || lng === undefined)) return false;
   return !(lat === 0 && lng === 0);
 }
 
@@ -145,16 +144,32 @@ export function pickSelected(
 
 /**
  * Row keys by unit, so a keystroke that keeps a unit keeps its row. A unit without an id keys by
- * its place; a repeated id gets a count.
+ * its place; a repeated id gets a count. Worked out only as far down as the list has drawn rows.
  */
+export class RowKeys {
+  private readonly keys: string[] = [];
+  private readonly seen = new Map<number, number>();
+
+  constructor(private readonly devices: readonly Device[]) {}
+
+  at(index: number): string {
+    for (let i = this.keys.length; i <= index && i < this.devices.length; i++) {
+      const id = this.devices[i].id;
+      if (typeof id !== 'number') {
+        this.keys.push(`p${i}`);
+        continue;
+      }
+      const n = this.seen.get(id) ?? 0;
+      this.seen.set(id, n + 1);
+      this.keys.push(n === 0 ? `u${id}` : `u${id}#${n}`);
+    }
+    return this.keys[index] ?? `p${index}`;
+  }
+}
+
 export function rowKeys(devices: readonly Device[]): string[] {
-  const seen = new Map<number, number>();
-  return devices.map((d, index) => {
-    if (typeof d.id !== 'number') return `p${index}`;
-    const n = seen.get(d.id) ?? 0;
-    seen.set(d.id, n + 1);
-    return n === 0 ? `u${d.id}` : `u${d.id}#${n}`;
-  });
+  const keys = new RowKeys(devices);
+  return devices.map((_, i) => keys.at(i));
 }
 
 /** The phone's clock, read where an answer's arrival is noted. */
