@@ -13,6 +13,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/platform/config';
 import { colors } from '../theme';
+import { baseMapData } from './baseMap.web';
+import { lowerResolutionWhileMoving } from './movingResolution';
 import { offlineStyle } from './offlineStyles.web';
 import type {
   FitOptions,
@@ -41,8 +43,14 @@ const FIT_MAX_ZOOM = 15;
 
 const pictureSourceId = (n: number) => (n === 0 ? PICTURE_SOURCE : `${PICTURE_SOURCE}-${n}`);
 
+const NO_SHAPES: GeoJSON.GeoJSON = { type: 'FeatureCollection', features: [] };
+
 function styleFor(type: MapType): maplibregl.StyleSpecification | string {
-  return config.mapStyleUrls[type] ?? offlineStyle(type);
+  const url = config.mapStyleUrls[type];
+  if (url) return url;
+  // Every map loads through LazyMapView, which waits for the base map before this code runs.
+  const data = baseMapData() ?? { land: NO_SHAPES, coast: NO_SHAPES, borders: NO_SHAPES, states: NO_SHAPES };
+  return offlineStyle(type, data);
 }
 
 function regionOf(map: maplibregl.Map): Region {

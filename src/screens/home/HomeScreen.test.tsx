@@ -10,7 +10,7 @@ import { showMessage } from 'react-native-flash-message';
 import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
 import type { Device } from '../../api/types';
 import { track } from '../../app/platform/usageRecords';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import type { TimelineTab } from './fleetContext';
 import HomeScreen from './HomeScreen';
 import type { FleetMapProps } from './FleetMap';

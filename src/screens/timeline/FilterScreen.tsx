@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
 import { useEscape } from '../../components/focus';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import { useFilterEditor } from './useFilterEditor';
 import FilterView from './FilterView';
 

@@ -5,7 +5,7 @@ import type { ListViewToken as ViewToken } from 'react-native';
 
 import { consummerConnector } from '../../api/bindings';
 import type { Device } from '../../api/types';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import TimelineView from './TimelineView';
 import { useTimeline } from './useTimeline';
 

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListViewToken as ViewToken } from 'react-native';
 
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import { getImage } from '../../assets/img';
 import ImageButton from '../../components/ImageButton';
 import { colors } from '../../components/theme';

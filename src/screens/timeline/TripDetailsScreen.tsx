@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import TripDetailsView from './TripDetailsView';
 import { useTripDetails } from './useTripDetails';
 

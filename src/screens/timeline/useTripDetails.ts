@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import type { MapViewParamList } from '../../app/routes';
+import type { MapViewParamList } from '../routes';
 import type { FocusedEvent } from './TripList';
 
 export function useTripDetails(params: MapViewParamList['TripDetails']) {
