@@ -207,7 +207,7 @@ describe('GraphQLService, a large answer read in pieces', () => {
   const long = 'x'.repeat(SMALL.minChars);
 
   it('is the answer read whole', async () => {
-    await LocalStore.write(StoreKeys.token, await t.signIn());
+    await LocalStore.write('token', await t.signIn());
     const whole = await client(undefined, null).query({ query: deviceQuery });
     const pieces = await client(undefined, SMALL).query({ query: deviceQuery });
     expect(JSON.stringify(whole.data).length).toBeGreaterThan(SMALL.minChars * 5);
