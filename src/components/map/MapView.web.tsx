@@ -28,7 +28,6 @@ import type {
   Region,
   UnitLayer,
 } from './types';
-import { lowerResolutionWhileMoving } from './pixelRatioPolicy';
 import { assetUri } from './webAssets.web';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
