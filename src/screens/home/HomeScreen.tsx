@@ -4,8 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { QueryBinding, type BoundProps } from '../../api/bindings';
 import { deviceQuery, v3Flag } from '../../api/documents';
 import type { MapViewParamList } from '../routes';
-import { fleetQueryContext } from './fleetBanner';
-import type { TimelineTab } from './fleetContext';
+import { fleetQueryContext } from './fleet/fleetBanner';
+import type { TimelineTab } from './fleet/fleetContext';
 import HomeView from './HomeView';
 import { useHome, type HomeInputs } from './useHome';
 
