@@ -69,8 +69,7 @@ export const usageRecords = {
 
   // The list's back record says "notification", its selection "notifications".
   notificationBack: rec('settings', 'notification', 'back'),
-  notificationsSelect: (alertKindName: string) =>
-    rec('settings', 'notifications', `select - ${alertKindName}`),
+  notificationsSelect: (categoryName: string) => rec('settings', 'notifications', `select - ${categoryName}`),
   notificationDetailsUpdate: rec('settings', 'notification details', 'update'),
   notificationDetailsBack: rec('settings', 'notification details', 'back'),
 

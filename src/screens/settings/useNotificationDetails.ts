@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { MutationValues } from '../../api/bindings';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import { AlertCategory, alertKind } from './notificationKinds';
-import { AlertSettingRow, buildRows, Channel, changeRow } from './notificationRows';
-import { leaveQueue, ReadRows, SendWrite, writeQueueFor } from './NotificationWriteQueue';
+import { AlertCategory, alertKind } from './alertCategories';
+import { AlertSettingRow, buildRows, Channel, changeRow } from './alertSettingRows';
+import { leaveQueue, ReadRows, SendWrite, writeQueueFor } from './AlertWriteQueue';
 
 export type NotificationDetailsState = {
   devices: AlertSettingRow[];

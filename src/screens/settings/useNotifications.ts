@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import type { SettingsParamList } from '../routes';
-import { type AlertCategory, alertCategories, detailsParams } from './notificationKinds';
+import { type AlertCategory, alertCategories, detailsParams } from './alertCategories';
 
 export function useNotifications(
   navigation: Pick<NativeStackNavigationProp<SettingsParamList, 'Notifications'>, 'navigate' | 'popTo'>,

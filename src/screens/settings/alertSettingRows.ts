@@ -1,4 +1,4 @@
-import { AlertKind, alertKind, kindRules } from './notificationKinds';
+import { AlertKind, alertKind, kindRules } from './alertCategories';
 
 export type AlertFlags = { ynEmail: boolean; ynText: boolean };
 
