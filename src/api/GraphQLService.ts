@@ -7,7 +7,7 @@ import { map, Observable } from 'rxjs';
 import { showMessage } from 'react-native-flash-message';
 
 import { config, endpointProblem } from '../app/platform/config';
-import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { preferences, storedPreferences } from '../app/platform/preferences';
 import { log } from '../app/platform/log';
 import { answerProblem, MalformedAnswer } from './answerShape';
 import { applyErrorPolicy, redact, type Banner, type FailedAnswer } from './errorPolicy';
@@ -57,7 +57,7 @@ export type ClientOptions = {
  * holds, so that whoever signs in next is never answered from the previous user's cache.
  */
 export function forgetSession(client: ApolloClient): void {
-  LocalStore.remove(StoreKeys.token).catch(() => undefined);
+  storedPreferences.remove(preferences.token).catch(() => undefined);
   client.clearStore().catch(() => undefined);
 }
 
@@ -78,7 +78,7 @@ function showBanner(banner: Banner): void {
 export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
   const uri = options.uri ?? config.graphqlUrl;
   const problem = options.trustEndpoint ? null : endpointProblem(uri);
-  const readToken = options.readToken ?? (() => LocalStore.read(StoreKeys.token));
+  const readToken = options.readToken ?? (() => storedPreferences.read(preferences.token));
   if (problem) log.error(problem);
 
   const errorLink = new ErrorLink(({ error, operation }) => {

@@ -1,10 +1,11 @@
+import type { MapType } from './preferences';
 import { UsageAnalytics } from './UsageAnalytics';
 
 export type UsageRecord = { readonly feature: string; readonly page: string; readonly event: string };
 
 const rec = (feature: string, page: string, event: string): UsageRecord => ({ feature, page, event });
 
-export type MapType = 'standard' | 'hybrid';
+export type { MapType };
 
 /** Every usage record the app makes. Screens use these, never literal texts. */
 export const usageRecords = {

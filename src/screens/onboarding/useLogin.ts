@@ -8,7 +8,7 @@ import { showMessage } from 'react-native-flash-message';
 import { loginQuery } from '../../api/documents';
 import { BANNER_DURATION_MS } from '../../api/GraphQLService';
 import { config } from '../../app/platform/config';
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { preferences, storedPreferences } from '../../app/platform/preferences';
 import { log } from '../../app/platform/log';
 import { UsageAnalytics } from '../../app/platform/UsageAnalytics';
 import { track, usageRecords } from '../../app/platform/usageRecords';
@@ -84,7 +84,7 @@ export function useLogin(client: ApolloClient, navigation: LoginNavigation): Log
     }
     if (outcome.kind === 'failed') return;
     try {
-      await LocalStore.write(StoreKeys.token, outcome.token);
+      await storedPreferences.write(preferences.token, outcome.token);
     } catch (caught) {
       // The service accepted the password: without a word the user would think it had not.
       log.warn(`The sign-in could not be stored: ${String(caught)}`);
