@@ -13,10 +13,10 @@ import {
 } from './alertSettingRows';
 
 /** Sends one write; resolves with the answer's data, rejects when the write failed. */
-export type SendWrite = (variables: WriteVariables) => Promise<Record<string, unknown> | null | undefined>;
+export type SendWrite = (variables: WriteVariables) => Promise<unknown>;
 
 /** Reads the kind's rows from the service; resolves with the answer's data, rejects when it failed. */
-export type ReadRows = () => Promise<Record<string, unknown> | null | undefined>;
+export type ReadRows = () => Promise<unknown>;
 
 type Report = (key: string, change: RowChange) => void;
 

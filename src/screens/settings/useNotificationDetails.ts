@@ -20,7 +20,7 @@ export function sendThrough(update: MutationValues): SendWrite {
   return async (variables) => {
     const result = await update.mutation(variables);
     if (result.error) throw result.error;
-    return (result.data ?? null) as Record<string, unknown> | null;
+    return result.data ?? null;
   };
 }
 
@@ -51,8 +51,7 @@ export function useNotificationDetails(
   // Rebuilt each time the read stops running and each time its answer changes.
   if (seen.loading !== read.loading || seen.data !== read.data) {
     setSeen({ loading: read.loading, data: read.data });
-    if (!read.loading)
-      setDevices(queue.pending(buildRows(read.data as Record<string, unknown> | null | undefined)));
+    if (!read.loading) setDevices(queue.pending(buildRows(read.data)));
   }
 
   const updateV2 = useCallback(

@@ -4,7 +4,8 @@ import { AppState } from 'react-native';
 
 import { MalformedAnswer } from '../../../api/answerShape';
 import type { QueryValues } from '../../../api/bindings';
-import type { Device } from '../../../api/types';
+import type { FleetAnswer, V3FlagAnswer } from '../../../api/queries/fleet';
+import type { Device, Loose } from '../../../api/types';
 import { preferences, writeStored } from '../../../app/platform/preferences';
 import { useStoredPreference } from '../../../app/platform/useStoredPreference';
 import { deepCopy } from '../../../components/deepCopy';
@@ -26,8 +27,8 @@ import { homeRecords } from './homeRecords';
 import { useAutoRefresh } from './useAutoRefresh';
 
 /** The inputs that the two stacked query bindings hand to the Home screen. */
-export type FleetDataInputs = QueryValues<{ devices_v3?: (Device | null)[] | null }> & {
-  flag?: QueryValues<{ v3Flag?: boolean | null }>;
+export type FleetDataInputs = QueryValues<Loose<FleetAnswer>> & {
+  flag?: QueryValues<Loose<V3FlagAnswer>>;
 };
 
 type FleetRef = { readonly current: readonly Device[] | null };
@@ -180,7 +181,7 @@ export type AutoRefreshOptions = {
 export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions): FleetValues {
   const { loading, error, data, refetch, flag } = inputs;
   const fleet = useMemo(
-    () => (Array.isArray(data?.devices_v3) ? (data.devices_v3.filter(Boolean) as Device[]) : null),
+    () => (Array.isArray(data?.devices_v3) ? data.devices_v3.filter((u): u is Device => u != null) : null),
     [data],
   );
   const fleetRef = useRef(fleet);
