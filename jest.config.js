@@ -3,6 +3,12 @@
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  // The app's tests reach the in-process service only by this name (eslint.rules.js refuses the
+  // devstack's own paths from src); tsconfig.json maps it for the type checker.
+  moduleNameMapper: {
+    '^@local-service$': '<rootDir>/devstack/fleet-service',
+    '^@local-service/(.*)$': '<rootDir>/devstack/fleet-service/$1',
+  },
   // Load tests (`*.load.test.ts`) run alone with the journeys, where no other worker takes their CPU.
   testPathIgnorePatterns: [
     '/node_modules/',
