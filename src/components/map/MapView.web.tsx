@@ -11,6 +11,7 @@ import React, {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { showMapToBench } from '../../app/platform/benchSwitches';
 import { config } from '../../app/platform/config';
 import { colors } from '../theme';
 import { baseMapData } from './baseMap.web';
@@ -204,9 +205,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     if (!host) return undefined;
     const map = createMap(host, initialType.current);
     mapRef.current = map;
-    // The benchmark sets this list to reach the maps it measures; nothing else does.
-    const benchMaps = (window as { benchMaps?: maplibregl.Map[] }).benchMaps;
-    benchMaps?.push(map);
+    const hideFromBench = showMapToBench(map);
     map.on('style.load', () => setStyleEpoch((n) => n + 1));
     map.on('load', () => {
       setReady(true);
@@ -242,8 +241,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     return () => {
       stopLowering();
       resize.disconnect();
-      const at = benchMaps?.indexOf(map) ?? -1;
-      if (at >= 0) benchMaps?.splice(at, 1);
+      hideFromBench();
       map.remove();
       mapRef.current = null;
     };
@@ -361,6 +359,15 @@ function syncLines(map: maplibregl.Map, lines: MapLine[], shown: Set<string>) {
   }
 }
 
+/** The camera would not move by as much as a tenth of a pixel. */
+function alreadyThere(map: maplibregl.Map, cam: maplibregl.CameraOptions | undefined): boolean {
+  if (!cam?.center || typeof cam.zoom !== 'number' || map.isMoving()) return false;
+  if (Math.abs(cam.zoom - map.getZoom()) > 1e-4) return false;
+  const from = map.project(map.getCenter());
+  const to = map.project(maplibregl.LngLat.convert(cam.center));
+  return Math.hypot(from.x - to.x, from.y - to.y) < 0.1;
+}
+
 function useMapHandle(
   ref: React.ForwardedRef<MapHandle>,
   mapRef: React.RefObject<maplibregl.Map | null>,
@@ -389,8 +396,12 @@ function useMapHandle(
         if (!map || coordinates.length === 0) return;
         const bounds = new maplibregl.LngLatBounds();
         coordinates.forEach((c) => bounds.extend([c.longitude, c.latitude]));
+        const padding = fitPadding(map, options.edgePadding);
+        // A fit to where the map already is (a search cleared, a refresh of the same fleet) is no
+        // move: animating it would redraw the whole map twice, at ratio 1 and sharp again.
+        if (alreadyThere(map, map.cameraForBounds(bounds, { padding, maxZoom: FIT_MAX_ZOOM }))) return;
         map.fitBounds(bounds, {
-          padding: fitPadding(map, options.edgePadding),
+          padding,
           maxZoom: FIT_MAX_ZOOM,
           animate: options.animated,
           duration: options.animated ? 500 : 0,

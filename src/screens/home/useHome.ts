@@ -4,23 +4,23 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { benchFreezesMap } from '../../app/platform/benchSwitches';
 import { preferences, readStored } from '../../app/platform/preferences';
 import { intervalMs } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
 import { useWideLayout } from '../../components/wideLayout';
-import type { PanelRouteValues, TimelineTab } from './fleetContext';
+import type { PanelRouteValues, TimelineTab } from './fleet/fleetContext';
 import type { HomeViewProps, MapInputs } from './HomeView';
 import { useAfterPaint } from './useAfterPaint';
-import { useFleetData, type FleetDataInputs } from './useFleetData';
-import { usePanel } from './usePanel';
+import { useFleetData, type FleetDataInputs } from './fleet/useFleetData';
+import { usePanel } from './panel/usePanel';
 
 export type HomeInputs = FleetDataInputs & {
   navigation: { isFocused(): boolean };
   timeline: TimelineTab;
 };
 
-const FREEZE_MAP =
-  typeof window !== 'undefined' && (window as { benchFreezeMap?: boolean }).benchFreezeMap === true;
+const FREEZE_MAP = benchFreezesMap();
 
 /**
  * The map's inputs, handed on a frame after the list's: re-clustering and fitting thousands of
