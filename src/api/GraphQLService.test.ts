@@ -1,15 +1,12 @@
 import { gql } from '@apollo/client';
 import { showMessage } from 'react-native-flash-message';
 
-import {
-  createTestService,
-  TEST_GRAPHQL_URL,
-  type TestService,
-} from '../../devstack/fleet-service/testClient';
+import { createTestService, TEST_GRAPHQL_URL, type TestService } from '@local-service/testClient';
 import { config } from '../app/platform/config';
 import { LocalStore } from '../app/platform/LocalStore';
 import { deviceQuery, v3Flag } from './documents';
 import { createGraphQLClient, forgetSession, GraphQLService } from './GraphQLService';
+import type { PieceSizes } from './jsonInPieces';
 
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,
@@ -22,11 +19,12 @@ let t: TestService;
 let lines: string[];
 const navigate = jest.fn();
 
-function client(fetchImpl?: typeof fetch) {
+function client(fetchImpl?: typeof fetch, pieces?: PieceSizes | null) {
   return createGraphQLClient({
     uri: TEST_GRAPHQL_URL,
     fetch: fetchImpl ?? (t.service.fetch as typeof fetch),
     trustEndpoint: true,
+    pieces,
   });
 }
 
@@ -193,6 +191,43 @@ describe('GraphQLService error policy', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(lines.some((l) => l.includes('GraphQL endpoint must use HTTPS'))).toBe(true);
     expect(banners).toHaveBeenCalledWith(expect.objectContaining({ message: 'Network Error' }));
+  });
+});
+
+describe('GraphQLService, a large answer read in pieces', () => {
+  const SMALL: PieceSizes = { minChars: 2000, scanChars: 5000, parseChars: 3000 };
+  const body =
+    (text: string, status = 200) =>
+    async () =>
+      new Response(text, { status, headers: { 'content-type': 'application/json' } });
+  const long = 'x'.repeat(SMALL.minChars);
+
+  it('is the answer read whole', async () => {
+    await LocalStore.write('token', await t.signIn());
+    const whole = await client(undefined, null).query({ query: deviceQuery });
+    const pieces = await client(undefined, SMALL).query({ query: deviceQuery });
+    expect(JSON.stringify(whole.data).length).toBeGreaterThan(SMALL.minChars * 5);
+    expect(pieces.data).toEqual(whole.data);
+  });
+
+  it.each([
+    ['GraphQL errors', JSON.stringify({ errors: [{ message: long }], data: null }), 'Error'],
+    ['a body that is not JSON', `{"data":{"devices_v3":[${long}]}}`, 'Network Error'],
+    ['JSON with neither data nor errors', JSON.stringify({ list: [long, long] }), 'Network Error'],
+  ])('with %s fails as when read whole', async (_name, text, banner) => {
+    const outcomes = [];
+    for (const pieces of [null, SMALL]) {
+      banners.mockClear();
+      const error = await client(body(text), pieces)
+        .query({ query: v3Flag })
+        .then(
+          () => null,
+          (e: Error) => e,
+        );
+      outcomes.push({ error: error?.name, banners: banners.mock.calls.map(([b]) => b.message) });
+    }
+    expect(outcomes[0].banners).toEqual([banner]);
+    expect(outcomes[1]).toEqual(outcomes[0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
@@ -9,7 +9,10 @@ import { showMessage } from 'react-native-flash-message';
 import { config, endpointProblem } from '../app/platform/config';
 import { preferences, storedPreferences } from '../app/platform/preferences';
 import { log } from '../app/platform/log';
+import { createAnswerLink } from './answerLink';
+import { answerPause, answerPieces } from './answerPause';
 import { answerProblem, MalformedAnswer } from './answerShape';
+import type { PieceSizes } from './jsonInPieces';
 import { applyErrorPolicy, redact, type Banner, type FailedAnswer } from './errorPolicy';
 
 /** What the sign-out move needs of a navigation handle. */
@@ -50,6 +53,8 @@ export type ClientOptions = {
   trustEndpoint?: boolean;
   /** Where each request reads the token; the stored one unless given (tests that sign in by hand). */
   readToken?: () => Promise<string | null>;
+  /** How large answers are read; the platform's choice unless given. */
+  pieces?: PieceSizes | null;
 };
 
 /**
@@ -129,7 +134,12 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
           }),
       )
     : // Variables go out as the caller gave them (the distance screen's `type` is not declared).
-      new HttpLink({ uri, fetch: options.fetch, includeUnusedVariables: true });
+      createAnswerLink({
+        uri,
+        fetch: options.fetch,
+        pause: answerPause,
+        pieces: options.pieces ?? answerPieces,
+      });
 
   return new ApolloClient({
     link: ApolloLink.from([errorLink, shapeLink, authLink, transport]),
