@@ -23,6 +23,27 @@ const layers = [
   { name: 'src/app/platform', paths: ['./src/app/platform'] },
 ];
 
+// Inside a screen folder, top to bottom: '.' is the folder's own files.
+function screenLayers(dir, rows) {
+  return rows.map((row) => {
+    const paths = row.map((sub) => (sub === '.' ? `./${dir}/*.{ts,tsx}` : `./${dir}/${sub}`));
+    const name = row.length > 1 ? `${dir}/{${row.join(', ')}}` : paths[0].slice(2);
+    return { name, paths, apart: row.length > 1 };
+  });
+}
+
+const homeLayers = screenLayers('src/screens/home', [
+  ['.'],
+  ['panel'],
+  ['map', 'list', 'details'],
+  ['fleet'],
+]);
+const timelineLayers = screenLayers('src/screens/timeline', [
+  ['tab', 'filter', 'tripMap'],
+  ['dayPicker'],
+  ['.'],
+]);
+
 function zones(stack) {
   return stack.flatMap((lower, i) => [
     ...stack
@@ -39,7 +60,7 @@ function zones(stack) {
             .map((from) => ({
               target,
               from,
-              message: `${target} does not import ${from}: move what both need below them.`,
+              message: `${target.slice(2)} does not import ${from.slice(2)}: move what both need below them.`,
             })),
         )
       : []),
@@ -66,7 +87,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: zones(layers) }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...zones(layers), ...zones(homeLayers), ...zones(timelineLayers)] },
+      ],
     },
   },
   // Stored values: only the table of preferences reaches the store (tests may set stored texts).

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import type { Device } from '../src/api/types';
 import { decodeBaseMap } from '../src/components/map/baseMapShapes';
 import { offlineStyle } from '../src/components/map/offlineStyles.web';
-import { WEB_CLUSTERING } from '../src/screens/home/clustering';
-import { arrowTurn, isMoving } from '../src/screens/home/fleetMarkers';
-import { hasUsablePosition } from '../src/screens/home/fleetRules';
+import { WEB_CLUSTERING } from '../src/screens/home/map/clustering';
+import { arrowTurn, isMoving } from '../src/screens/home/map/fleetMarkers';
+import { hasUsablePosition } from '../src/screens/home/fleet/fleetRules';
 
 export function writeBarePages(webDir: string, fleet: readonly Device[]) {
   const root = join(__dirname, '..');

@@ -16,7 +16,7 @@ import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/f
 import { useDistance } from '../src/screens/distance/useDistance';
 import { leaveQueue, AlertWriteQueue } from '../src/screens/settings/AlertWriteQueue';
 import type { AlertSettingRow, Channel, WriteVariables } from '../src/screens/settings/alertSettingRows';
-import { useTimeline } from '../src/screens/timeline/useTimeline';
+import { useTimeline } from '../src/screens/timeline/tab/useTimeline';
 import { caseCount } from './answers';
 
 jest.setTimeout(120000);

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
-import type { TimelineTabProps } from '../../screens/home/fleetContext';
+import type { TimelineTabProps } from '../../screens/home/fleet/fleetContext';
 import HomeScreen from '../../screens/home/HomeScreen';
-import TimelineLoader from '../../screens/timeline/TimelineLoader';
+import TimelineLoader from '../../screens/timeline/tab/TimelineLoader';
 import type { MapViewParamList } from '../../screens/routes';
 
 /** The `Home` route with the timeline for a unit's details; the timeline opens its screens in this stack. */

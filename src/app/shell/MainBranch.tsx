@@ -11,8 +11,8 @@ import MapSettingsScreen from '../../screens/settings/MapSettingsScreen';
 import NotificationDetailsScreen from '../../screens/settings/NotificationDetailsScreen';
 import NotificationsScreen from '../../screens/settings/NotificationsScreen';
 import SettingsScreen from '../../screens/settings/SettingsScreen';
-import FilterScreen from '../../screens/timeline/FilterScreen';
-import TripDetailsScreen from '../../screens/timeline/TripDetailsScreen';
+import FilterScreen from '../../screens/timeline/filter/FilterScreen';
+import TripDetailsScreen from '../../screens/timeline/tripMap/TripDetailsScreen';
 import { withUnit } from './documentTitles';
 import HomeRoute from './HomeRoute';
 import type {

@@ -8,8 +8,8 @@ import {
   type V3FlagInputs,
 } from '../../api/queries/fleet';
 import type { MapViewParamList } from '../routes';
-import { fleetQueryContext } from './fleetBanner';
-import type { TimelineTab } from './fleetContext';
+import { fleetQueryContext } from './fleet/fleetBanner';
+import type { TimelineTab } from './fleet/fleetContext';
 import HomeView from './HomeView';
 import { useHome } from './useHome';
 

@@ -9,11 +9,11 @@ import { preferences, readStored } from '../../app/platform/preferences';
 import { intervalMs } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
 import { useWideLayout } from '../../components/wideLayout';
-import type { PanelRouteValues, TimelineTab } from './fleetContext';
+import type { PanelRouteValues, TimelineTab } from './fleet/fleetContext';
 import type { HomeViewProps, MapInputs } from './HomeView';
 import { useAfterPaint } from './useAfterPaint';
-import { useFleetData, type FleetDataInputs } from './useFleetData';
-import { usePanel } from './usePanel';
+import { useFleetData, type FleetDataInputs } from './fleet/useFleetData';
+import { usePanel } from './panel/usePanel';
 
 export type HomeInputs = FleetDataInputs & {
   navigation: { isFocused(): boolean };
