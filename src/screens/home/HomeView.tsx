@@ -89,7 +89,7 @@ export default function HomeView({
           selectedDevice={map.selectedDevice}
           isSelected={map.isSelected}
           followKey={map.followKey}
-          followNewUnits={false}
+          followNewDevices={false}
           selectDevice={selectDevice}
         />
       </View>
