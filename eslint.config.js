@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const houseRules = require('./eslint.rules');
 
 // Layers, top to bottom; a layer imports only the layers below it, and the folders of an `apart`
 // layer do not import each other. Type imports count too.
@@ -91,5 +92,17 @@ module.exports = defineConfig([
         { zones: [...zones(layers), ...zones(homeLayers), ...zones(timelineLayers)] },
       ],
     },
+  },
+  // Stored values: only the table of preferences reaches the store (tests may set stored texts).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/app/platform/preferences.ts',
+      'src/app/platform/LocalStore.ts',
+      'src/app/platform/tokenVault*.ts',
+    ],
+    plugins: { house: houseRules },
+    rules: { 'house/stored-through-table': 'error' },
   },
 ]);

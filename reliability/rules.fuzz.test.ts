@@ -31,8 +31,8 @@ import {
   unitIconName,
   type RowUnit,
 } from '../src/components/fleet/vehicleRowRules';
-import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/notificationRows';
-import { alertKind, kindRules } from '../src/screens/settings/notificationKinds';
+import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/alertSettingRows';
+import { alertKind, kindRules } from '../src/screens/settings/alertCategories';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import {
   createSubtitle,

@@ -17,8 +17,8 @@ import FleetList from '../src/screens/home/list/FleetList';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import DistanceView from '../src/screens/distance/DistanceView';
 import NotificationDetailsView from '../src/screens/settings/NotificationDetailsView';
-import { alertCategories } from '../src/screens/settings/notificationKinds';
-import { buildRows } from '../src/screens/settings/notificationRows';
+import { alertCategories } from '../src/screens/settings/alertCategories';
+import { buildRows } from '../src/screens/settings/alertSettingRows';
 import {
   filterTrips,
   sectionsFromTimeline,

@@ -8,7 +8,7 @@ import {
   TEST_GRAPHQL_URL,
   type TestService,
 } from '../../devstack/fleet-service/testClient';
-import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { LocalStore } from '../app/platform/LocalStore';
 import {
   consummerConnector,
   MutationBinding,
@@ -48,7 +48,7 @@ const last = () => seen[seen.length - 1];
 beforeEach(async () => {
   t = createTestService();
   seen = [];
-  await LocalStore.write(StoreKeys.token, await t.signIn());
+  await LocalStore.write('token', await t.signIn());
 });
 afterEach(() => t.close());
 

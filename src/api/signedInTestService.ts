@@ -1,6 +1,6 @@
 // For screen tests: an in-process service with one user signed in the way the app signs in.
 import { createFleetService, DEMO_PASSWORD } from '../../devstack/fleet-service';
-import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { preferences, storedPreferences } from '../app/platform/preferences';
 import { loginQuery } from './documents';
 import { createGraphQLClient } from './GraphQLService';
 
@@ -17,7 +17,7 @@ export async function startSignedInService(username: string) {
     variables: { username, password: DEMO_PASSWORD },
     fetchPolicy: 'network-only',
   });
-  await LocalStore.write(StoreKeys.token, data!.login!.token!);
+  await storedPreferences.write(preferences.token, data!.login!.token!);
   service.control.clearRequests();
   return { service, client };
 }

@@ -38,14 +38,14 @@ export type DistanceParamList = {
   Distance: undefined;
 };
 
-export type NotificationItem = { value: string; numExceptionTypeID: number; description: string };
+export type AlertCategoryItem = { value: string; numExceptionTypeID: number; description: string };
 
 export type SettingsParamList = {
   Settings: undefined;
   Map: undefined;
   Notifications: undefined;
   NotificationDetails: {
-    item: NotificationItem;
+    item: AlertCategoryItem;
     queryGQL: DocumentNode;
     variables?: OperationVariables;
     mutation: DocumentNode;

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalStore } from '../platform/LocalStore';
 import { signedInState } from './linking';
 import { log } from '../platform/log';
+import { storedPreferences } from '../platform/preferences';
 import { rootNavigator } from './rootNavigator';
 import type { RootParamList } from '../../screens/routes';
 import { startUp } from './startUp';
@@ -19,7 +19,7 @@ export default function StartGate({ route }: NativeStackScreenProps<RootParamLis
 
   useEffect(() => {
     startUp(
-      LocalStore,
+      storedPreferences,
       () => UsageAnalytics.setToken(),
       (route) => {
         const target = route === 'Home' && path ? signedInState(path) : undefined;

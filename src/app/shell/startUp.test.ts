@@ -1,11 +1,13 @@
 import { defaultFilterSettings, filterSettingsText } from '../platform/filterSettings';
-import { checkToken, firstRunValues, setData, startUp, type StartStore } from './startUp';
+import type { TextStore } from '../platform/LocalStore';
+import { firstRunValues, preferenceStore } from '../platform/preferences';
+import { checkToken, setData, startUp } from './startUp';
 
 /** An in-memory store whose reads answer only when released, to show the two tasks interleave. */
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
   const log: string[] = [];
-  const store: StartStore = {
+  const text: TextStore = {
     read: async (key) => {
       log.push(`read ${key}`);
       return values.get(key) ?? null;
@@ -14,8 +16,12 @@ function memoryStore(initial: Record<string, string> = {}) {
       log.push(`write ${key}`);
       values.set(key, text);
     },
+    remove: async (key) => {
+      log.push(`remove ${key}`);
+      values.delete(key);
+    },
   };
-  return { store, values, log };
+  return { text, store: preferenceStore(text), values, log };
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -52,12 +58,12 @@ describe('first-run defaults', () => {
   });
 
   it('a failed write ends the task: later defaults are not written', async () => {
-    const { store, values } = memoryStore();
-    const failing: StartStore = {
-      read: store.read,
-      write: (key, text) =>
-        key === 'mapType' ? Promise.reject(new Error('disk full')) : store.write(key, text),
-    };
+    const { text, values } = memoryStore();
+    const failing = preferenceStore({
+      ...text,
+      write: (key, stored) =>
+        key === 'mapType' ? Promise.reject(new Error('disk full')) : text.write(key, stored),
+    });
     await expect(setData(failing)).rejects.toThrow('disk full');
     expect([...values.keys()]).toEqual(['resetKey', 'filter']);
   });
@@ -88,10 +94,11 @@ describe('routing by the stored token', () => {
   it('opens the welcome screen when the token cannot be read', async () => {
     const move = jest.fn();
     const onFailure = jest.fn();
-    const broken: StartStore = {
+    const broken = preferenceStore({
       read: () => Promise.reject(new Error('locked')),
       write: async () => undefined,
-    };
+      remove: async () => undefined,
+    });
     startUp(broken, () => undefined, move, onFailure);
     await flush();
     expect(move.mock.calls).toEqual([['Onboarding']]);

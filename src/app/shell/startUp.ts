@@ -1,42 +1,26 @@
-import { defaultFilterSettings, filterSettingsText } from '../platform/filterSettings';
-import { StoreKeys } from '../platform/LocalStore';
-
-export type StartStore = {
-  read(key: string): Promise<string | null>;
-  write(key: string, text: string): Promise<void>;
-};
-
-export const RESET_MARKER = 'm';
-
-/** First-run defaults, in the order they are written. */
-export function firstRunValues(): [string, string][] {
-  return [
-    [StoreKeys.resetKey, RESET_MARKER],
-    [StoreKeys.filter, filterSettingsText(defaultFilterSettings())],
-    [StoreKeys.mapType, 'standard'],
-    [StoreKeys.clustering, 'true'],
-    [StoreKeys.v3Flag, 'false'],
-  ];
-}
+import { type PreferenceStore, preferences, RESET_MARKER } from '../platform/preferences';
 
 /** Writes the defaults unless the marker says they were written before; a failed write ends it. */
-export async function setData(store: StartStore): Promise<void> {
-  if ((await store.read(StoreKeys.resetKey)) === RESET_MARKER) return;
-  for (const [key, text] of firstRunValues()) await store.write(key, text);
+export async function setData(store: PreferenceStore): Promise<void> {
+  if ((await store.read(preferences.resetKey)) === RESET_MARKER) return;
+  await store.writeFirstRun();
 }
 
 export type Route = 'Home' | 'Onboarding';
 
 /** Routes by the stored token; an empty token counts as none. */
-export async function checkToken(store: StartStore, reloadAnalyticsToken: () => unknown): Promise<Route> {
-  const token = await store.read(StoreKeys.token);
+export async function checkToken(
+  store: PreferenceStore,
+  reloadAnalyticsToken: () => unknown,
+): Promise<Route> {
+  const token = await store.read(preferences.token);
   void reloadAnalyticsToken();
   return token ? 'Home' : 'Onboarding';
 }
 
 /** Starts both tasks side by side; neither waits for the other. A store that cannot be read opens the welcome screen. */
 export function startUp(
-  store: StartStore,
+  store: PreferenceStore,
   reloadAnalyticsToken: () => unknown,
   move: (route: Route) => void,
   onFailure: (task: string, error: unknown) => void = () => undefined,

@@ -13,6 +13,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/platform/config';
 import { colors } from '../theme';
+import { baseMapData } from './baseMap.web';
+import { lowerResolutionWhileMoving } from './movingResolution';
 import { offlineStyle } from './offlineStyles.web';
 import type {
   FitOptions,
@@ -37,12 +39,17 @@ maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 const PICTURE_SOURCE = 'rn-pictures';
 const PICTURES_PER_SOURCE = 30000;
 const FIT_MAX_ZOOM = 15;
-const SHARPEN_AFTER_MS = 300;
 
 const pictureSourceId = (n: number) => (n === 0 ? PICTURE_SOURCE : `${PICTURE_SOURCE}-${n}`);
 
+const NO_SHAPES: GeoJSON.GeoJSON = { type: 'FeatureCollection', features: [] };
+
 function styleFor(type: MapType): maplibregl.StyleSpecification | string {
-  return config.mapStyleUrls[type] ?? offlineStyle(type);
+  const url = config.mapStyleUrls[type];
+  if (url) return url;
+  // Every map loads through LazyMapView, which waits for the base map before this code runs.
+  const data = baseMapData() ?? { land: NO_SHAPES, coast: NO_SHAPES, borders: NO_SHAPES, states: NO_SHAPES };
+  return offlineStyle(type, data);
 }
 
 function regionOf(map: maplibregl.Map): Region {
@@ -151,33 +158,6 @@ function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
   return map;
 }
 
-/**
- * While the map moves, by the user or by the app's own fits and flights, the canvas is drawn at
- * pixel ratio 1 (a quarter of the pixels of a 2x screen); it is sharp again once the map has been
- * still for a moment, so a drag followed by a pinch does not redraw at full size in between.
- * Returns the cleanup.
- */
-function lowerResolutionWhileMoving(map: maplibregl.Map, isCurrent: () => boolean): () => void {
-  let lowered = false;
-  let sharpen: ReturnType<typeof setTimeout> | undefined;
-  map.on('movestart', () => {
-    clearTimeout(sharpen);
-    if (lowered || map.getPixelRatio() <= 1) return;
-    lowered = true;
-    map.setPixelRatio(1);
-  });
-  map.on('moveend', () => {
-    if (!lowered) return;
-    clearTimeout(sharpen);
-    sharpen = setTimeout(() => {
-      if (map.isMoving() || !isCurrent()) return;
-      lowered = false;
-      map.setPixelRatio(window.devicePixelRatio || 1);
-    }, SHARPEN_AFTER_MS);
-  });
-  return () => clearTimeout(sharpen);
-}
-
 // Where the last press on each map began. A drag that starts on a drawn unit or on an element
 // that moves with the map still ends in a click, which must not press what is under its end.
 const pressStarts = new WeakMap<maplibregl.Map, { x: number; y: number }>();
@@ -232,7 +212,11 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
       setReady(true);
       events.onRegion.current?.(regionOf(map));
     });
-    const stopLowering = lowerResolutionWhileMoving(map, () => mapRef.current === map);
+    const stopLowering = lowerResolutionWhileMoving(
+      map,
+      () => mapRef.current === map,
+      () => window.devicePixelRatio || 1,
+    );
     map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
     trackPressStarts(map);
     // Only the user's own gestures carry the browser event that started them.

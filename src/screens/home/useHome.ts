@@ -4,9 +4,8 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { StoreKeys } from '../../app/platform/LocalStore';
-import { readStored } from '../../app/platform/useStoredPreference';
-import { intervalMs, parseRefreshInterval } from '../../components/fleet/refreshInterval';
+import { preferences, readStored } from '../../app/platform/preferences';
+import { intervalMs } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
 import { useWideLayout } from '../../components/wideLayout';
 import type { PanelRouteValues, TimelineTab } from './fleet/fleetContext';
@@ -46,7 +45,7 @@ function useRefreshIntervalMs(): number | null {
   useFocusEffect(
     useCallback(() => {
       let alive = true;
-      void readStored(StoreKeys.refreshInterval, parseRefreshInterval).then((interval) => {
+      void readStored(preferences.refreshInterval).then((interval) => {
         if (alive) setMs(intervalMs(interval));
       });
       return () => {

@@ -5,7 +5,7 @@ import React from 'react';
 
 import type { FleetService } from '../../../devstack/fleet-service';
 import { startSignedInService } from '../../api/signedInTestService';
-import { alertCategories, detailsParams } from './notificationKinds';
+import { alertCategories, detailsParams } from './alertCategories';
 import NotificationDetailsScreen from './NotificationDetailsScreen';
 
 const navigation = { goBack: jest.fn(), navigate: jest.fn(), popTo: jest.fn() };

@@ -7,7 +7,7 @@ import { track, usageRecords } from '../../app/platform/usageRecords';
 import HeaderBar from '../../components/HeaderBar';
 import type { SettingsParamList } from '../routes';
 import MenuList from './MenuList';
-import { type AlertCategory, alertCategories, detailsParams } from './notificationKinds';
+import { type AlertCategory, alertCategories, detailsParams } from './alertCategories';
 import { settingsStyles } from './settingsStyles';
 
 type Props = NativeStackScreenProps<SettingsParamList, 'Notifications'>;

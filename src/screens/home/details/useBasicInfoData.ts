@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { locateNow, locateNowStatus } from '../../../api/documents';
+import { requestLocateNow, requestLocateNowStatus } from '../../../api/queries/deviceDetails';
 import { homeRecords } from '../fleet/homeRecords';
 
 const ACCEPTED = 1000;
@@ -15,15 +15,10 @@ export function useBasicInfoData(client: ApolloClient, id: number | null | undef
   useEffect(() => {
     alive.current = true;
     if (typeof id !== 'number') return;
-    client
-      .query({
-        query: locateNowStatus,
-        variables: { id },
-        fetchPolicy: 'network-only',
-      })
-      .then(({ data }) => {
+    requestLocateNowStatus(client, id)
+      .then((pending) => {
         // An accepted request made while the status was on its way is newer than that status.
-        if (alive.current && !accepted.current) setLocatePending(Boolean(data?.locateNowStatus));
+        if (alive.current && !accepted.current) setLocatePending(pending);
       })
       .catch(() => undefined);
     return () => {
@@ -34,14 +29,9 @@ export function useBasicInfoData(client: ApolloClient, id: number | null | undef
   const requestLocate = useCallback(() => {
     homeRecords.locateNow();
     if (typeof id !== 'number') return;
-    client
-      .query({
-        query: locateNow,
-        variables: { id },
-        fetchPolicy: 'network-only',
-      })
-      .then(({ data }) => {
-        if (alive.current && data?.locateNow?.code === ACCEPTED) {
+    requestLocateNow(client, id)
+      .then((answer) => {
+        if (alive.current && answer?.code === ACCEPTED) {
           accepted.current = true;
           setLocatePending(true);
         }

@@ -1,6 +1,7 @@
 import type { Device } from '../../../api/types';
 import { staleLine, statusIcon } from '../../../components/fleet/vehicleRowRules';
-import { arrangeFleet, parseSort, statusKind, type FleetSort, type StatusKind } from './fleetStatus';
+import { preferences } from '../../../app/platform/preferences';
+import { arrangeFleet, statusKind, type FleetSort, type StatusKind } from './fleetStatus';
 
 const NOW = Date.parse('2026-03-11T13:00:00-05:00');
 const ago = (minutes: number) => new Date(NOW - minutes * 60000).toISOString();
@@ -77,7 +78,8 @@ describe('counts, filter and sort', () => {
   });
 
   test('an unknown stored order reads as the service order', () => {
-    expect([parseSort(null), parseSort('Name'), parseSort('speed')]).toEqual(['service', 'service', 'speed']);
+    const { parse } = preferences.fleetSort;
+    expect([parse(null), parse('Name'), parse('speed')]).toEqual(['service', 'service', 'speed']);
   });
 
   test('a moving unit turns to no recent position as the minutes pass', () => {

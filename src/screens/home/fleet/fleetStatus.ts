@@ -1,4 +1,5 @@
 import type { Device } from '../../../api/types';
+import { FLEET_SORTS, type FleetSort } from '../../../app/platform/preferences';
 import dayjs from '../../../components/dates';
 
 // Status counts, the status filter and the list's sort orders, kept free of React.
@@ -17,9 +18,7 @@ export const STATUS_TITLES: Record<StatusKind, string> = {
 
 export type StatusCounts = Record<StatusKind, number>;
 
-export type FleetSort = 'service' | 'name' | 'status' | 'lastReport' | 'speed';
-
-export const FLEET_SORTS: readonly FleetSort[] = ['service', 'name', 'status', 'lastReport', 'speed'];
+export { FLEET_SORTS, type FleetSort };
 
 export const SORT_TITLES: Record<FleetSort, string> = {
   service: 'Service order',
@@ -28,10 +27,6 @@ export const SORT_TITLES: Record<FleetSort, string> = {
   lastReport: 'Last report',
   speed: 'Speed',
 };
-
-export function parseSort(text: string | null): FleetSort {
-  return FLEET_SORTS.find((s) => s === text) ?? 'service';
-}
 
 // A fleet answer is never changed in place, so a record's report time is read once.
 const reportTimes = new WeakMap<object, number | null>();

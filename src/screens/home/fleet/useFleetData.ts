@@ -4,16 +4,16 @@ import { AppState } from 'react-native';
 
 import { MalformedAnswer } from '../../../api/answerShape';
 import type { QueryValues } from '../../../api/bindings';
-import type { Device } from '../../../api/types';
-import { useStoredPreference, writeStored } from '../../../app/platform/useStoredPreference';
-import { StoreKeys } from '../../../app/platform/LocalStore';
+import type { FleetAnswer, V3FlagAnswer } from '../../../api/queries/fleet';
+import type { Device, Loose } from '../../../api/types';
+import { preferences, writeStored } from '../../../app/platform/preferences';
+import { useStoredPreference } from '../../../app/platform/useStoredPreference';
 import { deepCopy } from '../../../components/deepCopy';
 import { fleetBanner } from './fleetBanner';
 import type { FleetOverview, FleetValues } from './fleetContext';
 import { SearchCache, clockNow, pickSelected, searchFleet, unitsToShow } from './fleetRules';
 import {
   arrangeFleet,
-  parseSort,
   sameCounts,
   sameList,
   STATUS_TITLES,
@@ -27,8 +27,8 @@ import { homeRecords } from './homeRecords';
 import { useAutoRefresh } from './useAutoRefresh';
 
 /** The inputs that the two stacked query bindings hand to the Home screen. */
-export type FleetDataInputs = QueryValues<{ devices_v3?: (Device | null)[] | null }> & {
-  flag?: QueryValues<{ v3Flag?: boolean | null }>;
+export type FleetDataInputs = QueryValues<Loose<FleetAnswer>> & {
+  flag?: QueryValues<Loose<V3FlagAnswer>>;
 };
 
 type FleetRef = { readonly current: readonly Device[] | null };
@@ -152,8 +152,6 @@ function useMinuteClock(): number {
   return now;
 }
 
-const sortPreference = { initial: 'service' as FleetSort, parse: parseSort, format: (s: FleetSort) => s };
-
 /** The counts, the status filter and the sort over the shown units; arrays kept while equal. */
 function useArranged(units: Device[], filter: StatusKind | null, sort: FleetSort, now: number): Arranged {
   const [kept, setKept] = useState<Arranged | null>(null);
@@ -169,7 +167,7 @@ function useArranged(units: Device[], filter: StatusKind | null, sort: FleetSort
 /** Keeps the store's `v3Flag` in step with the service's answer. */
 function useStoreV3Flag(v3: boolean | null | undefined) {
   useEffect(() => {
-    if (v3 === true || v3 === false) void writeStored(StoreKeys.v3Flag, v3 ? 'true' : 'false');
+    if (v3 === true || v3 === false) void writeStored(preferences.v3Flag, v3);
   });
 }
 
@@ -183,7 +181,7 @@ export type AutoRefreshOptions = {
 export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions): FleetValues {
   const { loading, error, data, refetch, flag } = inputs;
   const fleet = useMemo(
-    () => (Array.isArray(data?.devices_v3) ? (data.devices_v3.filter(Boolean) as Device[]) : null),
+    () => (Array.isArray(data?.devices_v3) ? data.devices_v3.filter((u): u is Device => u != null) : null),
     [data],
   );
   const fleetRef = useRef(fleet);
@@ -235,7 +233,7 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
     },
     [bump],
   );
-  const sortPref = useStoredPreference(StoreKeys.fleetSort, sortPreference);
+  const sortPref = useStoredPreference<FleetSort>(preferences.fleetSort, 'service');
   const { set: setSort } = sortPref;
   const chooseSort = useCallback(
     (next: FleetSort) => {

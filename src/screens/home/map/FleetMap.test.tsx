@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { LocalStore, StoreKeys } from '../../../app/platform/LocalStore';
+import { LocalStore } from '../../../app/platform/LocalStore';
 import FleetMap, { type FleetMapProps } from './FleetMap';
 import type { MapDevice } from './mapDevice';
 
@@ -150,7 +150,7 @@ test('each return to the map shows the clustering setting stored at that moment'
   ] as const) {
     await act(async () => {
       nav.navigate('Settings');
-      await LocalStore.write(StoreKeys.clustering, stored);
+      await LocalStore.write('clustering', stored);
     });
     await act(async () => nav.goBack());
     await act(async () => {

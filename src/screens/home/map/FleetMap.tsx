@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { LocalStore, StoreKeys } from '../../../app/platform/LocalStore';
+import { preferences, storedPreferences } from '../../../app/platform/preferences';
 import MapView from '../../../components/map/LazyMapView';
 import type { LatLng, MapHandle, MapMarker, Region, UnitLayer } from '../../../components/map/types';
 import ClusterMarker, { CLUSTER_MARKER_SIZE } from './ClusterMarker';
@@ -125,10 +125,9 @@ function useClusters(devices: MapDevice[]) {
       const applyLater = (on: boolean) => {
         later = setTimeout(() => apply(on), 0);
       };
-      LocalStore.read(StoreKeys.clustering).then(
-        (text) => applyLater(text === 'true'),
-        () => applyLater(index.current?.clustering ?? clusteringRef.current ?? true),
-      );
+      storedPreferences
+        .read(preferences.clustering)
+        .then(applyLater, () => applyLater(index.current?.clustering ?? clusteringRef.current ?? true));
       return () => {
         alive = false;
         clearTimeout(later);

@@ -18,7 +18,7 @@ function mapLibreClusters(
     zooms,
     ...source,
   };
-  const script = join(__dirname, '../../../scripts/maplibre-clusters.mjs');
+  const script = join(__dirname, '../../../../scripts/maplibre-clusters.mjs');
   return JSON.parse(execFileSync(process.execPath, [script], { input: JSON.stringify(input) }).toString());
 }
 

@@ -1,11 +1,10 @@
-import { defaultFilterSettings, readFilter, type FilterSettings } from '../../../app/platform/filterSettings';
 import {
   appliedFilterText,
-  editFilter,
-  sortChoices,
-  type FilterAction,
-  type FilterEditorState,
-} from './filterEditing';
+  defaultFilterSettings,
+  readFilter,
+  type FilterSettings,
+} from '../../../app/platform/filterSettings';
+import { editFilter, sortChoices, type FilterAction, type FilterEditorState } from './filterEditing';
 
 const start = (changes: Partial<FilterSettings> = {}): FilterEditorState => ({
   filter: { ...defaultFilterSettings(), ...changes },

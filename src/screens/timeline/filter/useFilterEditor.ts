@@ -1,13 +1,12 @@
 // Data holder of the Filter screen: a copy of the stored filter and the day being edited.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readFilter, type EventSwitch, type FilterSettings } from '../../../app/platform/filterSettings';
-import { StoreKeys } from '../../../app/platform/LocalStore';
+import type { EventSwitch } from '../../../app/platform/filterSettings';
+import { preferences, readStored, readStoredWithText, writeStored } from '../../../app/platform/preferences';
 import { track, usageRecords } from '../../../app/platform/usageRecords';
-import { readStored, writeStored } from '../../../app/platform/useStoredPreference';
 import type { MapViewParamList } from '../../routes';
 import dayjs from '../../../components/dates';
-import { appliedFilterText, editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
+import { editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
 
 function placeholderState(type: string): FilterEditorState {
   return {
@@ -29,19 +28,19 @@ export function useFilterEditor(params: MapViewParamList['Filter'], leave: () =>
   // The read of the stored filter; "Apply" waits for it, so a quick press never stores the
   // empty lists shown until the store has answered.
   const loaded = useRef<Promise<void>>(Promise.resolve());
-  // What was read, so "Apply" changes only what the user changed.
-  const stored = useRef<{ text: string | null; filter: FilterSettings | null }>({ text: null, filter: null });
+  // The text read, so "Apply" changes only what the user changed.
+  const storedText = useRef<string | null>(null);
 
   useEffect(() => {
     let live = true;
     loaded.current = (async () => {
       // An unreadable filter edits the default one; an unreadable flag reads as the legacy back
       // end, as on the timeline.
-      const text = await readStored(StoreKeys.filter, (stored) => stored);
-      const v3 = await readStored(StoreKeys.v3Flag, (flag) => flag === 'true');
+      const { value: filter, text } = await readStoredWithText(preferences.filter);
+      const v3 = await readStored(preferences.v3Flag);
       if (!live) return;
-      const read = { filter: readFilter(text), date: params.date, type: params.type, v3 };
-      stored.current = { text, filter: read.filter };
+      const read = { filter, date: params.date, type: params.type, v3 };
+      storedText.current = text;
       latest.current = read;
       setState(read);
       setReady(true);
@@ -65,8 +64,7 @@ export function useFilterEditor(params: MapViewParamList['Filter'], leave: () =>
     track(usageRecords.filterApply);
     await loaded.current;
     const { filter, date } = latest.current;
-    const { text, filter: before } = stored.current;
-    await writeStored(StoreKeys.filter, appliedFilterText(text, before ?? filter, filter));
+    await writeStored(preferences.filter, filter, storedText.current);
     await params.updateFilter(date);
     leave();
   }, [params, leave]);

@@ -2,12 +2,8 @@
 // A load whose number was overtaken changes nothing.
 import type { ApolloClient } from '@apollo/client';
 
-import {
-  requestAllEvents,
-  requestTimeline,
-  requestTripDetail,
-  requestTripSummaries,
-} from '../../../api/timelineRequests';
+import { requestAllEvents, requestTimeline } from '../../../api/queries/timeline';
+import { requestTripDetail, requestTripSummaries } from '../../../api/queries/trips';
 import dayjs from '../../../components/dates';
 import {
   assetTrackerBlock,

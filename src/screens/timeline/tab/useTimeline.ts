@@ -5,10 +5,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Device } from '../../../api/types';
-import { readFilter, type FilterSettings } from '../../../app/platform/filterSettings';
-import { StoreKeys } from '../../../app/platform/LocalStore';
+import type { FilterSettings } from '../../../app/platform/filterSettings';
+import { preferences, readStored } from '../../../app/platform/preferences';
 import { track, usageRecords } from '../../../app/platform/usageRecords';
-import { readStored } from '../../../app/platform/useStoredPreference';
 import dayjs from '../../../components/dates';
 import { loadTimeline, loadTripsLists, type Load } from './timelineLoads';
 import type { MapViewParamList } from '../../routes';
@@ -59,7 +58,7 @@ function loadKey(state: TimelineState): LoadKey {
   return { date: state.date, v3: state.v3, showTrips: state.filter?.showTrips ?? true };
 }
 
-const readStoredFilter = () => readStored(StoreKeys.filter, readFilter);
+const readStoredFilter = () => readStored(preferences.filter);
 
 export function useTimeline(device: Device, client: ApolloClient): TimelineValues {
   const [state, setState] = useState<TimelineState>(() => ({
@@ -110,7 +109,7 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
     let live = true;
     (async () => {
       const filter = await readStoredFilter();
-      const v3 = await readStored(StoreKeys.v3Flag, (flag) => flag === 'true');
+      const v3 = await readStored(preferences.v3Flag);
       if (live) setState((s) => ({ ...s, filter, v3, hasInitialized: true }));
     })();
     return () => {

@@ -1,14 +1,10 @@
 // Alert categories of the legacy back end and the rules that decide how each is read and written.
 import {
-  updateV2AlertGeofence,
-  updateV2AlertPerDevice,
-  updateV2AlertPTO,
-  updateV2GlobalAlert,
-  v2AlertGeofence,
-  v2AlertPTO,
-  v2AlertSettingsGlobalGet,
-  v2AlertSettingsPerDevice,
-} from '../../api/documents';
+  alertSettingsReads,
+  alertSettingsWrites,
+  type AlertSettingsReadName,
+  type AlertSettingsWriteName,
+} from '../../api/queries/alertSettings';
 import type { SettingsParamList } from '../routes';
 
 export type AlertCategory = {
@@ -68,18 +64,12 @@ export const alertCategories: readonly AlertCategory[] = [
 
 export type AlertKind = 'account' | 'geofence' | 'switch' | 'perUnit';
 
-export type ReadDocumentName =
-  'v2AlertSettingsGlobalGet' | 'v2AlertGeofence' | 'v2AlertPTO' | 'v2AlertSettingsPerDevice';
-
-export type WriteDocumentName =
-  'updateV2GlobalAlert' | 'updateV2AlertGeofence' | 'updateV2AlertPTO' | 'updateV2AlertPerDevice';
-
 export type KindRule = {
-  read: ReadDocumentName;
+  read: AlertSettingsReadName;
   readAnswerField: string;
   /** Whether the read takes `numExceptionTypeID`; the others take no variables. */
   readTakesExceptionType: boolean;
-  write: WriteDocumentName;
+  write: AlertSettingsWriteName;
   writeAnswerField: string;
 };
 
@@ -136,25 +126,14 @@ export function readVariables(category: AlertCategory): { numExceptionTypeID: nu
     : undefined;
 }
 
-const documents = {
-  v2AlertSettingsGlobalGet,
-  v2AlertSettingsPerDevice,
-  v2AlertPTO,
-  v2AlertGeofence,
-  updateV2GlobalAlert,
-  updateV2AlertPerDevice,
-  updateV2AlertPTO,
-  updateV2AlertGeofence,
-};
-
 /** The route parameters of a category's details: its read and write documents and read variables. */
 export function detailsParams(item: AlertCategory): SettingsParamList['NotificationDetails'] {
   const rule = kindRules[alertKind(item.numExceptionTypeID)];
   const variables = readVariables(item);
   return {
     item,
-    queryGQL: documents[rule.read],
-    mutation: documents[rule.write],
+    queryGQL: alertSettingsReads[rule.read],
+    mutation: alertSettingsWrites[rule.write],
     ...(variables ? { variables } : {}),
   };
 }

@@ -6,7 +6,7 @@ import {
   channelSwitchName,
   rowSubtitle,
   writeVariables,
-} from './notificationRows';
+} from './alertSettingRows';
 
 const row = (over: Partial<AlertSettingRow>): AlertSettingRow => ({
   numVehicleDeviceID: 7,

@@ -1,6 +1,6 @@
-import { leaveQueue, NotificationWriteQueue, writeQueueFor } from './NotificationWriteQueue';
-import { AlertSettingRow, changeRow, RowChange, WriteVariables } from './notificationRows';
-import { alertKind } from './notificationKinds';
+import { leaveQueue, AlertWriteQueue, writeQueueFor } from './AlertWriteQueue';
+import { AlertSettingRow, changeRow, RowChange, WriteVariables } from './alertSettingRows';
+import { alertKind } from './alertCategories';
 
 type Pending = { vars: WriteVariables; resolve: (d: unknown) => void; reject: (e: unknown) => void };
 
@@ -11,7 +11,7 @@ function harness(exceptionTypeId: number, initial: AlertSettingRow[]) {
     new Promise<Record<string, unknown>>((resolve, reject) => {
       sent.push({ vars, resolve: resolve as (d: unknown) => void, reject });
     });
-  const queue = new NotificationWriteQueue(exceptionTypeId, send, (key: string, change: RowChange) => {
+  const queue = new AlertWriteQueue(exceptionTypeId, send, (key: string, change: RowChange) => {
     rows = changeRow(rows, alertKind(exceptionTypeId), key, change);
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -32,7 +32,7 @@ const answer = (ynEmail: boolean, ynText: boolean) => ({
   updateAlertSettingsPerDevice_v2: { ynEmail, ynText },
 });
 
-describe('NotificationWriteQueue', () => {
+describe('AlertWriteQueue', () => {
   it('sends a row’s second press only after the first answered, built on that answer', async () => {
     const h = harness(1, [unit(1), unit(2)]);
     h.queue.press(h.rows()[0], 'email', true);
@@ -138,7 +138,7 @@ describe('NotificationWriteQueue', () => {
   });
 });
 
-describe('NotificationWriteQueue against what the service holds', () => {
+describe('AlertWriteQueue against what the service holds', () => {
   /** A queue over a service that holds one per-unit row, with reads and writes answered at once. */
   function served(held: { ynEmail: boolean; ynText: boolean }, shown: AlertSettingRow) {
     let row = shown;
@@ -159,7 +159,7 @@ describe('NotificationWriteQueue against what the service holds', () => {
       }
       return answer(vars.ynEmail, vars.ynText);
     };
-    const queue = new NotificationWriteQueue(1, send, (_k, change) => (row = { ...row, ...change }), read);
+    const queue = new AlertWriteQueue(1, send, (_k, change) => (row = { ...row, ...change }), read);
     const settled = () => new Promise((r) => setTimeout(r, 5));
     return { queue, sent, fail, held, row: () => row, settled };
   }

@@ -1,4 +1,4 @@
-import { alertCategories, alertKind, kindRules, readVariables } from './notificationKinds';
+import { alertCategories, alertKind, kindRules, readVariables } from './alertCategories';
 
 describe('alert categories and kinds', () => {
   it('lists the eight categories in order with their ids', () => {

@@ -1,4 +1,4 @@
-import { AlertKind, alertKind, kindRules } from './notificationKinds';
+import { AlertKind, alertKind, kindRules } from './alertCategories';
 
 export type AlertFlags = { ynEmail: boolean; ynText: boolean };
 
@@ -29,9 +29,12 @@ type RawSetting = {
 
 export const ALL_DEVICES = 'All Devices';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
 /** The rows of the details list, built from the read's answer data (undefined when the read failed). */
-export function buildRows(data: Record<string, unknown> | null | undefined): AlertSettingRow[] {
-  if (!data) return [];
+export function buildRows(data: unknown): AlertSettingRow[] {
+  if (!isRecord(data)) return [];
   if ('v2AlertSettings_Global' in data) {
     const flags = (data.v2AlertSettings_Global ?? null) as RawSetting | null;
     return [
@@ -129,13 +132,9 @@ export function writeVariables(
  * The pair a write answered with, merged over the former flags. Null when the answer carries no
  * object under the kind's field.
  */
-export function answeredFlags(
-  exceptionTypeId: number,
-  data: Record<string, unknown> | null | undefined,
-  former: AlertFlags,
-): AlertFlags | null {
+export function answeredFlags(exceptionTypeId: number, data: unknown, former: AlertFlags): AlertFlags | null {
   const field = kindRules[alertKind(exceptionTypeId)].writeAnswerField;
-  const answer = (data?.[field] ?? null) as RawSetting | null;
+  const answer = ((isRecord(data) ? data[field] : null) ?? null) as RawSetting | null;
   if (!answer || typeof answer !== 'object') return null;
   return {
     ynEmail: typeof answer.ynEmail === 'boolean' ? answer.ynEmail : former.ynEmail,

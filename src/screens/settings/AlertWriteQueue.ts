@@ -1,4 +1,4 @@
-import { alertKind, AlertKind } from './notificationKinds';
+import { alertKind, AlertKind } from './alertCategories';
 import {
   AlertFlags,
   AlertSettingRow,
@@ -10,13 +10,13 @@ import {
   withChoice,
   WriteVariables,
   writeVariables,
-} from './notificationRows';
+} from './alertSettingRows';
 
 /** Sends one write; resolves with the answer's data, rejects when the write failed. */
-export type SendWrite = (variables: WriteVariables) => Promise<Record<string, unknown> | null | undefined>;
+export type SendWrite = (variables: WriteVariables) => Promise<unknown>;
 
 /** Reads the kind's rows from the service; resolves with the answer's data, rejects when it failed. */
-export type ReadRows = () => Promise<Record<string, unknown> | null | undefined>;
+export type ReadRows = () => Promise<unknown>;
 
 type Report = (key: string, change: RowChange) => void;
 
@@ -41,7 +41,7 @@ const loadingField = (channel: Channel): 'emailLoading' | 'txtLoading' =>
  * failed or unanswered write the row is read again, so it never shows what the service lacks.
  * Writes still queued when the screen is left are sent all the same.
  */
-export class NotificationWriteQueue {
+export class AlertWriteQueue {
   private readonly kind: AlertKind;
   private readonly rows = new Map<string, RowState>();
   private report: Report | null;
@@ -172,7 +172,7 @@ export class NotificationWriteQueue {
 
 // A screen left while its writes are out keeps its queue here, so that a screen of the same kind
 // opened meanwhile shows those rows pending and receives their answers.
-const leftBusy = new Map<number, NotificationWriteQueue>();
+const leftBusy = new Map<number, AlertWriteQueue>();
 
 /** The queue for a new screen of the kind: a left one still writing, or a new one. */
 export function writeQueueFor(
@@ -180,7 +180,7 @@ export function writeQueueFor(
   send: SendWrite,
   update: Report,
   read: ReadRows | null,
-): NotificationWriteQueue {
+): AlertWriteQueue {
   const left = leftBusy.get(exceptionTypeId);
   if (left) {
     leftBusy.delete(exceptionTypeId);
@@ -188,11 +188,11 @@ export function writeQueueFor(
     left.attach(update);
     return left;
   }
-  return new NotificationWriteQueue(exceptionTypeId, send, update, read);
+  return new AlertWriteQueue(exceptionTypeId, send, update, read);
 }
 
 /** The screen is gone: its queue finishes its writes, findable by the next screen of the kind. */
-export function leaveQueue(exceptionTypeId: number, queue: NotificationWriteQueue): void {
+export function leaveQueue(exceptionTypeId: number, queue: AlertWriteQueue): void {
   if (!queue.busy) return queue.close();
   leftBusy.set(exceptionTypeId, queue);
   queue.close(() => {
