@@ -105,4 +105,10 @@ module.exports = defineConfig([
     plugins: { house: houseRules },
     rules: { 'house/stored-through-table': 'error' },
   },
+  // The local stack stays outside the app; tests reach it as '@local-service'.
+  {
+    files: ['src/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    plugins: { house: houseRules },
+    rules: { 'house/devstack-outside-src': 'error' },
+  },
 ]);

@@ -1,11 +1,7 @@
 import { gql } from '@apollo/client';
 import { showMessage } from 'react-native-flash-message';
 
-import {
-  createTestService,
-  TEST_GRAPHQL_URL,
-  type TestService,
-} from '../../devstack/fleet-service/testClient';
+import { createTestService, TEST_GRAPHQL_URL, type TestService } from '@local-service/testClient';
 import { config } from '../app/platform/config';
 import { LocalStore } from '../app/platform/LocalStore';
 import { deviceQuery, v3Flag } from './documents';

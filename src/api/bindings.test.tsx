@@ -3,11 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import {
-  createTestService,
-  TEST_GRAPHQL_URL,
-  type TestService,
-} from '../../devstack/fleet-service/testClient';
+import { createTestService, TEST_GRAPHQL_URL, type TestService } from '@local-service/testClient';
 import { LocalStore } from '../app/platform/LocalStore';
 import {
   consummerConnector,

@@ -11,6 +11,7 @@ import React, {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { showMapToBench } from '../../app/platform/benchSwitches';
 import { config } from '../../app/platform/config';
 import { colors } from '../theme';
 import { baseMapData } from './baseMap.web';
@@ -204,9 +205,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     if (!host) return undefined;
     const map = createMap(host, initialType.current);
     mapRef.current = map;
-    // The benchmark sets this list to reach the maps it measures; nothing else does.
-    const benchMaps = (window as { benchMaps?: maplibregl.Map[] }).benchMaps;
-    benchMaps?.push(map);
+    const hideFromBench = showMapToBench(map);
     map.on('style.load', () => setStyleEpoch((n) => n + 1));
     map.on('load', () => {
       setReady(true);
@@ -242,8 +241,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     return () => {
       stopLowering();
       resize.disconnect();
-      const at = benchMaps?.indexOf(map) ?? -1;
-      if (at >= 0) benchMaps?.splice(at, 1);
+      hideFromBench();
       map.remove();
       mapRef.current = null;
     };

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showMessage } from 'react-native-flash-message';
 
-import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
+import { createTestService, type TestService } from '@local-service/testClient';
 import type { Device } from '../../api/types';
 import { track } from '../../app/platform/usageRecords';
 import type { MapViewParamList } from '../routes';

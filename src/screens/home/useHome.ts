@@ -4,6 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { benchFreezesMap } from '../../app/platform/benchSwitches';
 import { preferences, readStored } from '../../app/platform/preferences';
 import { intervalMs } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
@@ -19,8 +20,7 @@ export type HomeInputs = FleetDataInputs & {
   timeline: TimelineTab;
 };
 
-const FREEZE_MAP =
-  typeof window !== 'undefined' && (window as { benchFreezeMap?: boolean }).benchFreezeMap === true;
+const FREEZE_MAP = benchFreezesMap();
 
 /**
  * The map's inputs, handed on a frame after the list's: re-clustering and fitting thousands of

@@ -3,12 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { showMessage } from 'react-native-flash-message';
 
-import { DEMO_PASSWORD } from '../../../devstack/fleet-service/seed';
-import {
-  createTestService,
-  TEST_GRAPHQL_URL,
-  type TestService,
-} from '../../../devstack/fleet-service/testClient';
+import { DEMO_PASSWORD } from '@local-service/seed';
+import { createTestService, TEST_GRAPHQL_URL, type TestService } from '@local-service/testClient';
 import { createGraphQLClient } from '../../api/GraphQLService';
 import { LocalStore } from '../../app/platform/LocalStore';
 import { UsageAnalytics, type UsageEntry } from '../../app/platform/UsageAnalytics';

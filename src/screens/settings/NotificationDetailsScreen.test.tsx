@@ -3,8 +3,8 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FleetService } from '../../../devstack/fleet-service';
-import { startSignedInService } from '../../api/signedInTestService';
+import type { FleetService } from '@local-service';
+import { startSignedInService } from '@local-service/signedInTestService';
 import { alertCategories, detailsParams } from './alertCategories';
 import NotificationDetailsScreen from './NotificationDetailsScreen';
 

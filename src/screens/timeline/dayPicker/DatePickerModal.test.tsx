@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { pinDate } from '../../../../devstack/fleet-service/testClient';
+import { pinDate } from '@local-service/testClient';
 import DatePickerModal from './DatePickerModal';
 import HeldDayPicker from './HeldDayPicker';
 

@@ -4,7 +4,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createTestService, pinDate, type TestService } from '../../../../devstack/fleet-service/testClient';
+import { createTestService, pinDate, type TestService } from '@local-service/testClient';
 import type { Device, TripEvent } from '../../../api/types';
 import {
   defaultFilterSettings,

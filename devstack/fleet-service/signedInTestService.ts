@@ -1,8 +1,8 @@
 // For screen tests: an in-process service with one user signed in the way the app signs in.
-import { createFleetService, DEMO_PASSWORD } from '../../devstack/fleet-service';
-import { preferences, storedPreferences } from '../app/platform/preferences';
-import { loginQuery } from './documents';
-import { createGraphQLClient } from './GraphQLService';
+import { loginQuery } from '../../src/api/documents';
+import { createGraphQLClient } from '../../src/api/GraphQLService';
+import { preferences, storedPreferences } from '../../src/app/platform/preferences';
+import { createFleetService, DEMO_PASSWORD } from './index';
 
 /** A fresh service and the app's client; `username`'s token is in the store and the request log is empty. */
 export async function startSignedInService(username: string) {
