@@ -9,7 +9,7 @@ import SwitchRow from '../../components/SwitchRow';
 import type { SettingsParamList } from '../routes';
 import RefreshIntervalSection from './RefreshIntervalSection';
 import { settingsStyles } from './settingsStyles';
-import UnitsSetting from './UnitsSetting';
+import MeasureUnitsSetting from './MeasureUnitsSetting';
 
 type Props = NativeStackScreenProps<SettingsParamList, 'Map'>;
 
@@ -34,7 +34,7 @@ export default function MapSettingsScreen({ navigation }: Props) {
           />
         ))}
         <RefreshIntervalSection {...refresh} />
-        <UnitsSetting />
+        <MeasureUnitsSetting />
       </ScrollView>
     </View>
   );

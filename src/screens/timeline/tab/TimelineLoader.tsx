@@ -5,7 +5,7 @@ import type { ListViewToken as ViewToken } from 'react-native';
 import { consummerConnector } from '../../../api/bindings';
 import type { Device } from '../../../api/types';
 import TimelineView from './TimelineView';
-import { type TimelineNavigation, useTimeline, useTimelineActions } from './useTimeline';
+import { type TimelineNavigation, useTimelineActions, useTimelineLoader } from './useTimelineLoader';
 
 /** What the device details hand to their Timeline tab. */
 export type TimelineLoaderProps = {
@@ -17,7 +17,7 @@ export type TimelineLoaderProps = {
 };
 
 function TimelineLoader({ client, ...props }: TimelineLoaderProps & { client: ApolloClient }) {
-  const values = useTimeline(props.device, client);
+  const values = useTimelineLoader(props.device, client);
   const actions = useTimelineActions(values, props.navigation);
   return (
     <TimelineView

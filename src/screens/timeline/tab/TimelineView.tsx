@@ -8,7 +8,7 @@ import HeldDayPicker from '../dayPicker/HeldDayPicker';
 import { hideMapViewFor } from '../rowText';
 import { dayOf, isAssetTracker } from '../timelineRules';
 import TripList from '../TripList';
-import type { TimelineActions, TimelineValues } from './useTimeline';
+import type { TimelineActions, TimelineValues } from './useTimelineLoader';
 
 export type TimelineViewProps = Omit<TimelineValues, 'updateFilter'> &
   TimelineActions & {
