@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Device } from '../src/api/types';
 import { offlineStyle } from '../src/components/map/offlineStyles.web';
 import { WEB_CLUSTERING } from '../src/screens/home/clustering';
-import { arrowTurn, isMoving } from '../src/screens/home/fleetMarkers';
+import { arrowTurn, isMoving, tagLines } from '../src/screens/home/fleetMarkers';
 import { hasUsablePosition } from '../src/screens/home/fleetRules';
 
 export function writeBarePages(webDir: string, fleet: readonly Device[]) {
@@ -26,6 +26,8 @@ export function writeBarePages(webDir: string, fleet: readonly Device[]) {
     c: [d.locate!.longitude, d.locate!.latitude],
     m: isMoving(d),
     t: arrowTurn(d) ?? 0,
+    // The name tag's lines, as the app draws them.
+    n: tagLines(d),
   }));
   writeFileSync(join(out, 'units.json'), JSON.stringify(units));
 }

@@ -283,10 +283,7 @@ function useUnitLayer(
   map: React.RefObject<MapHandle | null>,
   selectDevice: (id: number) => void,
 ): UnitLayer | undefined {
-  const points = useMemo(
-    () => (UNITS_IN_MAP ? unitPoints(devices, devices.length <= TAG_PICTURE_LIMIT) : null),
-    [devices],
-  );
+  const points = useMemo(() => (UNITS_IN_MAP ? unitPoints(devices, true) : null), [devices]);
   const onClusterPress = useCallback(
     (c: LatLng, expansionZoom: number) =>
       map.current?.animateToRegion(clusterZoomRegion(c, WEB_CLUSTERING.indexZoom(expansionZoom)), 1000),
