@@ -36,6 +36,9 @@ function element(layer: OverlayLayer, key: string): HTMLDivElement {
     alignItems: 'center',
     justifyContent: 'center',
   });
+  // A press does not take the focus (as MapLibre's markers): typing goes on where it was.
+  el.addEventListener('mousedown', (ev) => ev.preventDefault());
+  el.addEventListener('dragstart', (ev) => ev.preventDefault());
   el.addEventListener('click', (ev) => {
     // The map would take the click as a press on what it draws under the element.
     ev.stopPropagation();
@@ -123,6 +126,9 @@ export class OverlayLayer {
     const p = this.map.project(a.lngLat);
     const s = 2 ** (this.map.getZoom() - a.zoom);
     this.root.style.transform = `translate(${p.x - s * a.x}px, ${p.y - s * a.y}px) scale(${s})`;
+    // Scaled with the map, an element may grow over its neighbours: until the move ends, a press
+    // goes to the map, which presses what it draws topmost there.
+    this.root.style.pointerEvents = 'none';
   };
 
   private place = () => {
@@ -131,6 +137,7 @@ export class OverlayLayer {
     const c = map.project(centre);
     this.anchor = { lngLat: centre, x: c.x, y: c.y, zoom: map.getZoom() };
     this.root.style.transform = '';
+    this.root.style.pointerEvents = '';
     this.shown.forEach(({ el, spec }) => {
       const p = map.project(nearestCopy(map, spec.lngLat));
       const x = p.x - spec.width / 2 + (spec.offset?.[0] ?? 0);
