@@ -3,49 +3,69 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const houseRules = require('./eslint.rules');
 
-// Layers, top to bottom: the shell (src/app outside platform/), the screens (one folder each),
-// src/components, src/api, src/app/platform. A layer imports only the layers below it; screens may
-// also read the route names and parameters in src/app/routes.ts.
-const screenFolders = fs
-  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
+// Layers, top to bottom; a layer imports only the layers below it, and the folders of an `apart`
+// layer do not import each other. Type imports count too.
+const folders = (dir) =>
+  fs
+    .readdirSync(path.join(__dirname, dir), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `./${dir}/${entry.name}`);
 
-const SHELL = { from: './src/app', except: ['./platform'] };
+const layers = [
+  { name: 'src/app/shell', paths: ['./src/app/shell'] },
+  { name: 'src/screens/<folder>', paths: folders('src/screens'), apart: true },
+  // Route names and parameters, and the types they carry: shared by the shell and every screen.
+  { name: 'src/screens/*.ts', paths: ['./src/screens/*.ts'] },
+  { name: 'src/components', paths: ['./src/components'] },
+  { name: 'src/api', paths: ['./src/api'] },
+  { name: 'src/app/platform', paths: ['./src/app/platform'] },
+];
 
-function screenZones(exceptions = {}) {
-  return screenFolders.map((folder) => ({
-    target: `./src/screens/${folder}`,
-    from: './src/screens',
-    except: [`./${folder}`, ...(exceptions[folder] ?? [])],
-    message: 'A screen folder does not import another one: move what both need to src/components.',
-  }));
+// Inside a screen folder, top to bottom: '.' is the folder's own files.
+function screenLayers(dir, rows) {
+  return rows.map((row) => {
+    const paths = row.map((sub) => (sub === '.' ? `./${dir}/*.{ts,tsx}` : `./${dir}/${sub}`));
+    const name = row.length > 1 ? `${dir}/{${row.join(', ')}}` : paths[0].slice(2);
+    return { name, paths, apart: row.length > 1 };
+  });
 }
 
-const layerZones = [
-  {
-    target: './src/screens',
-    ...SHELL,
-    except: [...SHELL.except, './routes.ts'],
-    message: 'Screens sit below the shell; they may import only src/app/platform and src/app/routes.ts.',
-  },
-  { target: './src/components', from: './src/screens', message: 'src/components sits below the screens.' },
-  { target: './src/components', ...SHELL, message: 'src/components sits below the shell.' },
-  { target: './src/api', from: './src/screens', message: 'src/api sits below the screens.' },
-  { target: './src/api', from: './src/components', message: 'src/api sits below src/components.' },
-  { target: './src/api', ...SHELL, message: 'src/api sits below the shell.' },
-  ...['./src/screens', './src/components', './src/api'].map((from) => ({
-    target: './src/app/platform',
-    from,
-    message: 'src/app/platform is the bottom layer: it imports nothing above it.',
-  })),
-  {
-    target: './src/app/platform',
-    ...SHELL,
-    message: 'src/app/platform is the bottom layer: it imports nothing above it.',
-  },
-];
+const homeLayers = screenLayers('src/screens/home', [
+  ['.'],
+  ['panel'],
+  ['map', 'list', 'details'],
+  ['fleet'],
+]);
+const timelineLayers = screenLayers('src/screens/timeline', [
+  ['tab', 'filter', 'tripMap'],
+  ['dayPicker'],
+  ['.'],
+]);
+
+function zones(stack) {
+  return stack.flatMap((lower, i) => [
+    ...stack
+      .slice(0, i)
+      .flatMap((higher) =>
+        lower.paths.flatMap((target) =>
+          higher.paths.map((from) => ({ target, from, message: `${lower.name} sits below ${higher.name}.` })),
+        ),
+      ),
+    ...(lower.apart
+      ? lower.paths.flatMap((target) =>
+          lower.paths
+            .filter((from) => from !== target)
+            .map((from) => ({
+              target,
+              from,
+              message: `${target.slice(2)} does not import ${from.slice(2)}: move what both need below them.`,
+            })),
+        )
+      : []),
+  ]);
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,10 +83,32 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The layers. import/no-cycle passes over type imports; madge (.madgerc) counts them.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones()] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...zones(layers), ...zones(homeLayers), ...zones(timelineLayers)] },
+      ],
     },
+  },
+  // Stored values: only the table of preferences reaches the store (tests may set stored texts).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/app/platform/preferences.ts',
+      'src/app/platform/LocalStore.ts',
+      'src/app/platform/tokenVault*.ts',
+    ],
+    plugins: { house: houseRules },
+    rules: { 'house/stored-through-table': 'error' },
+  },
+  // The local stack stays outside the app; tests reach it as '@local-service'.
+  {
+    files: ['src/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    plugins: { house: houseRules },
+    rules: { 'house/devstack-outside-src': 'error' },
   },
 ]);

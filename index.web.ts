@@ -1,5 +1,5 @@
 import { AppRegistry, type RootTag } from 'react-native';
-import AppRoot from './src/app/AppRoot';
+import AppRoot from './src/app/shell/AppRoot';
 
 // The loader of the build's split chunks (Expo installs it only through its own entry point).
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,8 +3,20 @@
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  // The app's tests reach the in-process service only by this name (eslint.rules.js refuses the
+  // devstack's own paths from src); tsconfig.json maps it for the type checker.
+  moduleNameMapper: {
+    '^@local-service$': '<rootDir>/devstack/fleet-service',
+    '^@local-service/(.*)$': '<rootDir>/devstack/fleet-service/$1',
+  },
   // Load tests (`*.load.test.ts`) run alone with the journeys, where no other worker takes their CPU.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '\\.load\\.test\\.'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+    '<rootDir>/bench/',
+    '\\.load\\.test\\.',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-.*|@apollo/.*|rxjs|supercluster|kdbush|fast-check|pure-rand|auto-bind)',
   ],
@@ -21,9 +33,9 @@ module.exports = {
       // The service, scripts and build plugins do not depend on the phone's platform.
       testPathIgnorePatterns: [
         ...common.testPathIgnorePatterns,
-        '/devstack/',
-        '/scripts/',
-        '/plugins/',
+        '<rootDir>/devstack/',
+        '<rootDir>/scripts/',
+        '<rootDir>/plugins/',
         '\\.web\\.test\\.',
       ],
     },

@@ -4,10 +4,11 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Device } from '../src/api/types';
+import { decodeBaseMap } from '../src/components/map/baseMapShapes';
 import { offlineStyle } from '../src/components/map/offlineStyles.web';
-import { WEB_CLUSTERING } from '../src/screens/home/clustering';
-import { arrowTurn, isMoving, tagLines } from '../src/screens/home/fleetMarkers';
-import { hasUsablePosition } from '../src/screens/home/fleetRules';
+import { WEB_CLUSTERING } from '../src/screens/home/map/clustering';
+import { arrowTurn, isMoving, tagLines } from '../src/screens/home/map/fleetMarkers';
+import { hasUsablePosition } from '../src/screens/home/fleet/fleetRules';
 
 export function writeBarePages(webDir: string, fleet: readonly Device[]) {
   const root = join(__dirname, '..');
@@ -18,7 +19,7 @@ export function writeBarePages(webDir: string, fleet: readonly Device[]) {
     copyFileSync(join(root, 'node_modules/maplibre-gl/dist', f), join(out, f));
   for (const f of ['marker-red.png', 'marker-green.png', 'compass-white.png', 'clusterIcon.png'])
     copyFileSync(join(root, 'src/assets/img', f), join(out, f));
-  writeFileSync(join(out, 'style.json'), JSON.stringify(offlineStyle('standard')));
+  writeFileSync(join(out, 'style.json'), JSON.stringify(offlineStyle('standard', decodeBaseMap())));
   writeFileSync(join(out, 'clustering.json'), JSON.stringify(WEB_CLUSTERING.source));
   const units = fleet.filter(hasUsablePosition).map((d) => ({
     a: d.alias ?? '',

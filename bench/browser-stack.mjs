@@ -33,7 +33,7 @@ function newestSource() {
 async function reusablePorts() {
   if (!existsSync(stamp) || !existsSync(join(webDir, 'index.html'))) return null;
   const last = JSON.parse(readFileSync(stamp, 'utf8'));
-  if (last.sources < newestSource()) return null;
+  if (last.sources < newestSource() || last.benchBuild !== true) return null;
   const { createServer } = await import('node:net');
   const free = (port) =>
     new Promise((resolve) => {
@@ -84,8 +84,9 @@ export async function runBrowserFigures({ reuseWeb, runFigures }) {
     ports = { fleetPort: await freePort(), sinkPort: await freePort(), webPort: await freePort() };
     rmSync(webDir, { recursive: true, force: true });
     console.log('bench: building the web app …');
-    buildWeb(webDir, appEnv(ports));
-    writeFileSync(stamp, JSON.stringify({ ...ports, sources: newestSource() }));
+    // Only this build turns on the page's benchmark switches (src/app/platform/benchSwitches.ts).
+    buildWeb(webDir, { ...appEnv(ports), EXPO_PUBLIC_BENCH: '1' });
+    writeFileSync(stamp, JSON.stringify({ ...ports, sources: newestSource(), benchBuild: true }));
   } else {
     console.log('bench: reusing the last web build');
   }

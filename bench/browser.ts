@@ -111,7 +111,7 @@ async function coldStart(browser: Browser): Promise<Figure> {
   };
 }
 
-async function signIn(page: Page, email = LARGE): Promise<number> {
+async function signIn(page: Page, email = LARGE, beforeLogin?: () => Promise<unknown>): Promise<number> {
   await page.goto(WEB_URL);
   await page.getByText('CONTINUE', { exact: true }).click();
   await page.getByPlaceholder('Email').fill(email);
@@ -127,6 +127,7 @@ async function signIn(page: Page, email = LARGE): Promise<number> {
     });
   });
   await clearLongTasks(page);
+  await beforeLogin?.();
   await login.click();
   const painted = await frameWhen(page, FLEET_PAINTED);
   const pressed = await page.evaluate(() => (window as unknown as { benchPressed: number }).benchPressed);
@@ -140,8 +141,11 @@ async function signInFigure(browser: Browser): Promise<{ figures: Figure[]; page
   for (let i = 0; i < 3; i++) {
     if (page) await page.context().close();
     page = await newPage(browser);
-    times.push(await signIn(page));
+    let profile: ((screen: string) => Promise<void>) | null = null;
+    const p = page;
+    times.push(await signIn(page, LARGE, async () => (profile = i === 2 ? await startProfile(p) : null)));
     longest.push((await longTasksSince(page, 2500)).longest);
+    await (profile as ((screen: string) => Promise<void>) | null)?.('sign-in to the fleet');
   }
   return {
     figures: [

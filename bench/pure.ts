@@ -14,9 +14,9 @@ import {
   bboxForRegion,
   pointsFor,
   zoomForRegion,
-} from '../src/screens/home/clustering';
-import { SearchCache, searchFleet, unitsToShow } from '../src/screens/home/fleetRules';
-import { buildFleetMarkers } from '../src/screens/home/fleetMarkers';
+} from '../src/screens/home/map/clustering';
+import { SearchCache, searchFleet, unitsToShow } from '../src/screens/home/fleet/fleetRules';
+import { buildFleetMarkers } from '../src/screens/home/map/fleetMarkers';
 import { filterTrips, sectionsFromTimeline, todayCommonDay } from '../src/screens/timeline/timelineRules';
 import { createTestService, TEST_NOW } from '../devstack/fleet-service/testClient';
 import { DENSE_DAY_ALIAS } from '../devstack/fleet-service/seed';

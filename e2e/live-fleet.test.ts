@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { deviceQuery } from '../src/api/documents';
 import type { Device } from '../src/api/types';
 import { config } from '../src/app/platform/config';
-import { hasUsablePosition } from '../src/screens/home/fleetRules';
-import { arrangeFleet, STATUS_KINDS } from '../src/screens/home/fleetStatus';
+import { hasUsablePosition } from '../src/screens/home/fleet/fleetRules';
+import { arrangeFleet, STATUS_KINDS } from '../src/screens/home/fleet/fleetStatus';
 import {
   clearRequests,
   faults,

@@ -14,9 +14,9 @@ import {
 import type { Device, TripEvent } from '../src/api/types';
 import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import { useDistance } from '../src/screens/distance/useDistance';
-import { leaveQueue, NotificationWriteQueue } from '../src/screens/settings/NotificationWriteQueue';
-import type { AlertSettingRow, Channel, WriteVariables } from '../src/screens/settings/notificationRows';
-import { useTimeline } from '../src/screens/timeline/useTimeline';
+import { leaveQueue, AlertWriteQueue } from '../src/screens/settings/AlertWriteQueue';
+import type { AlertSettingRow, Channel, WriteVariables } from '../src/screens/settings/alertSettingRows';
+import { useTimeline } from '../src/screens/timeline/tab/useTimeline';
 import { caseCount } from './answers';
 
 jest.setTimeout(120000);
@@ -152,12 +152,7 @@ test('quick presses on alert channels, some left mid-write, leave the service at
           emailLoading: false,
           txtLoading: false,
         };
-        const queue = new NotificationWriteQueue(
-          1,
-          send,
-          (_key, change) => (row = { ...row, ...change }),
-          read,
-        );
+        const queue = new AlertWriteQueue(1, send, (_key, change) => (row = { ...row, ...change }), read);
         const wanted = { ...held };
         const shown = { ynEmail: false, ynText: false };
         let left = false;

@@ -4,17 +4,22 @@ import * as fc from 'fast-check';
 import type { Device, Trip, TripDetailEvent, TripEvent } from '../src/api/types';
 import { defaultFilterSettings, readFilter } from '../src/app/platform/filterSettings';
 import { Localization } from '../src/components/Localization';
-import { deviceLines, infoItems, lastLocateSentence, vehicleLines } from '../src/screens/home/basicInfoRules';
-import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/clustering';
-import { arrowTurn, buildFleetMarkers, tagLines } from '../src/screens/home/fleetMarkers';
-import { arrangeFleet, FLEET_SORTS, STATUS_KINDS, statusKind } from '../src/screens/home/fleetStatus';
+import {
+  deviceLines,
+  infoItems,
+  lastLocateSentence,
+  vehicleLines,
+} from '../src/screens/home/details/basicInfoRules';
+import { FleetClusterIndex, fleetCoordinates } from '../src/screens/home/map/clustering';
+import { arrowTurn, buildFleetMarkers, tagLines } from '../src/screens/home/map/fleetMarkers';
+import { arrangeFleet, FLEET_SORTS, STATUS_KINDS, statusKind } from '../src/screens/home/fleet/fleetStatus';
 import {
   SearchCache,
   hasUsablePosition,
   pickSelected,
   searchFleet,
   unitsToShow,
-} from '../src/screens/home/fleetRules';
+} from '../src/screens/home/fleet/fleetRules';
 import {
   chipsFor,
   distanceText,
@@ -26,8 +31,8 @@ import {
   unitIconName,
   type RowUnit,
 } from '../src/components/fleet/vehicleRowRules';
-import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/notificationRows';
-import { alertKind, kindRules } from '../src/screens/settings/notificationKinds';
+import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/alertSettingRows';
+import { alertKind, kindRules } from '../src/screens/settings/alertCategories';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import {
   createSubtitle,
@@ -47,7 +52,7 @@ import {
   isPlaceholder,
   type TimelineSection,
 } from '../src/screens/timeline/timelineRules';
-import { focusRegion, tripCoordinates, tripMarkers } from '../src/screens/timeline/tripMapRules';
+import { focusRegion, tripCoordinates, tripMarkers } from '../src/screens/timeline/tripMap/tripMapRules';
 import { allEvents, deviceQuery, distanceCalculation, tripDetails, tripsQuery } from '../src/api/documents';
 import {
   BROKEN_TEXT,

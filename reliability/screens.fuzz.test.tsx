@@ -11,21 +11,21 @@ import { of } from 'rxjs';
 import { allEvents, deviceQuery, distanceCalculation, tripsQuery } from '../src/api/documents';
 import type { Device, Trip } from '../src/api/types';
 import { defaultFilterSettings } from '../src/app/platform/filterSettings';
-import BasicInfo from '../src/screens/home/BasicInfo';
-import { useFleetData } from '../src/screens/home/useFleetData';
-import FleetList from '../src/screens/home/FleetList';
+import BasicInfo from '../src/screens/home/details/BasicInfo';
+import { useFleetData } from '../src/screens/home/fleet/useFleetData';
+import FleetList from '../src/screens/home/list/FleetList';
 import { getAllLocates, prepareRows } from '../src/screens/distance/distanceRules';
 import DistanceView from '../src/screens/distance/DistanceView';
 import NotificationDetailsView from '../src/screens/settings/NotificationDetailsView';
-import { alertCategories } from '../src/screens/settings/notificationKinds';
-import { buildRows } from '../src/screens/settings/notificationRows';
+import { alertCategories } from '../src/screens/settings/alertCategories';
+import { buildRows } from '../src/screens/settings/alertSettingRows';
 import {
   filterTrips,
   sectionsFromTimeline,
   sectionsFromTripSummaries,
   withTripDetail,
 } from '../src/screens/timeline/timelineRules';
-import TimelineView from '../src/screens/timeline/TimelineView';
+import TimelineView from '../src/screens/timeline/tab/TimelineView';
 import TripList from '../src/screens/timeline/TripList';
 import {
   BROKEN_TEXT,

@@ -7,7 +7,7 @@ import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/f
 import { useClusteringToggle } from '../src/components/fleet/useClusteringToggle';
 import { useStoredMapType } from '../src/components/fleet/useStoredMapType';
 import { useSettingsMenu } from '../src/screens/settings/useSettingsMenu';
-import { useFilterEditor } from '../src/screens/timeline/useFilterEditor';
+import { useFilterEditor } from '../src/screens/timeline/filter/useFilterEditor';
 
 // The store module is jest's in-memory mock; its functions are swapped for failing ones per test.
 const getItem = AsyncStorage.getItem as jest.Mock;

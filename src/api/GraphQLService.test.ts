@@ -1,15 +1,12 @@
 import { gql } from '@apollo/client';
 import { showMessage } from 'react-native-flash-message';
 
-import {
-  createTestService,
-  TEST_GRAPHQL_URL,
-  type TestService,
-} from '../../devstack/fleet-service/testClient';
+import { createTestService, TEST_GRAPHQL_URL, type TestService } from '@local-service/testClient';
 import { config } from '../app/platform/config';
-import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { LocalStore } from '../app/platform/LocalStore';
 import { deviceQuery, v3Flag } from './documents';
 import { createGraphQLClient, forgetSession, GraphQLService } from './GraphQLService';
+import type { PieceSizes } from './jsonInPieces';
 
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,
@@ -22,11 +19,12 @@ let t: TestService;
 let lines: string[];
 const navigate = jest.fn();
 
-function client(fetchImpl?: typeof fetch) {
+function client(fetchImpl?: typeof fetch, pieces?: PieceSizes | null) {
   return createGraphQLClient({
     uri: TEST_GRAPHQL_URL,
     fetch: fetchImpl ?? (t.service.fetch as typeof fetch),
     trustEndpoint: true,
+    pieces,
   });
 }
 
@@ -34,7 +32,7 @@ const lastRequest = () => t.service.control.requests().at(-1);
 
 beforeEach(async () => {
   t = createTestService();
-  await LocalStore.remove(StoreKeys.token);
+  await LocalStore.remove('token');
   banners.mockClear();
   navigate.mockClear();
   GraphQLService.setNavigator({ navigate });
@@ -65,13 +63,13 @@ describe('GraphQLService headers', () => {
 
   it('reads the stored token for every request', async () => {
     const first = await t.signIn();
-    await LocalStore.write(StoreKeys.token, first);
+    await LocalStore.write('token', first);
     const c = client();
     await c.query({ query: v3Flag, fetchPolicy: 'network-only' });
     expect(lastRequest()?.token).toBe(first);
 
     const second = await t.signIn('legacy@fleet.test');
-    await LocalStore.write(StoreKeys.token, second);
+    await LocalStore.write('token', second);
     const answer = await c.query({ query: v3Flag, fetchPolicy: 'network-only' });
     expect(lastRequest()?.token).toBe(second);
     expect(answer.data).toEqual({ v3Flag: false });
@@ -83,7 +81,7 @@ describe('GraphQLService headers', () => {
       bodies.push(String(init?.body));
       return t.service.fetch(input as string, init);
     };
-    await LocalStore.write(StoreKeys.token, await t.signIn());
+    await LocalStore.write('token', await t.signIn());
     const answer = await client(spy).query({ query: deviceQuery });
     expect(bodies[0]).not.toContain('__typename');
     expect(Object.keys(JSON.parse(bodies[0])).sort()).toEqual(['operationName', 'query', 'variables']);
@@ -94,11 +92,11 @@ describe('GraphQLService headers', () => {
 describe('GraphQLService error policy', () => {
   it('"Invalid token" removes the token and moves to Onboarding without a banner', async () => {
     const token = await t.signIn();
-    await LocalStore.write(StoreKeys.token, token);
+    await LocalStore.write('token', token);
     t.service.control.failNext('deviceQuery', 'Invalid token');
     await expect(client().query({ query: deviceQuery })).rejects.toThrow('Invalid token');
     await new Promise((r) => setImmediate(r));
-    expect(await LocalStore.read(StoreKeys.token)).toBeNull();
+    expect(await LocalStore.read('token')).toBeNull();
     expect(navigate).toHaveBeenCalledWith('Onboarding');
     expect(banners).not.toHaveBeenCalled();
     expect(lines.join('\n')).toContain('[GraphQL error]: Message: Invalid token');
@@ -114,19 +112,19 @@ describe('GraphQLService error policy', () => {
     ],
     ['Logout', async (c: ReturnType<typeof client>) => forgetSession(c)],
   ])('signing out by %s leaves no answer in the client cache', async (_name, signOut) => {
-    await LocalStore.write(StoreKeys.token, await t.signIn());
+    await LocalStore.write('token', await t.signIn());
     const c = client();
     await c.query({ query: deviceQuery });
     expect(JSON.stringify(c.cache.extract())).toContain('devices_v3');
     await signOut(c);
     await new Promise((r) => setImmediate(r));
     expect(JSON.stringify(c.cache.extract())).not.toContain('devices_v3');
-    expect(await LocalStore.read(StoreKeys.token)).toBeNull();
+    expect(await LocalStore.read('token')).toBeNull();
   });
 
   it('a revoked token signs out the same way', async () => {
     const token = await t.signIn();
-    await LocalStore.write(StoreKeys.token, token);
+    await LocalStore.write('token', token);
     await t.service.fetch('http://fleet.test/__control/revoke', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -138,7 +136,7 @@ describe('GraphQLService error policy', () => {
 
   it('another GraphQL error shows the Error banner and keeps the user signed in', async () => {
     const token = await t.signIn();
-    await LocalStore.write(StoreKeys.token, token);
+    await LocalStore.write('token', token);
     t.service.control.failNext('v3Flag', `Database down for ${token}`);
     await expect(client().query({ query: v3Flag })).rejects.toThrow();
     expect(banners).toHaveBeenCalledTimes(1);
@@ -148,7 +146,7 @@ describe('GraphQLService error policy', () => {
       type: 'danger',
       duration: 100000,
     });
-    expect(await LocalStore.read(StoreKeys.token)).toBe(token);
+    expect(await LocalStore.read('token')).toBe(token);
     expect(navigate).not.toHaveBeenCalled();
     // Log lines never carry the token or the secret.
     const logged = lines.join('\n');
@@ -196,8 +194,45 @@ describe('GraphQLService error policy', () => {
   });
 });
 
+describe('GraphQLService, a large answer read in pieces', () => {
+  const SMALL: PieceSizes = { minChars: 2000, scanChars: 5000, parseChars: 3000 };
+  const body =
+    (text: string, status = 200) =>
+    async () =>
+      new Response(text, { status, headers: { 'content-type': 'application/json' } });
+  const long = 'x'.repeat(SMALL.minChars);
+
+  it('is the answer read whole', async () => {
+    await LocalStore.write('token', await t.signIn());
+    const whole = await client(undefined, null).query({ query: deviceQuery });
+    const pieces = await client(undefined, SMALL).query({ query: deviceQuery });
+    expect(JSON.stringify(whole.data).length).toBeGreaterThan(SMALL.minChars * 5);
+    expect(pieces.data).toEqual(whole.data);
+  });
+
+  it.each([
+    ['GraphQL errors', JSON.stringify({ errors: [{ message: long }], data: null }), 'Error'],
+    ['a body that is not JSON', `{"data":{"devices_v3":[${long}]}}`, 'Network Error'],
+    ['JSON with neither data nor errors', JSON.stringify({ list: [long, long] }), 'Network Error'],
+  ])('with %s fails as when read whole', async (_name, text, banner) => {
+    const outcomes = [];
+    for (const pieces of [null, SMALL]) {
+      banners.mockClear();
+      const error = await client(body(text), pieces)
+        .query({ query: v3Flag })
+        .then(
+          () => null,
+          (e: Error) => e,
+        );
+      outcomes.push({ error: error?.name, banners: banners.mock.calls.map(([b]) => b.message) });
+    }
+    expect(outcomes[0].banners).toEqual([banner]);
+    expect(outcomes[1]).toEqual(outcomes[0]);
+  });
+});
+
 it('sends a repeat of a query that is still running instead of merging the two', async () => {
-  await LocalStore.write(StoreKeys.token, await t.signIn());
+  await LocalStore.write('token', await t.signIn());
   const before = t.service.control.requests().length;
   const c = client();
   await Promise.all([

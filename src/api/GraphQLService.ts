@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
@@ -7,9 +7,12 @@ import { map, Observable } from 'rxjs';
 import { showMessage } from 'react-native-flash-message';
 
 import { config, endpointProblem } from '../app/platform/config';
-import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { preferences, storedPreferences } from '../app/platform/preferences';
 import { log } from '../app/platform/log';
+import { createAnswerLink } from './answerLink';
+import { answerPause, answerPieces } from './answerPause';
 import { answerProblem, MalformedAnswer } from './answerShape';
+import type { PieceSizes } from './jsonInPieces';
 import { applyErrorPolicy, redact, type Banner, type FailedAnswer } from './errorPolicy';
 
 /** What the sign-out move needs of a navigation handle. */
@@ -50,6 +53,8 @@ export type ClientOptions = {
   trustEndpoint?: boolean;
   /** Where each request reads the token; the stored one unless given (tests that sign in by hand). */
   readToken?: () => Promise<string | null>;
+  /** How large answers are read; the platform's choice unless given. */
+  pieces?: PieceSizes | null;
 };
 
 /**
@@ -57,7 +62,7 @@ export type ClientOptions = {
  * holds, so that whoever signs in next is never answered from the previous user's cache.
  */
 export function forgetSession(client: ApolloClient): void {
-  LocalStore.remove(StoreKeys.token).catch(() => undefined);
+  storedPreferences.remove(preferences.token).catch(() => undefined);
   client.clearStore().catch(() => undefined);
 }
 
@@ -78,7 +83,7 @@ function showBanner(banner: Banner): void {
 export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
   const uri = options.uri ?? config.graphqlUrl;
   const problem = options.trustEndpoint ? null : endpointProblem(uri);
-  const readToken = options.readToken ?? (() => LocalStore.read(StoreKeys.token));
+  const readToken = options.readToken ?? (() => storedPreferences.read(preferences.token));
   if (problem) log.error(problem);
 
   const errorLink = new ErrorLink(({ error, operation }) => {
@@ -129,7 +134,12 @@ export function createGraphQLClient(options: ClientOptions = {}): ApolloClient {
           }),
       )
     : // Variables go out as the caller gave them (the distance screen's `type` is not declared).
-      new HttpLink({ uri, fetch: options.fetch, includeUnusedVariables: true });
+      createAnswerLink({
+        uri,
+        fetch: options.fetch,
+        pause: answerPause,
+        pieces: options.pieces ?? answerPieces,
+      });
 
   return new ApolloClient({
     link: ApolloLink.from([errorLink, shapeLink, authLink, transport]),

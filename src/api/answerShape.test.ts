@@ -10,7 +10,7 @@ import {
   type GraphQLOutputType,
 } from 'graphql';
 
-import { typeDefs } from '../../devstack/fleet-service/schema';
+import { typeDefs } from '@local-service/schema';
 import { answerProblem, LIST_FIELDS } from './answerShape';
 import * as documents from './documents';
 

@@ -3,12 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import {
-  createTestService,
-  TEST_GRAPHQL_URL,
-  type TestService,
-} from '../../devstack/fleet-service/testClient';
-import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { createTestService, TEST_GRAPHQL_URL, type TestService } from '@local-service/testClient';
+import { LocalStore } from '../app/platform/LocalStore';
 import {
   consummerConnector,
   MutationBinding,
@@ -48,7 +44,7 @@ const last = () => seen[seen.length - 1];
 beforeEach(async () => {
   t = createTestService();
   seen = [];
-  await LocalStore.write(StoreKeys.token, await t.signIn());
+  await LocalStore.write('token', await t.signIn());
 });
 afterEach(() => t.close());
 

@@ -1,12 +1,21 @@
-import { gql, type ApolloClient, type ErrorLike, type OperationVariables } from '@apollo/client';
-import { getApolloContext, useMutation, useQuery } from '@apollo/client/react';
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
+import { getApolloContext } from '@apollo/client/react';
 import type { DocumentNode } from 'graphql';
-import React, { useCallback, useContext, useMemo, type ComponentType } from 'react';
+import React, { useContext, type ComponentType, type FunctionComponent } from 'react';
 
 import { GraphQLService } from './GraphQLService';
+import {
+  useDocumentMutation,
+  useDocumentQuery,
+  type MutationValues,
+  type QueryValues,
+} from './queries/documentHooks';
+
+export type { MutationValues, QueryValues } from './queries/documentHooks';
 
 // Thin wrappers through which screens reach the shared client: the one of the ApolloProvider that
-// AppRoot sets up with GraphQLService.client (tests provide their own).
+// AppRoot sets up with GraphQLService.client (tests provide their own). The reads and writes
+// themselves are the hooks of `queries/`.
 
 /** Inputs of a bound screen's route that the bindings read. */
 export type BindingRouteParams = {
@@ -15,52 +24,32 @@ export type BindingRouteParams = {
   mutation?: DocumentNode;
 };
 
-export type BoundProps = {
-  route?: { params?: object };
-  [name: string]: unknown;
-};
+/** What a binding needs of its own inputs: the route, whose parameters may name the documents. */
+export type BoundProps = { route?: { params?: BindingRouteParams } };
 
-export type QueryValues<TData = unknown> = {
-  loading: boolean;
-  error?: ErrorLike;
-  data?: TData;
-  /** Sends the query again; a failure arrives as `error` (the promise itself never fails). */
-  refetch: () => Promise<unknown>;
-};
+/** The input `consummerConnector` adds. */
+export type ClientInput = { client: ApolloClient };
 
-export type MutationValues<TData = unknown> = {
-  /** Sends the mutation; completes with its data, or with `error` and no data. */
-  mutation: (variables?: OperationVariables) => Promise<{ data?: TData; error?: ErrorLike }>;
-  loading: boolean;
-  error?: ErrorLike;
-  data?: TData;
-};
-
-// Hooks cannot be called conditionally; a screen without a document runs this skipped stand-in.
-const missingDocument = gql`
-  query missingDocument {
-    __typename
-  }
-`;
-const missingDocumentError: ErrorLike = new Error('No operation document for this screen');
-
-function routeParams(props: BoundProps): BindingRouteParams {
-  return (props.route?.params ?? {}) as BindingRouteParams;
-}
+/** The values a binding with a result name adds under that name. */
+export type Named<N extends string, V> = { [K in N]: V };
 
 function isEmpty(variables: OperationVariables | null): boolean {
   return variables === null || Object.keys(variables).length === 0;
 }
 
+function displayName(binding: string, Screen: { displayName?: string; name?: string }): string {
+  return `${binding}(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+}
+
 /** Hands the screen the shared client as `client`; the screen's own input of that name wins. */
 export function consummerConnector() {
-  return function connect<P extends object>(Screen: ComponentType<P & { client: ApolloClient }>) {
-    function Connected(props: P) {
+  return function connect<P extends object>(Screen: ComponentType<P & ClientInput>) {
+    function Connected(props: P & Partial<ClientInput>) {
       const client = useContext(getApolloContext()).client ?? GraphQLService.client;
       return <Screen client={client} {...props} />;
     }
-    Connected.displayName = `consummerConnector(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-    return Connected as ComponentType<P & { client?: ApolloClient }>;
+    Connected.displayName = displayName('consummerConnector', Screen);
+    return Connected;
   };
 }
 
@@ -74,78 +63,108 @@ export type QueryBindingOptions = {
   context?: Record<string, unknown>;
 };
 
+/** Wraps a screen in a binding that adds `Added` to the inputs the wrapper receives. */
+export type Binder<Added> = <O extends BoundProps>(Screen: ComponentType<O & Added>) => FunctionComponent<O>;
+
+/** `{ [name]: value }`; TypeScript types a computed key as any string, this names it. */
+function named<N extends string, V>(name: N, value: V): Named<N, V>;
+function named(name: string, value: unknown): Record<string, unknown> {
+  return { [name]: value };
+}
+
+type QueryRun = {
+  document?: DocumentNode;
+  variables?: OperationVariables | null;
+  options: QueryBindingOptions;
+};
+
+function useBoundQuery<TData>(run: QueryRun, props: BoundProps): QueryValues<TData> {
+  const params = props.route?.params;
+  const chosen = run.variables === undefined ? params?.variables : run.variables;
+  const document: TypedDocumentNode<TData, OperationVariables> | undefined = run.document ?? params?.queryGQL;
+  return useDocumentQuery(document, {
+    variables: chosen == null || isEmpty(chosen) ? undefined : chosen,
+    fetchPolicy: run.options.cache === false ? 'no-cache' : 'network-only',
+    context: run.options.context,
+  });
+}
+
+function bindValues<TData>(run: QueryRun): Binder<QueryValues<TData>> {
+  return function bind<O extends BoundProps>(Screen: ComponentType<O & QueryValues<TData>>) {
+    function QueryBound(props: O) {
+      const values = useBoundQuery<TData>(run, props);
+      return <Screen {...values} {...props} />;
+    }
+    QueryBound.displayName = displayName('QueryBinding', Screen);
+    return QueryBound;
+  };
+}
+
+function bindNamed<TData, N extends string>(
+  run: QueryRun,
+  resultName: N,
+): Binder<Named<N, QueryValues<TData>>> {
+  return function bind<O extends BoundProps>(Screen: ComponentType<O & Named<N, QueryValues<TData>>>) {
+    function QueryBound(props: O) {
+      const values = useBoundQuery<TData>(run, props);
+      // The top-level values are handed too, as to any bound screen; a named screen reads its own.
+      return <Screen {...values} {...props} {...named(resultName, values)} />;
+    }
+    QueryBound.displayName = displayName('QueryBinding', Screen);
+    return QueryBound;
+  };
+}
+
 /**
  * Runs one query for the screen, always asking the service. `variables`: undefined = the route's
  * `variables` parameter; null or {} = none. Inputs reach the screen in this order, later winning:
  * the four query values, the wrapper's own inputs, then the values again under `resultName`.
+ * Without a result name the screen reads the values at the top level, with one under that name.
  */
+export function QueryBinding<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
+  document?: TypedDocumentNode<TData, TVariables>,
+  variables?: TVariables | null,
+  resultName?: undefined,
+  options?: QueryBindingOptions,
+): Binder<QueryValues<TData>>;
+export function QueryBinding<
+  N extends string,
+  TData = unknown,
+  TVariables extends OperationVariables = OperationVariables,
+>(
+  document: TypedDocumentNode<TData, TVariables> | undefined,
+  variables: TVariables | null | undefined,
+  resultName: N,
+  options?: QueryBindingOptions,
+): Binder<Named<N, QueryValues<TData>>>;
 export function QueryBinding(
   document?: DocumentNode,
   variables?: OperationVariables | null,
   resultName?: string,
   options: QueryBindingOptions = {},
-) {
-  const fetchPolicy = options.cache === false ? 'no-cache' : 'network-only';
-  return function bind<P extends object>(Screen: ComponentType<P>) {
-    function QueryBound(props: BoundProps) {
-      const params = routeParams(props);
-      const doc = document ?? params.queryGQL;
-      const chosen = variables === undefined ? params.variables : variables;
-      const vars = chosen == null || isEmpty(chosen) ? undefined : chosen;
-      const result = useQuery(doc ?? missingDocument, {
-        variables: vars,
-        skip: !doc,
-        fetchPolicy,
-        context: options.context,
-        notifyOnNetworkStatusChange: true,
-      });
-      const { refetch: rerun } = result;
-      const refetch = useCallback(
-        () => (doc ? rerun().catch(() => undefined) : Promise.resolve()),
-        [doc, rerun],
-      );
-      // After a failed run the screen keeps the answer it showed before.
-      const data = result.data ?? (result.error ? result.previousData : undefined);
-      const values: QueryValues = useMemo(
-        () => ({ loading: result.loading, error: doc ? result.error : missingDocumentError, data, refetch }),
-        [result.loading, result.error, data, refetch, doc],
-      );
-      const inputs = { ...values, ...props, ...(resultName ? { [resultName]: values } : {}) };
-      // The screen declares the inputs it reads; the binding hands it untyped route and query values.
-      return <Screen {...(inputs as P)} />;
-    }
-    QueryBound.displayName = `QueryBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-    return QueryBound as ComponentType<BoundProps>;
-  };
+): Binder<QueryValues> | Binder<Named<string, QueryValues>> {
+  const run = { document, variables, options };
+  return resultName ? bindNamed(run, resultName) : bindValues(run);
 }
 
 /** Hands the screen one mutation under `resultName`; nothing is added at the top level. */
-export function MutationBinding(document: DocumentNode | undefined, resultName: string) {
-  return function bind<P extends object>(Screen: ComponentType<P>) {
-    function MutationBound(props: BoundProps) {
-      const doc = document ?? routeParams(props).mutation;
-      const [mutate, state] = useMutation(doc ?? missingDocument);
-      const mutation = useCallback(
-        async (vars?: OperationVariables) => {
-          if (!doc) return { error: missingDocumentError };
-          try {
-            const answer = await mutate({ variables: vars });
-            return { data: answer.data ?? undefined, error: answer.error };
-          } catch (error) {
-            return { error: error as ErrorLike };
-          }
-        },
-        [doc, mutate],
-      );
-      const values: MutationValues = useMemo(
-        () => ({ mutation, loading: state.loading, error: state.error, data: state.data ?? undefined }),
-        [mutation, state.loading, state.error, state.data],
-      );
-      const inputs = { ...props, [resultName]: values };
-      // As in QueryBinding: the screen's declared inputs are not checked against the bound ones.
-      return <Screen {...(inputs as P)} />;
+export function MutationBinding<
+  N extends string,
+  TData = unknown,
+  TVariables extends OperationVariables = OperationVariables,
+>(
+  document: TypedDocumentNode<TData, TVariables> | undefined,
+  resultName: N,
+): Binder<Named<N, MutationValues<TData, TVariables>>> {
+  return function bind<O extends BoundProps>(
+    Screen: ComponentType<O & Named<N, MutationValues<TData, TVariables>>>,
+  ) {
+    function MutationBound(props: O) {
+      const routeDocument: TypedDocumentNode<TData, TVariables> | undefined = props.route?.params?.mutation;
+      const values = useDocumentMutation(document ?? routeDocument);
+      return <Screen {...props} {...named(resultName, values)} />;
     }
-    MutationBound.displayName = `MutationBinding(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-    return MutationBound as ComponentType<BoundProps>;
+    MutationBound.displayName = displayName('MutationBinding', Screen);
+    return MutationBound;
   };
 }

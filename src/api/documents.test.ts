@@ -1,6 +1,6 @@
 import { buildSchema, Kind, validate, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 
-import { typeDefs } from '../../devstack/fleet-service/schema';
+import { typeDefs } from '@local-service/schema';
 import * as allDocuments from './documents';
 
 const documents: Record<keyof typeof allDocuments, DocumentNode> = { ...allDocuments };

@@ -1,4 +1,4 @@
-import { LocalStore, StoreKeys } from '../app/platform/LocalStore';
+import { storedPreferences, preferences, type Units } from '../app/platform/preferences';
 
 const ADDRESS_PENDING = 'Address Pending';
 
@@ -53,7 +53,7 @@ export function minutesToString(minutes: number | null | undefined): string {
 }
 
 /** Miles and mph (the default), or kilometres and km/h: a stored preference. */
-export type Units = 'imperial' | 'metric';
+export type { Units };
 export const KM_PER_MILE = 1.609344;
 
 export function speedToString(speed: number | string | null | undefined, units: Units = 'imperial'): string {
@@ -68,10 +68,6 @@ export function speedToString(speed: number | string | null | undefined, units: 
 export function distanceToString(miles: number, units: Units = 'imperial'): string {
   if (units !== 'metric') return `${miles} miles`;
   return `${Math.round(miles * KM_PER_MILE * 10) / 10} km`;
-}
-
-export function parseUnits(text: string | null): Units {
-  return text === 'metric' ? 'metric' : 'imperial';
 }
 
 /**
@@ -96,16 +92,17 @@ export const unitsOfMeasure = (() => {
     set(next: Units) {
       chosen = true;
       show(next);
-      LocalStore.write(StoreKeys.units, next).catch(() => undefined);
+      storedPreferences.write(preferences.units, next).catch(() => undefined);
     },
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       if (!read) {
         read = true;
         // A choice made before the read answers wins.
-        LocalStore.read(StoreKeys.units)
-          .then((text) => {
-            if (!chosen) show(parseUnits(text));
+        storedPreferences
+          .read(preferences.units)
+          .then((stored) => {
+            if (!chosen) show(stored);
           })
           .catch(() => undefined);
       }
@@ -121,8 +118,9 @@ export class Localization {
   speed = 'mph';
 
   private constructor() {
-    LocalStore.read(StoreKeys.speed)
-      .then((value: string | null) => {
+    storedPreferences
+      .read(preferences.speed)
+      .then((value) => {
         if (value) this.speed = value;
       })
       .catch(() => undefined);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { LocalStore, StoreKeys } from './LocalStore';
+import { LocalStore } from './LocalStore';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -10,16 +10,16 @@ beforeEach(async () => {
 
 describe('LocalStore', () => {
   it('keeps the token only in the protected store and other keys in the plain store', async () => {
-    await LocalStore.write(StoreKeys.token, 'abc');
-    await LocalStore.write(StoreKeys.mapType, 'hybrid');
-    expect(await LocalStore.read(StoreKeys.token)).toBe('abc');
+    await LocalStore.write('token', 'abc');
+    await LocalStore.write('mapType', 'hybrid');
+    expect(await LocalStore.read('token')).toBe('abc');
     expect(await SecureStore.getItemAsync('token')).toBe('abc');
     expect(await AsyncStorage.getAllKeys()).toEqual(['mapType']);
-    expect(await LocalStore.read(StoreKeys.mapType)).toBe('hybrid');
+    expect(await LocalStore.read('mapType')).toBe('hybrid');
   });
 
   it('writes the token readable only while unlocked and on this device', async () => {
-    await LocalStore.write(StoreKeys.token, 'abc');
+    await LocalStore.write('token', 'abc');
     expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('token', 'abc', {
       keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     });
@@ -27,13 +27,13 @@ describe('LocalStore', () => {
   });
 
   it('reads absent keys and removed keys as null, and an empty text as empty', async () => {
-    expect(await LocalStore.read(StoreKeys.speed)).toBeNull();
-    await LocalStore.write(StoreKeys.token, '');
-    expect(await LocalStore.read(StoreKeys.token)).toBe('');
-    await LocalStore.remove(StoreKeys.token);
-    await LocalStore.write(StoreKeys.clustering, 'false');
-    await LocalStore.remove(StoreKeys.clustering);
-    expect(await LocalStore.read(StoreKeys.token)).toBeNull();
-    expect(await LocalStore.read(StoreKeys.clustering)).toBeNull();
+    expect(await LocalStore.read('speed')).toBeNull();
+    await LocalStore.write('token', '');
+    expect(await LocalStore.read('token')).toBe('');
+    await LocalStore.remove('token');
+    await LocalStore.write('clustering', 'false');
+    await LocalStore.remove('clustering');
+    expect(await LocalStore.read('token')).toBeNull();
+    expect(await LocalStore.read('clustering')).toBeNull();
   });
 });

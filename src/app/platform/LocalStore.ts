@@ -2,33 +2,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tokenVault } from './tokenVault';
 
-export const StoreKeys = {
-  resetKey: 'resetKey',
-  token: 'token',
-  filter: 'filter',
-  mapType: 'mapType',
-  clustering: 'clustering',
-  v3Flag: 'v3Flag',
-  speed: 'speed',
-  units: 'units',
-  refreshInterval: 'refreshInterval',
-  fleetSort: 'fleetSort',
-} as const;
+/** Key texts to value texts; absent reads as null. */
+export type TextStore = {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};
 
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+const TOKEN_KEY = 'token';
 
 /**
- * The app's persistent text values. The sign-in token goes to the platform's protected store
- * (see tokenVault); every other key to AsyncStorage.
+ * The app's persistent text values, read and written only through the table in preferences.ts.
+ * The sign-in token goes to the platform's protected store (see tokenVault); every other key to
+ * AsyncStorage.
  */
-export const LocalStore = {
-  read(key: StoreKey): Promise<string | null> {
-    return key === StoreKeys.token ? tokenVault.read() : AsyncStorage.getItem(key);
+export const LocalStore: TextStore = {
+  read(key) {
+    return key === TOKEN_KEY ? tokenVault.read() : AsyncStorage.getItem(key);
   },
-  write(key: StoreKey, text: string): Promise<void> {
-    return key === StoreKeys.token ? tokenVault.write(text) : AsyncStorage.setItem(key, text);
+  write(key, text) {
+    return key === TOKEN_KEY ? tokenVault.write(text) : AsyncStorage.setItem(key, text);
   },
-  remove(key: StoreKey): Promise<void> {
-    return key === StoreKeys.token ? tokenVault.remove() : AsyncStorage.removeItem(key);
+  remove(key) {
+    return key === TOKEN_KEY ? tokenVault.remove() : AsyncStorage.removeItem(key);
   },
 };

@@ -1,4 +1,4 @@
-import { LocalStore, StoreKeys } from './LocalStore';
+import { LocalStore } from './LocalStore';
 import { log } from './log';
 import { UsageAnalytics } from './UsageAnalytics';
 import { track, usageRecords } from './usageRecords';
@@ -14,14 +14,14 @@ async function delivered(): Promise<Record<string, unknown>[]> {
 describe('UsageAnalytics', () => {
   it('carries "" before setToken, null when none is stored, then the stored token; members in order', async () => {
     track(usageRecords.loginForgotPassword);
-    await LocalStore.remove(StoreKeys.token);
+    await LocalStore.remove('token');
     await UsageAnalytics.setToken();
     track(usageRecords.notificationsSelect('Speeding'));
-    await LocalStore.write(StoreKeys.token, 'tok-1');
+    await LocalStore.write('token', 'tok-1');
     await UsageAnalytics.setToken();
     track(usageRecords.mapType('hybrid'));
     // Signing out removes the stored token but not the held one.
-    await LocalStore.remove(StoreKeys.token);
+    await LocalStore.remove('token');
     track(usageRecords.loginBack);
 
     const got = await delivered();
@@ -38,9 +38,9 @@ describe('UsageAnalytics', () => {
   });
 
   it('a setToken still reading leaves records made meanwhile with the earlier token', async () => {
-    await LocalStore.write(StoreKeys.token, 'old');
+    await LocalStore.write('token', 'old');
     await UsageAnalytics.setToken();
-    await LocalStore.write(StoreKeys.token, 'new');
+    await LocalStore.write('token', 'new');
     const reading = UsageAnalytics.setToken();
     track(usageRecords.login);
     await reading;

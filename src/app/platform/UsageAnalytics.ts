@@ -1,5 +1,5 @@
 import { loadSender } from './loadSender';
-import { LocalStore, StoreKeys } from './LocalStore';
+import { preferences, storedPreferences } from './preferences';
 import { log } from './log';
 import { RecordQueue, type BatchSender } from './recordQueue';
 
@@ -42,7 +42,7 @@ export const UsageAnalytics = {
 
   /** Reloads the held token from the store; records made before it completes keep the old one. */
   setToken(): Promise<void> {
-    return LocalStore.read(StoreKeys.token).then(
+    return storedPreferences.read(preferences.token).then(
       (value) => {
         heldToken = value;
       },

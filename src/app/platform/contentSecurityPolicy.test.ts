@@ -21,6 +21,7 @@ describe('contentSecurityPolicy', () => {
       {
         'connect-src': [
           "'self'",
+          'blob:',
           'https://api.fleet.test',
           'https://kinesis.us-east-2.amazonaws.com',
           'https://cognito-identity.us-east-2.amazonaws.com',
@@ -40,8 +41,27 @@ describe('contentSecurityPolicy', () => {
         mapStyleUrls: { standard: null, hybrid: null },
       },
       {
-        'connect-src': ["'self'", 'http://127.0.0.1:4000', 'http://127.0.0.1:4567'],
+        'connect-src': ["'self'", 'blob:', 'http://127.0.0.1:4000', 'http://127.0.0.1:4567'],
         'frame-src': ['http://127.0.0.1:4000'],
+      },
+    ],
+    [
+      'a style server for both map types (no bundled base map)',
+      {
+        ...release,
+        mapStyleUrls: {
+          standard: 'https://tiles.fleet.test/a.json',
+          hybrid: 'https://tiles.fleet.test/b.json',
+        },
+      },
+      {
+        'connect-src': [
+          "'self'",
+          'https://api.fleet.test',
+          'https://kinesis.us-east-2.amazonaws.com',
+          'https://cognito-identity.us-east-2.amazonaws.com',
+          'https://tiles.fleet.test',
+        ],
       },
     ],
     [

@@ -36,6 +36,8 @@ export function contentSecurityPolicy(config: AppConfig): string {
       list([
         // The export's own files (robots.txt, which crawlers and audits read through the page).
         "'self'",
+        // The bundled base map, decoded in a worker, reaches the map's worker as blob addresses.
+        config.mapStyleUrls.standard && config.mapStyleUrls.hybrid ? null : 'blob:',
         originOf(config.graphqlUrl),
         ...records,
         originOf(config.mapStyleUrls.standard),

@@ -164,3 +164,74 @@ export function readFilter(text: string | null | undefined): FilterSettings {
   for (const key of known) if (!(key in result)) take(key);
   return result as FilterSettings;
 }
+
+const switchName = (item: EventSwitch): string => Object.keys(item)[0] ?? '';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isSwitch(value: unknown): value is EventSwitch {
+  if (!isObject(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === 1 && typeof value[keys[0]] === 'boolean';
+}
+
+const sameSwitch = (a: EventSwitch | undefined, b: EventSwitch | undefined) =>
+  a !== undefined &&
+  b !== undefined &&
+  switchName(a) === switchName(b) &&
+  a[switchName(a)] === b[switchName(b)];
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return (
+      a.length === b.length && a.every((entry, i) => sameSwitch(entry as EventSwitch, b[i] as EventSwitch))
+    );
+  }
+  return a === b;
+}
+
+// The read list dropped malformed entries; the edited one holds the rest in the same order.
+function mergeList(stored: unknown[], edited: EventSwitch[]): unknown[] {
+  let next = 0;
+  return stored.map((entry) => (isSwitch(entry) && next < edited.length ? edited[next++] : entry));
+}
+
+/**
+ * The text "Apply" stores: the stored object with its members in the order read, members this
+ * version does not know kept, and only the values the user changed replaced. Known members the
+ * stored text lacked follow at the end; text that is not a JSON object is replaced whole.
+ */
+export function appliedFilterText(
+  storedText: string | null,
+  read: FilterSettings,
+  edited: FilterSettings,
+): string {
+  let stored: unknown = null;
+  try {
+    stored = storedText ? JSON.parse(storedText) : null;
+  } catch {
+    stored = null;
+  }
+  if (!isObject(stored)) return filterSettingsText(edited);
+  // No prototype, so a stored "__proto__" member stays a plain member.
+  const out: Json = Object.create(null) as Json;
+  const known = Object.keys(edited) as (keyof FilterSettings)[];
+  for (const key of Object.keys(stored)) {
+    const raw = stored[key];
+    if (!(known as string[]).includes(key)) {
+      out[key] = raw;
+      continue;
+    }
+    const k = key as keyof FilterSettings;
+    if (sameValue(read[k], edited[k])) out[key] = raw;
+    else if (Array.isArray(raw) && Array.isArray(edited[k]))
+      out[key] = mergeList(raw, edited[k] as EventSwitch[]);
+    else out[key] = edited[k];
+  }
+  for (const key of known) if (!(key in out)) out[key] = edited[key];
+  return JSON.stringify(out);
+}

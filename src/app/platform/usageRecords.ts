@@ -1,10 +1,11 @@
+import type { MapType } from './preferences';
 import { UsageAnalytics } from './UsageAnalytics';
 
 export type UsageRecord = { readonly feature: string; readonly page: string; readonly event: string };
 
 const rec = (feature: string, page: string, event: string): UsageRecord => ({ feature, page, event });
 
-export type MapType = 'standard' | 'hybrid';
+export type { MapType };
 
 /** Every usage record the app makes. Screens use these, never literal texts. */
 export const usageRecords = {
@@ -69,8 +70,7 @@ export const usageRecords = {
 
   // The list's back record says "notification", its selection "notifications".
   notificationBack: rec('settings', 'notification', 'back'),
-  notificationsSelect: (alertKindName: string) =>
-    rec('settings', 'notifications', `select - ${alertKindName}`),
+  notificationsSelect: (categoryName: string) => rec('settings', 'notifications', `select - ${categoryName}`),
   notificationDetailsUpdate: rec('settings', 'notification details', 'update'),
   notificationDetailsBack: rec('settings', 'notification details', 'back'),
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { StoreKeys } from './LocalStore';
+import { preferences } from './preferences';
 import { useStoredPreference } from './useStoredPreference';
 
 const getItem = AsyncStorage.getItem as jest.Mock;
@@ -9,8 +9,8 @@ const setItem = AsyncStorage.setItem as jest.Mock;
 const realGet = getItem.getMockImplementation()!;
 const realSet = setItem.getMockImplementation()!;
 
-const flag = { initial: true, parse: (text: string | null) => text !== 'false', format: String };
-const render = () => renderHook(() => useStoredPreference(StoreKeys.clustering, flag));
+// On until read, as the clustering switch starts.
+const render = () => renderHook(() => useStoredPreference(preferences.clustering, true));
 
 beforeEach(async () => {
   getItem.mockImplementation(realGet);
@@ -39,12 +39,11 @@ describe('useStoredPreference', () => {
   });
 
   test('a failing read keeps the initial value, unlike nothing stored; a failing write still resolves', async () => {
-    const missing = { ...flag, parse: (text: string | null) => text === 'true' };
-    const { result: absent } = await renderHook(() => useStoredPreference(StoreKeys.clustering, missing));
+    const { result: absent } = await render();
     await waitFor(() => expect(absent.current.value).toBe(false));
     getItem.mockImplementation(() => Promise.reject(new Error('unreadable')));
     setItem.mockImplementation(() => Promise.reject(new Error('full')));
-    const { result } = await renderHook(() => useStoredPreference(StoreKeys.clustering, missing));
+    const { result } = await render();
     await act(async () => undefined);
     expect(result.current.value).toBe(true);
     await act(async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ICON_COLORS, ICON_TYPES } from '../../../devstack/fleet-service/seed';
+import { ICON_COLORS, ICON_TYPES } from '@local-service/seed';
 import { getImage, hasImage, imageNames } from './index';
 import { TIMELINE_PICTURES } from './timelinePictures';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { pinDate, TEST_NOW } from '../../../devstack/fleet-service/testClient';
+import { pinDate, TEST_NOW } from '@local-service/testClient';
 import VehicleRow from './VehicleRow';
 
 const MINUTE = 60000;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { StoreKeys } from '../../app/platform/LocalStore';
+import { preferences } from '../../app/platform/preferences';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import { useStoredPreference } from '../../app/platform/useStoredPreference';
 
@@ -12,16 +12,10 @@ export type ClusteringToggleValues = {
   toggleCluster: () => void;
 };
 
-// On until read; a missing or unknown value reads as off, an unreadable store leaves it on.
-const clusteringPreference = {
-  initial: true,
-  parse: (text: string | null) => text === 'true',
-  format: (on: boolean) => (on ? 'true' : 'false'),
-};
-
 /** The clustering preference as Map Settings shows it; the fleet map reads it on each focus. */
 export function useClusteringToggle(): ClusteringToggleValues {
-  const { value: clustering, latest, set } = useStoredPreference(StoreKeys.clustering, clusteringPreference);
+  // On until read; a missing or unknown value reads as off, an unreadable store leaves it on.
+  const { value: clustering, latest, set } = useStoredPreference(preferences.clustering, true);
 
   const toggleCluster = useCallback(() => {
     track(usageRecords.toggleCluster);

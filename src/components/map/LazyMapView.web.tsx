@@ -1,13 +1,16 @@
 import React, { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '../../app/platform/config';
+import { loadBaseMap } from './baseMap.web';
 import type { FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
 
-// The map library and its base map are the largest part of the browser build: they load as their
-// own chunk when a map is first drawn, not before the welcome screen.
+// The map library is the largest part of the browser build: it loads as its own chunk when a map
+// is first drawn, not before the welcome screen; the bundled base map is decoded meanwhile.
 const MapView = lazy(() => {
   addMapStyleSheet();
-  return import('./MapView');
+  const offline = !config.mapStyleUrls.standard || !config.mapStyleUrls.hybrid;
+  return Promise.all([import('./MapView'), offline ? loadBaseMap() : null]).then(([m]) => m);
 });
 
 /** The map library's style sheet (copied beside the page by the build), added once. */

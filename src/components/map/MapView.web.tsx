@@ -11,11 +11,13 @@ import React, {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { showMapToBench } from '../../app/platform/benchSwitches';
 import { config } from '../../app/platform/config';
 import { colors } from '../theme';
+import { baseMapData } from './baseMap.web';
+import { lowerResolutionWhileMoving } from './movingResolution';
 import { offlineStyle } from './offlineStyles.web';
 import { OverlayLayer, nearestCopy, type Overlay } from './overlays.web';
-import { changingRatio, lowerResolutionWhileMoving } from './pixelRatio.web';
 import type {
   FitOptions,
   LatLng,
@@ -42,8 +44,14 @@ const FIT_MAX_ZOOM = 15;
 
 const pictureSourceId = (n: number) => (n === 0 ? PICTURE_SOURCE : `${PICTURE_SOURCE}-${n}`);
 
+const NO_SHAPES: GeoJSON.GeoJSON = { type: 'FeatureCollection', features: [] };
+
 function styleFor(type: MapType): maplibregl.StyleSpecification | string {
-  return config.mapStyleUrls[type] ?? offlineStyle(type);
+  const url = config.mapStyleUrls[type];
+  if (url) return url;
+  // Every map loads through LazyMapView, which waits for the base map before this code runs.
+  const data = baseMapData() ?? { land: NO_SHAPES, coast: NO_SHAPES, borders: NO_SHAPES, states: NO_SHAPES };
+  return offlineStyle(type, data);
 }
 
 function regionOf(map: maplibregl.Map): Region {
@@ -222,18 +230,18 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     if (!host) return undefined;
     const map = createMap(host, initialType.current);
     mapRef.current = map;
-    // The benchmark sets this list to reach the maps it measures; nothing else does.
-    const benchMaps = (window as { benchMaps?: maplibregl.Map[] }).benchMaps;
-    benchMaps?.push(map);
+    const hideFromBench = showMapToBench(map);
     map.on('style.load', () => setStyleEpoch((n) => n + 1));
     map.on('load', () => {
       setReady(true);
       events.onRegion.current?.(regionOf(map));
     });
-    const stopLowering = lowerResolutionWhileMoving(map, () => mapRef.current === map);
-    map.on('moveend', () => {
-      if (!changingRatio(map)) events.onRegion.current?.(regionOf(map));
-    });
+    const stopLowering = lowerResolutionWhileMoving(
+      map,
+      () => mapRef.current === map,
+      () => window.devicePixelRatio || 1,
+    );
+    map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
     trackPressStarts(map);
     // Only the user's own gestures carry the browser event that started them.
     map.on('movestart', (e) => {
@@ -258,8 +266,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     return () => {
       stopLowering();
       resize.disconnect();
-      const at = benchMaps?.indexOf(map) ?? -1;
-      if (at >= 0) benchMaps?.splice(at, 1);
+      hideFromBench();
       map.remove();
       mapRef.current = null;
     };
@@ -735,7 +742,7 @@ function usePictureOverlays(
     let placed: MapMarker[] | null = null;
     let moved = true;
     const onMoveEnd = () => {
-      if (!changingRatio(map)) moved = true;
+      moved = true;
     };
     const refresh = () => {
       const layer = overlays();
@@ -1067,9 +1074,7 @@ function useUnitLayer(
       if (data && mapRef.current === map && !map.hasImage(id))
         map.addImage(id, data, { pixelRatio: pixelRatio() });
     });
-    const onMoveEnd = () => {
-      if (!changingRatio(map)) chooseLook();
-    };
+    const onMoveEnd = () => chooseLook();
     const onData = (e: maplibregl.MapSourceDataEvent) => {
       if (e.sourceId === UNIT_SOURCE) dirty.current = true;
     };

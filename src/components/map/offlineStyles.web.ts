@@ -1,69 +1,9 @@
 // Bundled base maps, so the web build works with no tile server: land, country and US state
 // shapes from world-atlas / us-atlas. No glyphs: the map draws no text of its own.
 import type { StyleSpecification } from 'maplibre-gl';
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
+import type { BaseMapData } from './baseMapSources';
 import type { MapType } from './types';
-
-type Shapes = {
-  land: GeoJSON.GeoJSON;
-  coast: GeoJSON.GeoJSON;
-  borders: GeoJSON.GeoJSON;
-  states: GeoJSON.GeoJSON;
-};
-
-let shapes: Shapes | null = null;
-
-// Rings and arcs that cross the antimeridian jump from +180 to -180; drawn as is they would
-// streak across the whole world. Unwrap them so each runs on past 180 (the map wraps it back).
-function unwrap(line: GeoJSON.Position[]): GeoJSON.Position[] {
-  let shift = 0;
-  return line.map((p, i) => {
-    if (i > 0) {
-      const d = p[0] + shift - (line[i - 1][0] + shift);
-      if (d > 180) shift -= 360;
-      else if (d < -180) shift += 360;
-    }
-    return [p[0] + shift, p[1]];
-  });
-}
-
-function unwrapGeometry<G extends GeoJSON.Geometry>(g: G): G {
-  switch (g.type) {
-    case 'LineString':
-      return { ...g, coordinates: unwrap(g.coordinates) };
-    case 'MultiLineString':
-    case 'Polygon':
-      return { ...g, coordinates: g.coordinates.map(unwrap) };
-    case 'MultiPolygon':
-      return { ...g, coordinates: g.coordinates.map((poly) => poly.map(unwrap)) };
-    default:
-      return g;
-  }
-}
-
-function unwrapAll<T extends GeoJSON.Feature | GeoJSON.FeatureCollection | GeoJSON.Geometry>(x: T): T {
-  if (x.type === 'FeatureCollection') return { ...x, features: x.features.map(unwrapAll) };
-  if (x.type === 'Feature') return { ...x, geometry: x.geometry && unwrapGeometry(x.geometry) };
-  return unwrapGeometry(x as GeoJSON.Geometry) as T;
-}
-
-function loadShapes(): Shapes {
-  if (shapes) return shapes;
-  const world = require('world-atlas/countries-50m.json') as Topology<{
-    countries: GeometryCollection;
-    land: GeometryCollection;
-  }>;
-  const us = require('us-atlas/states-10m.json') as Topology<{ states: GeometryCollection }>;
-  shapes = {
-    land: unwrapAll(feature(world, world.objects.land)),
-    coast: unwrapAll(mesh(world, world.objects.land, (a, b) => a === b)),
-    borders: unwrapAll(mesh(world, world.objects.countries, (a, b) => a !== b)),
-    states: unwrapAll(mesh(us, us.objects.states, (a, b) => a !== b)),
-  };
-  return shapes;
-}
 
 type Palette = { water: string; land: string; coast: string; border: string; state: string };
 
@@ -72,8 +12,8 @@ export const mapPalettes: Record<MapType, Palette> = {
   hybrid: { water: '#0d2233', land: '#2f3b28', coast: '#1c2b1f', border: '#e8d36a', state: '#c9c2a0' },
 };
 
-export function offlineStyle(type: MapType): StyleSpecification {
-  const s = loadShapes();
+/** The style over the base map's shapes, or over their addresses (read by the map's worker). */
+export function offlineStyle(type: MapType, s: BaseMapData): StyleSpecification {
   const p = mapPalettes[type];
   return {
     version: 8,

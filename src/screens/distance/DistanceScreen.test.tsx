@@ -3,8 +3,8 @@ import { ApolloProvider } from '@apollo/client/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FleetService } from '../../../devstack/fleet-service';
-import { startSignedInService } from '../../api/signedInTestService';
+import type { FleetService } from '@local-service';
+import { startSignedInService } from '@local-service/signedInTestService';
 import DistanceScreen from './DistanceScreen';
 import { DISTANCE_PROMPT } from './DistanceView';
 

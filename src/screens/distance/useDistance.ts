@@ -2,13 +2,12 @@ import type { ApolloClient } from '@apollo/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { deviceQuery, distanceCalculation } from '../../api/documents';
+import { requestDistances } from '../../api/queries/distance';
+import { requestFleetPositions } from '../../api/queries/fleet';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import type { LatLng } from '../../components/map/types';
 import { DeviceLocate, DistanceResultRow, getAllLocates, LatestOnly, prepareRows } from './distanceRules';
 import { currentPosition, type Position } from './locationAccess';
-
-type DevicesAnswer = { devices_v3?: { id?: number | null; locate?: Position | null }[] | null };
 
 type DistanceVariables =
   | { address: string; deviceLocates: DeviceLocate[] }
@@ -49,16 +48,10 @@ function useFleetLocates(client: ApolloClient) {
   useEffect(() => {
     alive.current = true;
     // Positions are fetched once; after a failure every search sends an empty list.
-    arrived.current = client
-      .query<DevicesAnswer>({
-        query: deviceQuery,
-        variables: { type: 'client' },
-        // Never read back from the cache; storing 10,000 units there froze the tab for seconds.
-        fetchPolicy: 'no-cache',
-      })
+    arrived.current = requestFleetPositions(client)
       .then(
-        (result) => {
-          locates.current = getAllLocates(result.data?.devices_v3);
+        (units) => {
+          locates.current = getAllLocates(units);
         },
         () => {
           if (alive.current) setFailed(true);
@@ -100,13 +93,9 @@ export function useDistance(client: ApolloClient, env: DistanceEnv = defaultEnv)
       try {
         // A search pressed while the positions are on their way waits for them instead of sending none.
         await arrived.current;
-        const result = await client.query({
-          query: distanceCalculation,
-          variables: variables(locates.current),
-          fetchPolicy: 'no-cache',
-        });
+        const rows = await requestDistances(client, variables(locates.current));
         if (!alive.current || !latest.current.isLatest(ticket)) return;
-        if (epoch === emptied.current) setDevices(prepareRows(result.data?.distanceCalculation));
+        if (epoch === emptied.current) setDevices(prepareRows(rows));
         setSearchLoading(false);
         setSearchFailed(false);
         setLocatesFailed(false);

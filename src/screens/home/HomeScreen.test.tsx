@@ -7,13 +7,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showMessage } from 'react-native-flash-message';
 
-import { createTestService, type TestService } from '../../../devstack/fleet-service/testClient';
+import { createTestService, type TestService } from '@local-service/testClient';
 import type { Device } from '../../api/types';
 import { track } from '../../app/platform/usageRecords';
-import type { MapViewParamList } from '../../app/routes';
-import type { TimelineTab } from './fleetContext';
+import type { MapViewParamList } from '../routes';
+import type { TimelineTab } from './fleet/fleetContext';
 import HomeScreen from './HomeScreen';
-import type { FleetMapProps } from './FleetMap';
+import type { FleetMapProps } from './map/FleetMap';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
@@ -28,7 +28,7 @@ jest.mock('../../app/platform/usageRecords', () => ({
 }));
 // The map and the timeline have their own tests; here they only show what they were handed.
 const mockMapProps: { current: FleetMapProps | null } = { current: null };
-jest.mock('./FleetMap', () => ({
+jest.mock('./map/FleetMap', () => ({
   __esModule: true,
   default: (props: FleetMapProps) => {
     mockMapProps.current = props;

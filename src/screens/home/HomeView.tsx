@@ -5,10 +5,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PANEL_WIDTH } from '../../components/wideLayout';
 
-import FleetMap, { type FleetMapProps } from './FleetMap';
-import { PanelContext, type PanelRouteValues } from './fleetContext';
-import { SHORT } from './usePanel';
-import ViewStack from './ViewStack';
+import FleetMap, { type FleetMapProps } from './map/FleetMap';
+import { PanelContext, type PanelRouteValues } from './fleet/fleetContext';
+import { SHORT } from './panel/usePanel';
+import PanelStack from './panel/PanelStack';
 
 export type MapInputs = Pick<FleetMapProps, 'devices' | 'selectedDevice' | 'isSelected' | 'followKey'>;
 
@@ -44,7 +44,7 @@ const MemoFleetMap = React.memo(FleetMap);
 const PanelContent = React.memo(function PanelContent() {
   return (
     <View style={styles.stack}>
-      <ViewStack />
+      <PanelStack />
     </View>
   );
 });

@@ -4,24 +4,23 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { StoreKeys } from '../../app/platform/LocalStore';
-import { readStored } from '../../app/platform/useStoredPreference';
-import { intervalMs, parseRefreshInterval } from '../../components/fleet/refreshInterval';
+import { benchFreezesMap } from '../../app/platform/benchSwitches';
+import { preferences, readStored } from '../../app/platform/preferences';
+import { intervalMs } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
 import { useWideLayout } from '../../components/wideLayout';
-import type { PanelRouteValues, TimelineTab } from './fleetContext';
+import type { PanelRouteValues, TimelineTab } from './fleet/fleetContext';
 import type { HomeViewProps, MapInputs } from './HomeView';
 import { useAfterPaint } from './useAfterPaint';
-import { useFleetData, type FleetDataInputs } from './useFleetData';
-import { usePanel } from './usePanel';
+import { useFleetData, type FleetDataInputs } from './fleet/useFleetData';
+import { usePanel } from './panel/usePanel';
 
 export type HomeInputs = FleetDataInputs & {
   navigation: { isFocused(): boolean };
   timeline: TimelineTab;
 };
 
-const FREEZE_MAP =
-  typeof window !== 'undefined' && (window as { benchFreezeMap?: boolean }).benchFreezeMap === true;
+const FREEZE_MAP = benchFreezesMap();
 
 /**
  * The map's inputs, handed on a frame after the list's: re-clustering and fitting thousands of
@@ -46,7 +45,7 @@ function useRefreshIntervalMs(): number | null {
   useFocusEffect(
     useCallback(() => {
       let alive = true;
-      void readStored(StoreKeys.refreshInterval, parseRefreshInterval).then((interval) => {
+      void readStored(preferences.refreshInterval).then((interval) => {
         if (alive) setMs(intervalMs(interval));
       });
       return () => {

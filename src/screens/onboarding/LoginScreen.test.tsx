@@ -3,14 +3,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { showMessage } from 'react-native-flash-message';
 
-import { DEMO_PASSWORD } from '../../../devstack/fleet-service/seed';
-import {
-  createTestService,
-  TEST_GRAPHQL_URL,
-  type TestService,
-} from '../../../devstack/fleet-service/testClient';
+import { DEMO_PASSWORD } from '@local-service/seed';
+import { createTestService, TEST_GRAPHQL_URL, type TestService } from '@local-service/testClient';
 import { createGraphQLClient } from '../../api/GraphQLService';
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { LocalStore } from '../../app/platform/LocalStore';
 import { UsageAnalytics, type UsageEntry } from '../../app/platform/UsageAnalytics';
 import LoginScreen from './LoginScreen';
 import { tokenNotStored } from './useLogin';
@@ -35,7 +31,7 @@ beforeEach(async () => {
   navigation = { navigate: jest.fn(), popTo: jest.fn() };
   await UsageAnalytics.flush();
   sent.length = 0;
-  await LocalStore.remove(StoreKeys.token);
+  await LocalStore.remove('token');
   await UsageAnalytics.setToken();
 });
 afterEach(() => fleet.close());
@@ -91,7 +87,7 @@ test.each([
   await pressLogin();
   await screen.findByText('Wrong username or password');
   expect(loginRequests().map((r) => r.variables)).toEqual([{ username: email, password }]);
-  expect(await LocalStore.read(StoreKeys.token)).toBeNull();
+  expect(await LocalStore.read('token')).toBeNull();
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
@@ -121,7 +117,7 @@ test('a success stores the token, records "login" with it, then opens Main; ever
   await pressLogin();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
   screen.getByText('Wrong username or password');
-  const token = await LocalStore.read(StoreKeys.token);
+  const token = await LocalStore.read('token');
   expect(token).toMatch(/.+/);
   const login = (await records()).filter((r) => r.event === 'login');
   expect(login).toEqual([expect.objectContaining({ feature: 'login', page: 'login', token })]);
@@ -130,7 +126,7 @@ test('a success stores the token, records "login" with it, then opens Main; ever
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
   expect(loginRequests()).toHaveLength(3);
   // A fresh token from the service, not the first answer again.
-  expect(await LocalStore.read(StoreKeys.token)).not.toBe(token);
+  expect(await LocalStore.read('token')).not.toBe(token);
 });
 
 test('a token that cannot be stored keeps the screen and says so', async () => {

@@ -5,14 +5,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { loginQuery } from '../../api/documents';
 import { BANNER_DURATION_MS } from '../../api/GraphQLService';
+import { requestLogin } from '../../api/queries/session';
 import { config } from '../../app/platform/config';
-import { LocalStore, StoreKeys } from '../../app/platform/LocalStore';
+import { preferences, storedPreferences } from '../../app/platform/preferences';
 import { log } from '../../app/platform/log';
 import { UsageAnalytics } from '../../app/platform/UsageAnalytics';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import type { PublicParamList, RootParamList } from '../../app/routes';
+import type { PublicParamList, RootParamList } from '../routes';
 import { forgotPasswordUri, loginOutcome } from './loginRules';
 
 export type LoginNavigation = Pick<
@@ -22,8 +22,6 @@ export type LoginNavigation = Pick<
   >,
   'navigate' | 'popTo'
 >;
-
-type LoginData = { login?: { token?: string | null; resultCode?: number | null } | null };
 
 export type LoginState = {
   error: boolean;
@@ -62,29 +60,15 @@ export function useLogin(client: ApolloClient, navigation: LoginNavigation): Log
       setError(true);
       return;
     }
-    let data: LoginData | undefined;
-    let failure: unknown;
-    try {
-      const answer = await client.query({
-        query: loginQuery,
-        variables,
-        // Always asked of the service, and the answer (a token) is never written to the cache.
-        fetchPolicy: 'no-cache',
-        errorPolicy: 'all',
-      });
-      data = answer.data;
-      failure = answer.error;
-    } catch (caught) {
-      failure = caught;
-    }
-    const outcome = loginOutcome(data, failure);
+    const { data, error } = await requestLogin(client, variables);
+    const outcome = loginOutcome(data, error);
     if (outcome.kind === 'refused') {
       setError(true);
       return;
     }
     if (outcome.kind === 'failed') return;
     try {
-      await LocalStore.write(StoreKeys.token, outcome.token);
+      await storedPreferences.write(preferences.token, outcome.token);
     } catch (caught) {
       // The service accepted the password: without a word the user would think it had not.
       log.warn(`The sign-in could not be stored: ${String(caught)}`);

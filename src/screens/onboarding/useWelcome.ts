@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { versionLine } from '../../app/platform/BuildInfo';
-import type { PublicParamList } from '../../app/routes';
+import type { PublicParamList } from '../routes';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
 
 export type WelcomeNavigation = Pick<

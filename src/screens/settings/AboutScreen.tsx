@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 import AboutView from './AboutView';
 import { useAboutSections } from './useAbout';
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 import { useRefreshInterval } from '../../components/fleet/refreshInterval';
 import { useClusteringToggle } from '../../components/fleet/useClusteringToggle';
 import MapSettingsView from './MapSettingsView';

@@ -3,9 +3,9 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { FleetService } from '../../../devstack/fleet-service';
-import { startSignedInService } from '../../api/signedInTestService';
-import { alertCategories, detailsParams } from './notificationKinds';
+import type { FleetService } from '@local-service';
+import { startSignedInService } from '@local-service/signedInTestService';
+import { alertCategories, detailsParams } from './alertCategories';
 import NotificationDetailsScreen from './NotificationDetailsScreen';
 
 const navigation = { goBack: jest.fn(), navigate: jest.fn(), popTo: jest.fn() };

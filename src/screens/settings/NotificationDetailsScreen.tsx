@@ -1,17 +1,29 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ApolloClient } from '@apollo/client';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
-import { consummerConnector, MutationBinding, type MutationValues, QueryBinding } from '../../api/bindings';
-import type { SettingsParamList } from '../../app/routes';
+import {
+  consummerConnector,
+  type ClientInput,
+  type MutationValues,
+  type Named,
+  type QueryValues,
+} from '../../api/bindings';
+import {
+  requestAlertSettings,
+  withAlertSettingsMutation,
+  withAlertSettingsQuery,
+} from '../../api/queries/alertSettings';
+import type { SettingsParamList } from '../routes';
 import NotificationDetailsView from './NotificationDetailsView';
 import { sendThrough, useNotificationDetails } from './useNotificationDetails';
 
-type Props = NativeStackScreenProps<SettingsParamList, 'NotificationDetails'> & {
-  query: { loading: boolean; data?: unknown };
-  update: MutationValues;
-  client: ApolloClient;
+/** The route's inputs that the screen reads. */
+type RouteInputs = {
+  navigation: Pick<NativeStackNavigationProp<SettingsParamList, 'NotificationDetails'>, 'popTo'>;
+  route: { params: SettingsParamList['NotificationDetails'] };
 };
+
+type Props = RouteInputs & Named<'query', QueryValues> & Named<'update', MutationValues> & ClientInput;
 
 function NotificationDetails({ navigation, route, query, update, client }: Props) {
   const { item, queryGQL, variables } = route.params;
@@ -19,9 +31,7 @@ function NotificationDetails({ navigation, route, query, update, client }: Props
   // The rows as the service holds them now, beside the screen's own read (which draws the list).
   const readRows = useCallback(async () => {
     if (!queryGQL) return null;
-    const answer = await client.query({ query: queryGQL, variables, fetchPolicy: 'no-cache' });
-    if (answer.error) throw answer.error;
-    return (answer.data ?? null) as Record<string, unknown> | null;
+    return requestAlertSettings(client, queryGQL, variables);
   }, [client, queryGQL, variables]);
   const details = useNotificationDetails(
     item,
@@ -33,8 +43,4 @@ function NotificationDetails({ navigation, route, query, update, client }: Props
   return <NotificationDetailsView item={item} {...details} />;
 }
 
-export default QueryBinding(
-  undefined,
-  undefined,
-  'query',
-)(MutationBinding(undefined, 'update')(consummerConnector()(NotificationDetails)));
+export default withAlertSettingsQuery(withAlertSettingsMutation(consummerConnector()(NotificationDetails)));

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { getImage } from '../../assets/img';
 import HeaderBar from '../../components/HeaderBar';
 import ImageButton from '../../components/ImageButton';
-import { AlertCategory } from './notificationKinds';
-import { AlertSettingRow, Channel, channelSwitchName, rowSubtitle } from './notificationRows';
+import { AlertCategory } from './alertCategories';
+import { AlertSettingRow, Channel, channelSwitchName, rowSubtitle } from './alertSettingRows';
 import { settingsColors } from './settingsStyles';
 
 type Props = {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import HeaderBar from '../../components/HeaderBar';
 import MenuList from './MenuList';
-import type { AlertCategory } from './notificationKinds';
+import type { AlertCategory } from './alertCategories';
 import { settingsStyles } from './settingsStyles';
 
 type Props = {

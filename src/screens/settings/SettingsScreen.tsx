@@ -3,7 +3,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { MainTabParamList, RootParamList, SettingsParamList } from '../../app/routes';
+import type { MainTabParamList, RootParamList, SettingsParamList } from '../routes';
 import SettingsView from './SettingsView';
 import { useSettingsMenu, useSignOut } from './useSettingsMenu';
 

@@ -1,3 +1,4 @@
+import { preferences } from '../../app/platform/preferences';
 import { menuItems, privacyPageUrl, supportMailLink } from './settingsRules';
 
 describe('settings menu items', () => {
@@ -9,8 +10,8 @@ describe('settings menu items', () => {
     ['True', four],
     ['1', four],
     ['', four],
-  ])('v3Flag %p', (flag, expected) => {
-    expect(menuItems(flag).map((i) => i.value)).toEqual(expected);
+  ])('stored v3Flag %p', (flag, expected) => {
+    expect(menuItems(preferences.v3Flag.parse(flag)).map((i) => i.value)).toEqual(expected);
   });
 });
 

@@ -6,9 +6,8 @@ export const ABOUT = 'About';
 export const LOGOUT = 'Logout';
 
 /** The menu offers alert settings only to accounts on the legacy back end. */
-export function menuItems(v3Flag: string | null | undefined): MenuItem[] {
-  const values =
-    v3Flag === 'true' ? [MAP_SETTINGS, ABOUT, LOGOUT] : [MAP_SETTINGS, NOTIFICATION_SETTINGS, ABOUT, LOGOUT];
+export function menuItems(v3: boolean): MenuItem[] {
+  const values = v3 ? [MAP_SETTINGS, ABOUT, LOGOUT] : [MAP_SETTINGS, NOTIFICATION_SETTINGS, ABOUT, LOGOUT];
   return values.map((value) => ({ value }));
 }
 

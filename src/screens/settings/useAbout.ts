@@ -6,7 +6,7 @@ import { Linking, Platform } from 'react-native';
 import { versionLine } from '../../app/platform/BuildInfo';
 import { config } from '../../app/platform/config';
 import { track, usageRecords, type UsageRecord } from '../../app/platform/usageRecords';
-import type { SettingsParamList } from '../../app/routes';
+import type { SettingsParamList } from '../routes';
 import { privacyPageUrl, supportMailLink, telLink } from './settingsRules';
 
 export type AboutRow = { title: string; action?: () => void };

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { MutationValues } from '../../api/bindings';
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import { AlertCategory, alertKind } from './notificationKinds';
-import { AlertSettingRow, buildRows, Channel, changeRow } from './notificationRows';
-import { leaveQueue, ReadRows, SendWrite, writeQueueFor } from './NotificationWriteQueue';
+import { AlertCategory, alertKind } from './alertCategories';
+import { AlertSettingRow, buildRows, Channel, changeRow } from './alertSettingRows';
+import { leaveQueue, ReadRows, SendWrite, writeQueueFor } from './AlertWriteQueue';
 
 export type NotificationDetailsState = {
   devices: AlertSettingRow[];
@@ -20,7 +20,7 @@ export function sendThrough(update: MutationValues): SendWrite {
   return async (variables) => {
     const result = await update.mutation(variables);
     if (result.error) throw result.error;
-    return (result.data ?? null) as Record<string, unknown> | null;
+    return result.data ?? null;
   };
 }
 
@@ -51,8 +51,7 @@ export function useNotificationDetails(
   // Rebuilt each time the read stops running and each time its answer changes.
   if (seen.loading !== read.loading || seen.data !== read.data) {
     setSeen({ loading: read.loading, data: read.data });
-    if (!read.loading)
-      setDevices(queue.pending(buildRows(read.data as Record<string, unknown> | null | undefined)));
+    if (!read.loading) setDevices(queue.pending(buildRows(read.data)));
   }
 
   const updateV2 = useCallback(

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { track, usageRecords } from '../../app/platform/usageRecords';
-import type { SettingsParamList } from '../../app/routes';
-import { type AlertCategory, alertCategories, detailsParams } from './notificationKinds';
+import type { SettingsParamList } from '../routes';
+import { type AlertCategory, alertCategories, detailsParams } from './alertCategories';
 
 export function useNotifications(
   navigation: Pick<NativeStackNavigationProp<SettingsParamList, 'Notifications'>, 'navigate' | 'popTo'>,

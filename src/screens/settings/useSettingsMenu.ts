@@ -4,10 +4,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext } from 'react';
 
 import { forgetSession, GraphQLService } from '../../api/GraphQLService';
-import { StoreKeys } from '../../app/platform/LocalStore';
+import { preferences } from '../../app/platform/preferences';
 import { track, usageRecords } from '../../app/platform/usageRecords';
 import { useStoredPreference } from '../../app/platform/useStoredPreference';
-import type { RootParamList, SettingsParamList } from '../../app/routes';
+import type { RootParamList, SettingsParamList } from '../routes';
 import {
   ABOUT,
   LOGOUT,
@@ -19,15 +19,9 @@ import {
 
 type MenuNavigation = Pick<NativeStackNavigationProp<SettingsParamList, 'Settings'>, 'navigate'>;
 
-/** Until the store answers, and when it fails, the menu is the legacy back end's. */
-const v3FlagPreference = {
-  initial: 'false' as string | null,
-  parse: (text: string | null) => text,
-  format: (flag: string | null) => flag ?? '',
-};
-
 export function useSettingsMenu(navigation: MenuNavigation, signOut: () => void) {
-  const { value: v3Flag } = useStoredPreference(StoreKeys.v3Flag, v3FlagPreference);
+  // Until the store answers, and when it fails, the menu is the legacy back end's.
+  const { value: v3 } = useStoredPreference(preferences.v3Flag, false);
 
   const goToSelection = useCallback(
     (_index: number, item: MenuItem) => {
@@ -53,7 +47,7 @@ export function useSettingsMenu(navigation: MenuNavigation, signOut: () => void)
     [navigation, signOut],
   );
 
-  return { items: menuItems(v3Flag), goToSelection };
+  return { items: menuItems(v3), goToSelection };
 }
 
 /** Forgets the session and leaves the tab bar for the public branch of the top-level switch. */

@@ -5,33 +5,17 @@ import type { FilterSettings } from '../../app/platform/filterSettings';
 import dayjs from '../../components/dates';
 import { deepCopy } from '../../components/deepCopy';
 import { LEGACY_LOCATE, V3_LOCATE } from './eventVocabulary';
+import type { LoadingPlaceholder, TimelineRow, TimelineSection } from '../timelineSection';
+
+export type { LoadingPlaceholder, TimelineRow, TimelineSection };
 
 export const ASSET_TRACKER = 'AT';
 
-/** The row a legacy section holds until its trip details arrive; it draws as a spinner. */
-export type LoadingPlaceholder = { readonly loadingPlaceholder: true };
 export const LOADING_PLACEHOLDER: LoadingPlaceholder = Object.freeze({ loadingPlaceholder: true });
-
-export type TimelineRow = TripEvent | TripDetailEvent | LoadingPlaceholder;
 
 export function isPlaceholder(row: unknown): row is LoadingPlaceholder {
   return typeof row === 'object' && row !== null && (row as LoadingPlaceholder).loadingPlaceholder === true;
 }
-
-export type TimelineSection = {
-  key: string;
-  tripOrder: number | null;
-  deviceId: number | null;
-  startTime: string | null;
-  endTime: string | null;
-  /** Whole minutes to the neighbouring trip; absent when the answer gives no gap. */
-  timeBetween?: number;
-  duration?: number | null;
-  distance?: number | null;
-  topSpeed?: number | null;
-  ifCurrentTrip?: boolean | null;
-  data: TimelineRow[];
-};
 
 export function isAssetTracker(type: string | null | undefined): boolean {
   return type === ASSET_TRACKER;

@@ -1,0 +1,154 @@
+// The unit marker drawn onto canvases, for the web map's symbol layer: the same tag, pin, unit
+// icon and heading arrow as VehicleMarker, each distinct look drawn once.
+import type { ImageSourcePropType } from 'react-native';
+
+import { getImage } from '../../../assets/img';
+import { loadImage } from '../../../components/map/webAssets.web';
+import type { MapMarker, MarkerPicture, UnitLayer, UnitProperties } from '../../../components/map/types';
+import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
+import type { MapDevice } from './mapDevice';
+import { iconTextColor, isNarrowIcon, unitIconName } from '../../../components/fleet/vehicleRowRules';
+
+const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const pictures = new Map<string, MarkerPicture>();
+
+function picture(key: string, width: number, height: number, draw: MarkerPicture['draw']): MarkerPicture {
+  let p = pictures.get(key);
+  if (!p) {
+    p = { key, width, height, draw };
+    pictures.set(key, p);
+  }
+  return p;
+}
+
+async function drawImage(
+  ctx: CanvasRenderingContext2D,
+  src: ImageSourcePropType | undefined,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+) {
+  const img = await loadImage(src);
+  if (img) ctx.drawImage(img, x, y, w, h);
+}
+
+function tagPicture(alias: string, driver: string | null): MarkerPicture {
+  return picture(`tag|${alias}|${driver ?? ''}`, 70, 30, (ctx) => {
+    ctx.fillStyle = 'rgba(20, 24, 32, 0.78)';
+    ctx.beginPath();
+    ctx.roundRect(0, 0, 70, 30, 8);
+    ctx.fill();
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = 'white';
+    ctx.font = `600 11px ${FONT}`;
+    ctx.fillText(alias, 35, driver !== null ? 10 : 15, 64);
+    if (driver !== null) {
+      ctx.fillStyle = '#d6dbe3';
+      ctx.font = `9px ${FONT}`;
+      ctx.fillText(driver, 35, 22, 64);
+    }
+  });
+}
+
+function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
+  const moving = isMoving(device);
+  const iconName = unitIconName(device.icon);
+  const text = withText ? (device.icon?.text ?? '') : '';
+  const narrow = isNarrowIcon(device.icon?.type);
+  const colour = iconTextColor(device.icon?.color);
+  return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, 60, 60, async (ctx) => {
+    await drawImage(ctx, getImage(moving ? 'marker-green' : 'marker-red'), 0, 0, 60, 60);
+    if (iconName) await drawImage(ctx, getImage(iconName), 14, 9, 32, 32);
+    if (text === '') return;
+    ctx.fillStyle = colour;
+    ctx.font = `700 10px ${FONT}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    if (!narrow) {
+      ctx.fillText(text, 30, 25, 32);
+      return;
+    }
+    // Runs down the narrow icon: about one character per 10-wide line, 13 apart.
+    const lines = text.match(/.{1,2}/g) ?? [];
+    const top = 25 - ((lines.length - 1) * 13) / 2;
+    lines.forEach((line, i) => ctx.fillText(line, 30, top + i * 13, 10));
+  });
+}
+
+function arrowPicture(turn: number): MarkerPicture {
+  const deg = Math.round(turn) % 360;
+  return picture(`arrow|${deg}`, 10, 10, async (ctx) => {
+    ctx.translate(5, 5);
+    ctx.rotate((deg * Math.PI) / 180);
+    await drawImage(ctx, getImage('compass-white'), -5, -5, 10, 10);
+  });
+}
+
+/** Offsets are from the unit's position to each picture's centre (marker centre is 40 above). */
+export function vehiclePictures(device: MapDevice, withTag: boolean): MapMarker['pictures'] {
+  const out: NonNullable<MapMarker['pictures']> = [];
+  if (withTag) {
+    const { alias, driver } = tagLines(device);
+    out.push({ picture: tagPicture(alias, driver), offset: { x: 0, y: -75 } });
+  }
+  // Dense views leave out the per-unit texts too: thousands of distinct looks overflow the map's
+  // icon texture (drawn as black blocks), while pins without text come in a few dozen looks.
+  out.push({ picture: pinPicture(device, withTag), offset: { x: 0, y: -30 } });
+  const turn = arrowTurn(device);
+  if (turn !== null) out.push({ picture: arrowPicture(turn), offset: { x: 0, y: 5 } });
+  return out;
+}
+
+/** A picture drawn before, by its key. */
+export function pictureByKey(key: string): MarkerPicture | undefined {
+  return pictures.get(key);
+}
+
+export const clusterDisc: MarkerPicture = {
+  key: 'cluster-disc',
+  width: 65,
+  height: 65,
+  draw: (ctx) => drawImage(ctx, getImage('clusterIcon'), 0, 0, 65, 65),
+};
+
+type UnitPoint = UnitLayer['points']['features'][number];
+
+// Kept per unit record (an answer is never changed in place), so a keystroke only gathers points.
+const pointsWithTags = new WeakMap<MapDevice, UnitPoint | null>();
+const pointsWithoutTags = new WeakMap<MapDevice, UnitPoint | null>();
+
+function unitPoint(d: MapDevice, withTags: boolean): UnitPoint | null {
+  const lat = d.locate?.latitude;
+  const lng = d.locate?.longitude;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const properties: UnitProperties = {
+    id: typeof d.id === 'number' ? d.id : null,
+    moving: isMoving(d),
+    pin: pinPicture(d, withTags).key,
+  };
+  if (withTags) {
+    const { alias, driver } = tagLines(d);
+    properties.tag = tagPicture(alias, driver).key;
+  }
+  const turn = arrowTurn(d);
+  if (turn !== null) properties.arrow = arrowPicture(turn).key;
+  return { type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties };
+}
+
+/** One point per unit that can be placed, naming its pictures. */
+export function unitPoints(devices: readonly MapDevice[], withTags: boolean): UnitLayer['points'] {
+  const known = withTags ? pointsWithTags : pointsWithoutTags;
+  const features: UnitPoint[] = [];
+  for (const d of devices) {
+    let p = known.get(d);
+    if (p === undefined) {
+      p = unitPoint(d, withTags);
+      known.set(d, p);
+    }
+    if (p) features.push(p);
+  }
+  return { type: 'FeatureCollection', features };
+}
