@@ -384,6 +384,15 @@ function syncLines(map: maplibregl.Map, lines: MapLine[], shown: Set<string>) {
   }
 }
 
+/** The camera would not move by as much as a tenth of a pixel. */
+function alreadyThere(map: maplibregl.Map, cam: maplibregl.CameraOptions | undefined): boolean {
+  if (!cam?.center || typeof cam.zoom !== 'number' || map.isMoving()) return false;
+  if (Math.abs(cam.zoom - map.getZoom()) > 1e-4) return false;
+  const from = map.project(map.getCenter());
+  const to = map.project(maplibregl.LngLat.convert(cam.center));
+  return Math.hypot(from.x - to.x, from.y - to.y) < 0.1;
+}
+
 function useMapHandle(
   ref: React.ForwardedRef<MapHandle>,
   mapRef: React.RefObject<maplibregl.Map | null>,
@@ -412,8 +421,12 @@ function useMapHandle(
         if (!map || coordinates.length === 0) return;
         const bounds = new maplibregl.LngLatBounds();
         coordinates.forEach((c) => bounds.extend([c.longitude, c.latitude]));
+        const padding = fitPadding(map, options.edgePadding);
+        // A fit to where the map already is (a search cleared, a refresh of the same fleet) is no
+        // move: animating it would redraw the whole map twice, at ratio 1 and sharp again.
+        if (alreadyThere(map, map.cameraForBounds(bounds, { padding, maxZoom: FIT_MAX_ZOOM }))) return;
         map.fitBounds(bounds, {
-          padding: fitPadding(map, options.edgePadding),
+          padding,
           maxZoom: FIT_MAX_ZOOM,
           animate: options.animated,
           duration: options.animated ? 500 : 0,

@@ -5,6 +5,7 @@ import {
   pickSelected,
   rowKeys,
   searchFleet,
+  searchFleetInChunks,
   unitsToShow,
 } from './fleetRules';
 
@@ -100,6 +101,50 @@ describe('search', () => {
     const renamed = [unit(1, 'Van', at(1, 1)), unit(2, null, at(1, 1))];
     expect(searchFleet(renamed, 'truck', cache)).toEqual([]);
     expect(searchFleet(renamed, 'van', cache).map((u) => u.id)).toEqual([1]);
+  });
+});
+
+describe('search in chunks', () => {
+  // Letter case, missing aliases, unusable positions and repeats, spread over the chunk edges.
+  const names = ['Truck 1', 'FIRETRUCK', null, 'van', 'Truck 12', 'tRuck', 'Sedan', 'truck 1', 'Van 2'];
+  const places = [at(1, 1), at(0, 0), null, at(2, 2), at(null, -97), at(3, 3)];
+  const mixed = Array.from({ length: 23 }, (_, i) =>
+    unit(i, names[i % names.length], places[i % places.length]),
+  );
+  const pause = () => Promise.resolve();
+
+  it.each(
+    ['truck', 'TRUCK 1', 'van', 'a', 'zzz', 'ruck 1'].flatMap((text) =>
+      [1, 4, 9, 23, 100].map((n) => [text, n]),
+    ),
+  )('"%s" in chunks of %i finds what the whole search finds', async (text, chunk) => {
+    const whole = searchFleet(mixed, text as string);
+    const cache = new SearchCache();
+    const parts = await searchFleetInChunks(
+      mixed,
+      text as string,
+      cache,
+      new AbortController().signal,
+      chunk as number,
+      pause,
+    );
+    expect(parts).toEqual(whole);
+    expect(parts!.every((u, i) => u === whole[i])).toBe(true);
+    const shown = (m: Device[]) => unitsToShow({ isSearching: true, matches: m, fleet: mixed });
+    expect(shown(parts!)).toEqual(shown(whole));
+  });
+
+  it('stops at the next pause once aborted, and the cache it filled part way serves a whole search', async () => {
+    const job = new AbortController();
+    const cache = new SearchCache();
+    let pauses = 0;
+    const parts = searchFleetInChunks(mixed, 'truck', cache, job.signal, 5, async () => {
+      pauses++;
+      job.abort();
+    });
+    await expect(parts).resolves.toBeNull();
+    expect(pauses).toBe(1);
+    expect(searchFleet(mixed, 'truck', cache)).toEqual(searchFleet(mixed, 'truck'));
   });
 });
 

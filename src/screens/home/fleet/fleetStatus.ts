@@ -92,17 +92,18 @@ function sortedBy<K extends string | number>(units: Device[], key: (u: Device) =
 /** The counts of the shown units, and those of them the filter leaves, in the chosen order. */
 export function arrangeFleet({ units, filter, sort, now }: ArrangeInput): Arranged {
   const counts: StatusCounts = { moving: 0, stopped: 0, parked: 0, stale: 0 };
-  const kinds = new Map<Device, StatusKind>();
+  // Only the status order reads each unit's kind again.
+  const kinds = sort === 'status' ? new Map<Device, StatusKind>() : null;
   const kept: Device[] = [];
   for (const unit of units) {
     const kind = statusKind(unit, now);
     counts[kind]++;
-    kinds.set(unit, kind);
+    kinds?.set(unit, kind);
     if (filter === null || kind === filter) kept.push(unit);
   }
   let devices = kept;
   if (sort === 'name') devices = sortedBy(kept, (u) => nameKey(u.alias));
-  else if (sort === 'status') devices = sortedBy(kept, (u) => STATUS_KINDS.indexOf(kinds.get(u)!));
+  else if (sort === 'status') devices = sortedBy(kept, (u) => STATUS_KINDS.indexOf(kinds!.get(u)!));
   else if (sort === 'lastReport')
     devices = sortedBy(kept, (u) => {
       const at = reportTime(u);

@@ -11,7 +11,15 @@ import { useStoredPreference } from '../../../app/platform/useStoredPreference';
 import { deepCopy } from '../../../components/deepCopy';
 import { fleetBanner } from './fleetBanner';
 import type { FleetOverview, FleetValues } from './fleetContext';
-import { SearchCache, clockNow, pickSelected, searchFleet, unitsToShow } from './fleetRules';
+import {
+  SEARCH_CHUNK,
+  SearchCache,
+  clockNow,
+  pickSelected,
+  searchFleet,
+  searchFleetInChunks,
+  unitsToShow,
+} from './fleetRules';
 import {
   arrangeFleet,
   sameCounts,
@@ -48,25 +56,46 @@ function useFollowKey(loading: boolean, automatic: boolean) {
   return { followKey, bump };
 }
 
+// Larger fleets are searched in chunks, so a keystroke never holds the page in one long task.
+const SEARCH_AT_ONCE = 2 * SEARCH_CHUNK;
+
 function useFleetSearch(fleetRef: FleetRef, bump: () => void) {
   const [aliases] = useState(() => new SearchCache());
-  const [isSearching, setIsSearching] = useState(false);
-  const [matches, setMatches] = useState<Device[]>([]);
+  const [found, setFound] = useState<{ isSearching: boolean; matches: Device[] }>({
+    isSearching: false,
+    matches: [],
+  });
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => () => running.current?.abort(), []);
   const search = useCallback(
     (text: string) => {
-      bump();
-      if (text !== '') {
-        homeRecords.search();
-        setIsSearching(true);
-        setMatches(searchFleet(fleetRef.current, text, aliases));
-      } else {
-        setIsSearching(false);
-        setMatches([]);
+      running.current?.abort();
+      running.current = null;
+      if (text === '') {
+        bump();
+        setFound({ isSearching: false, matches: [] });
+        return;
       }
+      homeRecords.search();
+      const fleet = fleetRef.current;
+      if (!fleet || fleet.length <= SEARCH_AT_ONCE) {
+        bump();
+        setFound({ isSearching: true, matches: searchFleet(fleet, text, aliases) });
+        return;
+      }
+      // The list and the map follow once the matches are complete; a newer text cancels these.
+      const job = new AbortController();
+      running.current = job;
+      void searchFleetInChunks(fleet, text, aliases, job.signal).then((matches) => {
+        if (!matches || job.signal.aborted) return;
+        running.current = null;
+        bump();
+        setFound({ isSearching: true, matches });
+      });
     },
     [aliases, fleetRef, bump],
   );
-  return { isSearching, matches, search };
+  return { isSearching: found.isSearching, matches: found.matches, search };
 }
 
 function useSelection(fleetRef: FleetRef) {

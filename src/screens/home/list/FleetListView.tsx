@@ -8,7 +8,7 @@ import VehicleRow from '../../../components/fleet/VehicleRow';
 import ScreenHeading from '../../../components/ScreenHeading';
 import type { FleetOverview, ViewableItemsChanged } from '../fleet/fleetContext';
 import FleetOverviewBar from './FleetOverviewBar';
-import { rowKeys } from '../fleet/fleetRules';
+import { RowKeys } from '../fleet/fleetRules';
 import GrabHandle from '../../../components/GrabHandle';
 import RefreshButton from './RefreshButton';
 
@@ -45,8 +45,8 @@ export default function FleetListView(props: FleetListViewProps) {
   );
 
   const list = devices ?? NO_UNITS;
-  const keys = useMemo(() => rowKeys(list), [list]);
-  const keyOf = useCallback((_: Device, index: number) => keys[index] ?? `p${index}`, [keys]);
+  const keys = useMemo(() => new RowKeys(list), [list]);
+  const keyOf = useCallback((_: Device, index: number) => keys.at(index), [keys]);
   let empty: string | null = null;
   const narrowed = isSearching || (overview?.statusFilter ?? null) !== null;
   if (list.length === 0 && !loading) empty = narrowed ? 'No matching units' : 'No units to show';

@@ -12,6 +12,7 @@ import {
   START_REGION,
   WEB_CLUSTERING,
   clusterZoomRegion,
+  coordinateOf,
   fleetCoordinates,
 } from './clustering';
 import { buildFleetMarkers, type FleetMarkerSpec } from './fleetMarkers';
@@ -19,6 +20,7 @@ import type { MapDevice } from './mapDevice';
 import MapTypeButton from '../../../components/fleet/MapTypeButton';
 import { buttonTop, currentScreen } from '../../../components/fleet/mapTypeButtonRules';
 import { useStoredMapType } from '../../../components/fleet/useStoredMapType';
+import { useSettled } from './useSettled';
 import { clusterDisc, pictureByKey, unitPoints, vehiclePictures } from './vehiclePictures';
 import VehicleMarker, { VEHICLE_MARKER_OFFSET, VEHICLE_MARKER_SIZE } from './VehicleMarker';
 
@@ -212,11 +214,11 @@ function useFollowFleet(
       }
       return;
     }
-    const coordinates = fleetCoordinates(devices);
-    if (coordinates.length === 0) return;
+    if (!devices.some((d) => coordinateOf(d) !== null)) return;
+    // Gathered when the fit runs: while the user types, each keystroke replaces the waiting fit.
     pendingFit.current = setTimeout(() => {
       pendingFit.current = null;
-      map.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true });
+      map.current?.fitToCoordinates(fleetCoordinates(devices), { edgePadding: FIT_PADDING, animated: true });
     }, FIT_DELAY_MS);
   }, [map, devices, selectedDevice, isSelected, followKey, followNewUnits]);
 
@@ -282,7 +284,10 @@ function useUnitLayer(
   map: React.RefObject<MapHandle | null>,
   selectDevice: (id: number) => void,
 ): UnitLayer | undefined {
-  const points = useMemo(() => (UNITS_IN_MAP ? unitPoints(devices, true) : null), [devices]);
+  // Drawn as the fit moves to them: a user typing a search keeps the map's worker and renderer
+  // free for the list until typing pauses, and the map then changes once.
+  const drawn = useSettled(devices, FIT_DELAY_MS, UNITS_IN_MAP);
+  const points = useMemo(() => (UNITS_IN_MAP ? unitPoints(drawn, true) : null), [drawn]);
   const onClusterPress = useCallback(
     (c: LatLng, expansionZoom: number) =>
       map.current?.animateToRegion(clusterZoomRegion(c, WEB_CLUSTERING.indexZoom(expansionZoom)), 1000),

@@ -53,7 +53,7 @@ export function bboxForRegion(region: Region): [number, number, number, number] 
   ];
 }
 
-function coordinateOf(d: MapDevice): LatLng | null {
+export function coordinateOf(d: MapDevice): LatLng | null {
   const lat = d.locate?.latitude;
   const lng = d.locate?.longitude;
   // A unit with only one of the two cannot be placed; it gets no point.
