@@ -25,6 +25,7 @@ const PHONE = { width: 390, height: 844 };
 const LARGE = 'large@fleet.test';
 const SCALE = 'bench50k@fleet.test';
 const PASSWORD = 'demo1234';
+const SCALE_SHARE_LIMIT_MS = 2000;
 
 function say(text: string) {
   process.stderr.write(`bench:   ${text}\n`);
@@ -673,6 +674,17 @@ async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> 
   out.push({
     ...reportFigure('50,000 units: sign-in to list and map painted', signInMs, 'ms'),
     note: `the service's answer took ${answer.ms.toFixed(0)} ms, ${(answer.bytes / 2 ** 20).toFixed(1)} MB`,
+  });
+  // The rest is the app's: reading the answer, the first render, the map taking the points.
+  const share = signInMs - answer.ms;
+  out.push({
+    name: "50,000 units: the app's share of sign-in to painted",
+    value: share,
+    unit: 'ms',
+    statistic: 'single',
+    target: `<= ${SCALE_SHARE_LIMIT_MS} ms`,
+    pass: share <= SCALE_SHARE_LIMIT_MS,
+    note: "sign-in to painted less the service's answer (request to its last byte)",
   });
   const signInTasks = await longTasksSince(page, 3000);
   out.push({

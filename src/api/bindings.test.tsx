@@ -10,10 +10,12 @@ import {
   MutationBinding,
   QueryBinding,
   type MutationValues,
+  type Named,
   type QueryValues,
 } from './bindings';
 import { deviceQuery, updateV2GlobalAlert, v2AlertSettingsGlobalGet, v3Flag } from './documents';
 import { createGraphQLClient } from './GraphQLService';
+import type { UpdateV2GlobalAlertMutation, V3FlagQuery } from './operationTypes.generated';
 
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,
@@ -152,5 +154,34 @@ describe('MutationBinding and consummerConnector', () => {
     await render(<Connected client={own} />);
     expect(last().client).toBe(own);
     expect(screen.getAllByText('probe').length).toBeGreaterThan(0);
+  });
+});
+
+// The bindings check a wrapped screen's declared inputs against what they hand it; each
+// `@ts-expect-error` fails the typecheck when that check is lost.
+describe('typed bindings', () => {
+  const FlagScreen = (_: Named<'flag', QueryValues<V3FlagQuery>>) => null;
+  const TopLevelFlag = (_: QueryValues<V3FlagQuery>) => null;
+  const UpdateScreen = (_: Named<'update', MutationValues<UpdateV2GlobalAlertMutation>>) => null;
+
+  it('accept a screen that reads what they hand it and refuse one that reads another name or answer', () => {
+    const bound = [
+      QueryBinding(v3Flag, {}, 'flag')(FlagScreen),
+      QueryBinding(v3Flag)(TopLevelFlag),
+      MutationBinding(updateV2GlobalAlert, 'update')(UpdateScreen),
+    ];
+    expect(bound.map((b) => b.displayName)).toEqual([
+      'QueryBinding(FlagScreen)',
+      'QueryBinding(TopLevelFlag)',
+      'MutationBinding(UpdateScreen)',
+    ]);
+    // @ts-expect-error the values are handed under `other`, not `flag`
+    QueryBinding(v3Flag, {}, 'other')(FlagScreen);
+    // @ts-expect-error a named binding hands nothing the screen may read at the top level
+    QueryBinding(v3Flag, {}, 'flag')(TopLevelFlag);
+    // @ts-expect-error the fleet answer is not the flag answer
+    QueryBinding(deviceQuery)(TopLevelFlag);
+    // @ts-expect-error another operation's answer
+    MutationBinding(v2AlertSettingsGlobalGet, 'update')(UpdateScreen);
   });
 });

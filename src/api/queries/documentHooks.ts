@@ -1,4 +1,5 @@
-// The two hooks every read and write of a screen goes through, typed by the generated document.
+// The two hooks the bindings run, typed by the document: a query while the screen is mounted, and a
+// mutation sent on demand.
 import {
   gql,
   type ErrorLike,
@@ -32,7 +33,7 @@ const missingDocument: DocumentNode = gql`
     __typename
   }
 `;
-export const missingDocumentError: ErrorLike = new Error('No operation document for this screen');
+const missingDocumentError: ErrorLike = new Error('No operation document for this screen');
 
 export type DocumentQueryOptions<TVariables> = {
   /** None when undefined. */

@@ -1040,6 +1040,9 @@ function useUnitLayer(
           if (data && alive && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
         }),
       );
+      // Handing thousands of points to the map's worker is a task of its own, not part of the
+      // render that made them.
+      await nextTask();
       if (!alive || mapRef.current !== map) return;
       const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
       const sameClustering = s && s.clustering === clustering && s.epoch === styleEpoch;
