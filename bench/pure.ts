@@ -15,7 +15,7 @@ import {
   pointsFor,
   zoomForRegion,
 } from '../src/screens/home/map/clustering';
-import { SearchCache, searchFleet, unitsToShow } from '../src/screens/home/fleet/fleetRules';
+import { SearchCache, searchFleet, devicesToShow } from '../src/screens/home/fleet/fleetRules';
 import { buildFleetMarkers } from '../src/screens/home/map/fleetMarkers';
 import { filterTrips, sectionsFromTimeline, todayCommonDay } from '../src/screens/timeline/timelineRules';
 import { createTestService, TEST_NOW } from '../devstack/fleet-service/testClient';
@@ -71,7 +71,7 @@ function searchFigures(fleet: Device[]): Figure[] {
   const cache = new SearchCache();
   const cold = time(() => searchFleet(fleet, prefixes[0], cache));
   const shown = (text: string) =>
-    unitsToShow({ isSearching: true, matches: searchFleet(fleet, text, cache), fleet });
+    devicesToShow({ isSearching: true, matches: searchFleet(fleet, text, cache), fleet });
   const filter = (text: string) => {
     const needle = text.toLowerCase();
     return fleet.filter((u) => (u.alias ?? '').toLowerCase().includes(needle));
@@ -110,7 +110,7 @@ function searchFigures(fleet: Device[]): Figure[] {
 }
 
 function clusterFigure(fleet: Device[]): Figure {
-  const shown = unitsToShow({ isSearching: false, matches: [], fleet });
+  const shown = devicesToShow({ isSearching: false, matches: [], fleet });
   const points = pointsFor(shown);
   const bbox = bboxForRegion(START_REGION);
   const zoom = zoomForRegion(START_REGION) + 1;
@@ -150,7 +150,7 @@ function clusterFigure(fleet: Device[]): Figure {
 
 /** A rendering of the unclustered map with an unchanged list: the position lookup is not made again. */
 function markerFigure(fleet: Device[]): Figure {
-  const shown = unitsToShow({ isSearching: false, matches: [], fleet });
+  const shown = devicesToShow({ isSearching: false, matches: [], fleet });
   const clusters = new FleetClusterIndex(false).clustersFor(shown, START_REGION) ?? [];
   const input = { clusters, devices: shown, selectedDevice: null, isSelected: false };
   const counter = { current: 0 };

@@ -16,7 +16,7 @@ import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/f
 import { useDistance } from '../src/screens/distance/useDistance';
 import { leaveQueue, AlertWriteQueue } from '../src/screens/settings/AlertWriteQueue';
 import type { AlertSettingRow, Channel, WriteVariables } from '../src/screens/settings/alertSettingRows';
-import { useTimeline } from '../src/screens/timeline/tab/useTimeline';
+import { useTimelineLoader } from '../src/screens/timeline/tab/useTimelineLoader';
 import { caseCount } from './answers';
 
 jest.setTimeout(120000);
@@ -59,7 +59,7 @@ test('quick day switches on the timeline show only the last day, whatever order 
     fc.asyncProperty(delays(5, 5), fc.array(day, { minLength: 2, maxLength: 4 }), async (waits, days) => {
       caseCount.races += 1;
       const client = delayedClient(waits);
-      const { result, unmount } = await renderHook(() => useTimeline(TRUCK, client));
+      const { result, unmount } = await renderHook(() => useTimelineLoader(TRUCK, client));
       await waitFor(() => expect(result.current.loading).toBe(false));
       await act(async () => {
         await Promise.all(days.map((d) => result.current.updateFilter(d)));

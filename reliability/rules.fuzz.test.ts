@@ -18,7 +18,7 @@ import {
   hasUsablePosition,
   pickSelected,
   searchFleet,
-  unitsToShow,
+  devicesToShow,
 } from '../src/screens/home/fleet/fleetRules';
 import {
   chipsFor,
@@ -28,8 +28,8 @@ import {
   staleLine,
   statusIcon,
   statusText,
-  unitIconName,
-  type RowUnit,
+  deviceIconName,
+  type RowDevice,
 } from '../src/components/fleet/vehicleRowRules';
 import { answeredFlags, buildRows, rowKey, rowSubtitle } from '../src/screens/settings/alertSettingRows';
 import { alertKind, kindRules } from '../src/screens/settings/alertCategories';
@@ -120,7 +120,7 @@ describe('fleet view rules', () => {
         const units = enteredFleet(fleet)?.filter(Boolean) ?? null;
         const matches = searchFleet(units, text, new SearchCache());
         for (const m of matches) expect(String(m.alias).toLowerCase()).toContain(text.toLowerCase());
-        const shown = unitsToShow({ isSearching: text !== '', matches, fleet: units });
+        const shown = devicesToShow({ isSearching: text !== '', matches, fleet: units });
         expect(shown.every(hasUsablePosition)).toBe(true);
         // Counts cover every shown unit once; the filter and sort only pick and reorder them.
         const { devices, counts } = arrangeFleet({ units: shown, filter, sort, now: NOW });
@@ -148,11 +148,11 @@ describe('fleet view rules', () => {
       ),
       ([unit, distance]) => {
         if (!enteredFleet([unit])) return;
-        const row: RowUnit = distance === undefined ? unit : { ...unit, distance };
+        const row: RowDevice = distance === undefined ? unit : { ...unit, distance };
         expectText(statusText(row));
         expectTextOrNone(placeText(row));
         expectTextOrNone(staleLine(row)?.text);
-        expectTextOrNone(unitIconName(row.icon));
+        expectTextOrNone(deviceIconName(row.icon));
         expectTextOrNone(distanceText(row.distance));
         expect(['moving.png', 'parking.png', 'Stopped.png']).toContain(statusIcon(row.status?.state));
         expect(['white', 'black']).toContain(iconTextColor(row.icon?.color));
@@ -183,7 +183,7 @@ describe('fleet view rules', () => {
     run(
       fc.tuple(fleetAnswer, region, fc.boolean()),
       ([fleet, r, clustering]) => {
-        const units = unitsToShow({
+        const units = devicesToShow({
           isSearching: false,
           matches: [],
           fleet: enteredFleet(fleet),

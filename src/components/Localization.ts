@@ -1,4 +1,4 @@
-import { storedPreferences, preferences, type Units } from '../app/platform/preferences';
+import { storedPreferences, preferences, type MeasureUnits } from '../app/platform/preferences';
 
 const ADDRESS_PENDING = 'Address Pending';
 
@@ -53,10 +53,13 @@ export function minutesToString(minutes: number | null | undefined): string {
 }
 
 /** Miles and mph (the default), or kilometres and km/h: a stored preference. */
-export type { Units };
+export type { MeasureUnits };
 export const KM_PER_MILE = 1.609344;
 
-export function speedToString(speed: number | string | null | undefined, units: Units = 'imperial'): string {
+export function speedToString(
+  speed: number | string | null | undefined,
+  units: MeasureUnits = 'imperial',
+): string {
   if (speed === null || speed === undefined || speed === '' || speed === 0) return '';
   const value = typeof speed === 'number' ? speed : Number(speed);
   // A text that holds no number would otherwise read "NaN mph".
@@ -65,7 +68,7 @@ export function speedToString(speed: number | string | null | undefined, units: 
 }
 
 /** A distance given in miles: as given with " miles", or in kilometres to one decimal with " km". */
-export function distanceToString(miles: number, units: Units = 'imperial'): string {
+export function distanceToString(miles: number, units: MeasureUnits = 'imperial'): string {
   if (units !== 'metric') return `${miles} miles`;
   return `${Math.round(miles * KM_PER_MILE * 10) / 10} km`;
 }
@@ -75,11 +78,11 @@ export function distanceToString(miles: number, units: Units = 'imperial'): stri
  * (`subscribe`), shown everywhere at once when set, and stored.
  */
 export const unitsOfMeasure = (() => {
-  let units: Units = 'imperial';
+  let units: MeasureUnits = 'imperial';
   let chosen = false;
   let read = false;
   const listeners = new Set<() => void>();
-  const show = (next: Units) => {
+  const show = (next: MeasureUnits) => {
     if (next === units) return;
     units = next;
     listeners.forEach((l) => l());
@@ -89,7 +92,7 @@ export const unitsOfMeasure = (() => {
       return units;
     },
     /** A failed write keeps the choice for this run. */
-    set(next: Units) {
+    set(next: MeasureUnits) {
       chosen = true;
       show(next);
       storedPreferences.write(preferences.units, next).catch(() => undefined);
@@ -126,11 +129,11 @@ export class Localization {
       .catch(() => undefined);
   }
 
-  get units(): Units {
+  get units(): MeasureUnits {
     return unitsOfMeasure.units;
   }
 
-  setUnits(units: Units): void {
+  setUnits(units: MeasureUnits): void {
     unitsOfMeasure.set(units);
   }
 

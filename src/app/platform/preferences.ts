@@ -15,7 +15,7 @@ export type Preference<T> = {
 export const RESET_MARKER = 'm';
 
 export type MapType = 'standard' | 'hybrid';
-export type Units = 'imperial' | 'metric';
+export type MeasureUnits = 'imperial' | 'metric';
 /** Seconds, or "off". */
 export type RefreshInterval = 'off' | '30' | '60' | '300';
 export type FleetSort = 'service' | 'name' | 'status' | 'lastReport' | 'speed';
@@ -64,7 +64,10 @@ export const preferences = {
   v3Flag: preference<boolean>({ key: 'v3Flag', firstRun: false, ...flag }),
   /** The speed unit word; nothing writes it, and an empty text counts as none. */
   speed: preference<string | null>({ key: 'speed', ...text, parse: (stored) => stored || null }),
-  units: preference<Units>({ key: 'units', ...oneOf<Units>(['imperial', 'metric'], 'imperial') }),
+  units: preference<MeasureUnits>({
+    key: 'units',
+    ...oneOf<MeasureUnits>(['imperial', 'metric'], 'imperial'),
+  }),
   refreshInterval: preference<RefreshInterval>({
     key: 'refreshInterval',
     ...oneOf(REFRESH_INTERVAL_VALUES, DEFAULT_REFRESH_INTERVAL),

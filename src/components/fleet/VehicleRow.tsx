@@ -2,16 +2,16 @@ import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
-import { useUnits } from '../useUnits';
+import { useMeasureUnits } from '../useMeasureUnits';
 import LabelChips from './LabelChips';
 import { useReturnRedraw } from './returnRedraw';
-import UnitIcon from './UnitIcon';
+import DeviceIcon from './DeviceIcon';
 import {
   chipsFor,
   distanceText,
   placeText,
   rowLabel,
-  type RowUnit,
+  type RowDevice,
   staleLine,
   statusIcon,
   statusText,
@@ -22,7 +22,7 @@ export const VEHICLE_ROW_HEIGHT = 92;
 
 export type VehicleRowProps = {
   /** A fleet unit, or a distance record whose `distance` switches the row to its distance form. */
-  device: RowUnit;
+  device: RowDevice;
   /** Called with the unit's `id` when the row is pressed. */
   selectDevice?: (id: number) => void;
   /** Called with "Details" right after `selectDevice`. */
@@ -33,8 +33,8 @@ export type VehicleRowProps = {
   register?: (id: number, row: unknown) => void;
 };
 
-function StatusColumn({ device }: { device: RowUnit }) {
-  const units = useUnits();
+function StatusColumn({ device }: { device: RowDevice }) {
+  const units = useMeasureUnits();
   const distance = distanceText(device.distance, units);
   if (distance !== null) {
     return (
@@ -62,7 +62,7 @@ function StatusColumn({ device }: { device: RowUnit }) {
 }
 
 function VehicleRow({ device, selectDevice, navigate, disabled = false, register }: VehicleRowProps) {
-  const units = useUnits();
+  const units = useMeasureUnits();
   const chips = chipsFor(device);
   const place = placeText(device);
   // Drawn again from the current time when the user comes back after a while.
@@ -118,7 +118,7 @@ function VehicleRow({ device, selectDevice, navigate, disabled = false, register
               {device.driver.name}
             </Text>
           ) : null}
-          <UnitIcon icon={device.icon} />
+          <DeviceIcon icon={device.icon} />
         </View>
       </View>
       {/* The distance list has no separators. */}

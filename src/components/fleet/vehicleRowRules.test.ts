@@ -3,14 +3,14 @@ import {
   distanceText,
   iconTextColor,
   placeText,
-  type RowUnit,
+  type RowDevice,
   staleLine,
   statusIcon,
   statusText,
-  unitIconName,
+  deviceIconName,
 } from './vehicleRowRules';
 
-const row = (fields: object) => fields as RowUnit;
+const row = (fields: object) => fields as RowDevice;
 const g = { id: 1, name: 'North', color: '#123456' };
 
 describe('chips line', () => {
@@ -102,7 +102,7 @@ describe('unit icon', () => {
     [{ type: null, color: 'red' }, null],
     [null, null],
   ])('%p -> %p', (icon, name) => {
-    expect(unitIconName(icon)).toBe(name);
+    expect(deviceIconName(icon)).toBe(name);
   });
 
   test.each([

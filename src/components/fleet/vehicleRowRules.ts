@@ -1,5 +1,5 @@
 import dayjs from '../dates';
-import { distanceToString, minutesToString, speedToString, type Units } from '../Localization';
+import { distanceToString, minutesToString, speedToString, type MeasureUnits } from '../Localization';
 
 export type ChipRecord = { id?: number | string | null; name?: string | null; color?: string | null };
 
@@ -9,7 +9,7 @@ export type IconRecord = { type?: string | null; color?: string | null; text?: s
  * What a vehicle row reads. Structural, so both a fleet `Device` and a distance record (with the
  * `locate` the distance list adds around its address) can be passed as they are.
  */
-export type RowUnit = {
+export type RowDevice = {
   id?: number | null;
   alias?: string | null;
   status?: { state?: string | null; stoppedMinutes?: number | null } | null;
@@ -31,7 +31,7 @@ export type Chips = { groups: ChipRecord[]; labels: ChipRecord[] };
 
 const notNull = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
-export function chipsFor(unit: RowUnit): Chips | null {
+export function chipsFor(unit: RowDevice): Chips | null {
   const { labels, groups } = unit;
   if (!Array.isArray(labels) || !Array.isArray(groups)) return null;
   if (labels.length === 0 && groups.length === 0) return null;
@@ -46,7 +46,7 @@ export function statusIcon(state: string | null | undefined): StatusIcon {
   return 'Stopped.png';
 }
 
-export function statusText(unit: RowUnit, units: Units = 'imperial'): string {
+export function statusText(unit: RowDevice, units: MeasureUnits = 'imperial'): string {
   const status = unit.status;
   if (!status) return '';
   if (status.state === 'Stopped') return minutesToString(status.stoppedMinutes);
@@ -54,7 +54,7 @@ export function statusText(unit: RowUnit, units: Units = 'imperial'): string {
   return '';
 }
 
-export function placeText(unit: RowUnit): string | null {
+export function placeText(unit: RowDevice): string | null {
   const locate = unit.locate;
   if (!locate) return null;
   const landmarks = locate.landmarks ?? [];
@@ -73,14 +73,14 @@ export function minutesSince(datetime: string | null | undefined, now: number): 
 
 export type StaleLine = { text: string; red: boolean };
 
-export function staleLine(unit: RowUnit, now: number = Date.now()): StaleLine | null {
+export function staleLine(unit: RowDevice, now: number = Date.now()): StaleLine | null {
   if (!unit.status || unit.status.state !== 'Moving') return null;
   const minutes = minutesSince(unit.locate?.datetimeUTC, now);
   if (minutes === null || minutes <= 10) return null;
   return { text: `Located ${minutesToString(minutes)} ago`, red: minutes >= 2880 };
 }
 
-export function unitIconName(icon: IconRecord | null | undefined): string | null {
+export function deviceIconName(icon: IconRecord | null | undefined): string | null {
   if (!icon?.type || !icon.color) return null;
   return `${icon.type}_${icon.color}.png`;
 }
@@ -96,12 +96,15 @@ export function isNarrowIcon(type: string | null | undefined): boolean {
 }
 
 /** The distance form's text, or null for a record without a distance. */
-export function distanceText(distance: number | null | undefined, units: Units = 'imperial'): string | null {
+export function distanceText(
+  distance: number | null | undefined,
+  units: MeasureUnits = 'imperial',
+): string | null {
   return typeof distance === 'number' ? distanceToString(distance, units) : null;
 }
 
 /** What the status picture says, as a sentence: "Moving at 45 mph", "Stopped for 2 hrs", "Parked". */
-export function statusSentence(unit: RowUnit, units: Units = 'imperial'): string | null {
+export function statusSentence(unit: RowDevice, units: MeasureUnits = 'imperial'): string | null {
   const state = unit.status?.state;
   if (!state) return null;
   const text = statusText(unit, units);
@@ -114,7 +117,11 @@ export function statusSentence(unit: RowUnit, units: Units = 'imperial'): string
  * The row read as one item by screen readers: name, status, place, driver, then the chips (which
  * the row draws first).
  */
-export function rowLabel(unit: RowUnit, units: Units = 'imperial', now: number = Date.now()): string {
+export function rowLabel(
+  unit: RowDevice,
+  units: MeasureUnits = 'imperial',
+  now: number = Date.now(),
+): string {
   const distance = distanceText(unit.distance, units);
   const chips = chipsFor(unit);
   const chipNames = chips ? [...chips.groups, ...chips.labels].map((c) => c.name).filter(Boolean) : [];

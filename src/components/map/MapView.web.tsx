@@ -28,7 +28,7 @@ import type {
   MapViewProps,
   MarkerPicture,
   Region,
-  UnitLayer,
+  DeviceLayer,
 } from './types';
 import { assetUri } from './webAssets.web';
 
@@ -215,7 +215,7 @@ type MapEvents = {
   onRegion: React.RefObject<((region: Region) => void) | undefined>;
   onUserMove: React.RefObject<(() => void) | undefined>;
   pictureMarkers: React.RefObject<MapMarker[]>;
-  units: React.RefObject<UnitLayer | undefined>;
+  units: React.RefObject<DeviceLayer | undefined>;
 };
 
 /** The map for the life of the component, with its style, gestures and picture presses. */
@@ -249,17 +249,17 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     });
     map.on('click', (e) => {
       if (dragged(map, e.originalEvent)) return;
-      if (pressUnitAt(map, e.point, events.units.current)) return;
+      if (pressDeviceAt(map, e.point, events.units.current)) return;
       const i = pictureAt(map, e.point)?.properties?.m;
       if (typeof i === 'number') events.pictureMarkers.current[i]?.onPress?.();
     });
     map.on('mousemove', (e) => {
       if (map.isMoving()) return;
-      const overUnit =
+      const overDevice =
         events.units.current && !events.units.current.hidden && map.getLayer(UNIT_LAYERS.pin)
           ? map.queryRenderedFeatures(e.point, { layers: PRESSABLE_LAYERS }).length > 0
           : false;
-      map.getCanvas().style.cursor = overUnit || pictureAt(map, e.point) ? 'pointer' : '';
+      map.getCanvas().style.cursor = overDevice || pictureAt(map, e.point) ? 'pointer' : '';
     });
     const resize = new ResizeObserver(() => map.resize());
     resize.observe(host);
@@ -884,7 +884,7 @@ function addCountImage(map: maplibregl.Map, id: string) {
 
 /** Distinct picture keys of a set of points, worked out once per set. */
 const keysOf = new WeakMap<object, string[]>();
-function pictureKeys(points: UnitLayer['points']): string[] {
+function pictureKeys(points: DeviceLayer['points']): string[] {
   let keys = keysOf.get(points);
   if (!keys) {
     const set = new Set<string>();
@@ -901,7 +901,7 @@ function pictureKeys(points: UnitLayer['points']): string[] {
 }
 
 /** Units in the map's view, counted from the points (no drawing needed). */
-function unitsInView(map: maplibregl.Map, points: UnitLayer['points']): number {
+function devicesInView(map: maplibregl.Map, points: DeviceLayer['points']): number {
   const b = map.getBounds();
   const west = b.getWest();
   const east = b.getEast();
@@ -926,17 +926,17 @@ function unitsInView(map: maplibregl.Map, points: UnitLayer['points']): number {
  * The unit layers: source, pictures and layers kept in step with the props, circles or icons by
  * the units in view, and the pressable elements over what is drawn when few things are in view.
  */
-function useUnitLayer(
+function useDeviceLayer(
   mapRef: React.RefObject<maplibregl.Map | null>,
   ready: boolean,
   styleEpoch: number,
-  units: UnitLayer | undefined,
+  units: DeviceLayer | undefined,
 ) {
   const unitsRef = useRef(units);
   useLayoutEffect(() => {
     unitsRef.current = units;
   });
-  const shown = useRef<{ points: UnitLayer['points']; clustering: string; epoch: number } | null>(null);
+  const shown = useRef<{ points: DeviceLayer['points']; clustering: string; epoch: number } | null>(null);
   const overlays = useOverlayLayer(mapRef, ready);
   const dirty = useRef(true);
 
@@ -949,7 +949,7 @@ function useUnitLayer(
     if (!map || !u || !map.getLayer(UNIT_LAYERS.circle)) return;
     // Clustering keeps units 60 px apart, so only an unclustered view can hold this many.
     const circles =
-      !u.hidden && (u.clustering?.radius ?? 0) < 1 && unitsInView(map, u.points) > CIRCLE_THRESHOLD;
+      !u.hidden && (u.clustering?.radius ?? 0) < 1 && devicesInView(map, u.points) > CIRCLE_THRESHOLD;
     const on = (show: boolean) => (show && !u.hidden ? 'visible' : 'none');
     map.setLayoutProperty(UNIT_LAYERS.circle, 'visibility', on(circles));
     for (const id of [UNIT_LAYERS.pin, UNIT_LAYERS.arrow, UNIT_LAYERS.tag])
@@ -1007,7 +1007,7 @@ function useUnitLayer(
           offset: [0, UNIT_SIZE.offsetY],
           testID: `vehicle-marker-${id ?? ''}`,
           press: () => {
-            if (typeof id === 'number') unitsRef.current?.onUnitPress(id);
+            if (typeof id === 'number') unitsRef.current?.onDevicePress(id);
           },
         });
       }
@@ -1108,10 +1108,10 @@ function useUnitLayer(
 }
 
 /** The unit or cluster drawn topmost under a point, pressed as its overlay would be. */
-function pressUnitAt(
+function pressDeviceAt(
   map: maplibregl.Map,
   point: maplibregl.PointLike,
-  units: UnitLayer | undefined,
+  units: DeviceLayer | undefined,
 ): boolean {
   if (!units || units.hidden || !map.getLayer(UNIT_LAYERS.pin)) return false;
   const f = map.queryRenderedFeatures(point, { layers: PRESSABLE_LAYERS })[0];
@@ -1124,7 +1124,7 @@ function pressUnitAt(
       .getClusterExpansionZoom(p.cluster_id)
       .then((z) => units.onClusterPress({ latitude, longitude }, z))
       .catch(() => undefined);
-  } else if (typeof p.id === 'number') units.onUnitPress(p.id);
+  } else if (typeof p.id === 'number') units.onDevicePress(p.id);
   return true;
 }
 
@@ -1169,7 +1169,7 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
   const portals = useDomMarkers(mapRef, domMarkers);
   usePictureLayer(mapRef, ready, styleEpoch, pictureMarkers, pressable);
   usePictureOverlays(mapRef, ready, pressable);
-  useUnitLayer(mapRef, ready, styleEpoch, units);
+  useDeviceLayer(mapRef, ready, styleEpoch, units);
 
   return (
     <View style={[styles.root, style]} testID={testID}>

@@ -49,7 +49,7 @@ export type MapMarker = {
 };
 
 /** What each unit's point carries: its id, status and the keys of its pictures. */
-export type UnitProperties = {
+export type DeviceProperties = {
   id: number | null;
   moving: boolean;
   pin: string;
@@ -61,15 +61,15 @@ export type UnitProperties = {
  * Units the web map draws and clusters itself, in its own worker, from one point per unit; the
  * phone map takes markers instead. Pictures are looked up by the keys the points name.
  */
-export type UnitLayer = {
-  points: GeoJSON.FeatureCollection<GeoJSON.Point, UnitProperties>;
+export type DeviceLayer = {
+  points: GeoJSON.FeatureCollection<GeoJSON.Point, DeviceProperties>;
   picture: (key: string) => MarkerPicture | undefined;
   /** The disc behind a cluster's count, `CLUSTER_DISC` points wide. */
   clusterDisc: MarkerPicture;
   /** Radius in map pixels; under 1 groups only units at the same place. Null: every unit is its own point. */
   clustering: { radius: number; maxZoom: number } | null;
   hidden: boolean;
-  onUnitPress: (id: number) => void;
+  onDevicePress: (id: number) => void;
   /** `expansionZoom` is the map's zoom at which the cluster splits. */
   onClusterPress: (coordinate: LatLng, expansionZoom: number) => void;
   clusterLabel: (count: number) => string;
@@ -101,7 +101,7 @@ export type MapViewProps = {
    */
   pictureThreshold?: number;
   /** Web only: units drawn as map layers (the markers still show above them). */
-  units?: UnitLayer;
+  units?: DeviceLayer;
   onRegionChangeComplete?: (region: Region) => void;
   /** The user started to drag or zoom the map (moves made through the handle do not count). */
   onUserMove?: () => void;

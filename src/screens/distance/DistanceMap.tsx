@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import UnitIcon from '../../components/fleet/UnitIcon';
+import DeviceIcon from '../../components/fleet/DeviceIcon';
 import MapView from '../../components/map/LazyMapView';
 import type { LatLng, MapHandle, MapMarker } from '../../components/map/types';
 import type { DistanceResultRow } from './distanceRules';
@@ -25,7 +25,7 @@ export default function DistanceMap({ rows, positionOf }: Props) {
         width: ICON,
         height: ICON,
         testID: `distance-marker-${row.id}`,
-        view: <UnitIcon icon={row.icon} />,
+        view: <DeviceIcon icon={row.icon} />,
       });
     }
     return out;

@@ -3,7 +3,7 @@ import type { Address, DistanceRow } from '../../api/types';
 
 export type DeviceLocate = { id: number; latitude: number; longitude: number };
 
-type LocatedUnit = {
+type LocatedDevice = {
   id?: number | null;
   locate?: { latitude?: number | null; longitude?: number | null } | null;
 };
@@ -12,7 +12,7 @@ type LocatedUnit = {
  * Every unit that has a position, in the service's order; positions pass on unchanged. A locate
  * without both numbers is left out: sent on, it would make the service refuse the whole search.
  */
-export function getAllLocates(devices: readonly (LocatedUnit | null)[] | null | undefined): DeviceLocate[] {
+export function getAllLocates(devices: readonly (LocatedDevice | null)[] | null | undefined): DeviceLocate[] {
   const out: DeviceLocate[] = [];
   for (const device of devices ?? []) {
     const latitude = device?.locate?.latitude;

@@ -88,7 +88,7 @@ export default function HomeView({
           selectedDevice={map.selectedDevice}
           isSelected={map.isSelected}
           followKey={map.followKey}
-          followNewUnits={false}
+          followNewDevices={false}
           selectDevice={selectDevice}
         />
       </View>

@@ -7,7 +7,7 @@ import HeaderBar from '../../components/HeaderBar';
 import SwitchRow from '../../components/SwitchRow';
 import RefreshIntervalSection from './RefreshIntervalSection';
 import { settingsStyles } from './settingsStyles';
-import UnitsSetting from './UnitsSetting';
+import MeasureUnitsSetting from './MeasureUnitsSetting';
 
 type Props = ClusteringToggleValues & { refresh: RefreshIntervalValues; goBack: () => void };
 
@@ -30,7 +30,7 @@ export default function MapSettingsView({ clustering, iconViewSettings, refresh,
           />
         ))}
         <RefreshIntervalSection {...refresh} />
-        <UnitsSetting />
+        <MeasureUnitsSetting />
       </ScrollView>
     </View>
   );

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { getImage } from '../../assets/img';
 import { colors } from '../../components/theme';
-import { useUnits } from '../../components/useUnits';
+import { useMeasureUnits } from '../../components/useMeasureUnits';
 import { eventRowText } from './rowText';
 
 export type EventRowProps = {
@@ -15,7 +15,7 @@ export type EventRowProps = {
 };
 
 function EventRow({ event, v3, deviceType, isFocused = false }: EventRowProps) {
-  const text = eventRowText(event, v3, deviceType, useUnits());
+  const text = eventRowText(event, v3, deviceType, useMeasureUnits());
   const turned = text.rotation !== 0;
   return (
     <View style={styles.row} testID="event-row">

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import TextButton from '../../components/TextButton';
 import { colors } from '../../components/theme';
-import { useUnits } from '../../components/useUnits';
+import { useMeasureUnits } from '../../components/useMeasureUnits';
 import {
   durationText,
   gapText,
@@ -33,7 +33,7 @@ export default function TripSectionHeader(props: TripSectionHeaderProps) {
   const title = sectionTitle({ ...props, data });
   const waiting = !v3 && data.length > 0 && data.every(isPlaceholder);
   const showLink = !hideMapView && !waiting;
-  const units = useUnits();
+  const units = useMeasureUnits();
   const speed = topSpeedText(topSpeed, units);
 
   return (

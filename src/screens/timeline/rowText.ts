@@ -2,7 +2,12 @@
 import dayjs from '../../components/dates';
 
 import type { Address, EventAddress, TripDetailEvent, TripEvent } from '../../api/types';
-import { distanceToString, minutesToString, speedToString, type Units } from '../../components/Localization';
+import {
+  distanceToString,
+  minutesToString,
+  speedToString,
+  type MeasureUnits,
+} from '../../components/Localization';
 import {
   LEGACY_LOCATE,
   LEGACY_TRIP_END,
@@ -81,7 +86,7 @@ export function eventRowText(
   row: TripEvent | TripDetailEvent,
   v3: boolean,
   deviceType: string,
-  units: Units = 'imperial',
+  units: MeasureUnits = 'imperial',
 ): EventRowText {
   const date = isAssetTracker(deviceType) ? reformat(row.date, 'YYYY-MM-DD', 'YYYY-MM-DD') : null;
   const time = timeOfDayText(row.time);
@@ -150,7 +155,10 @@ export function sectionTitle(input: HeaderInput): string {
 }
 
 /** "Top Speed: 59 mph" for a top speed other than 0; null without one. */
-export function topSpeedText(topSpeed: number | null | undefined, units: Units = 'imperial'): string | null {
+export function topSpeedText(
+  topSpeed: number | null | undefined,
+  units: MeasureUnits = 'imperial',
+): string | null {
   return typeof topSpeed === 'number' && topSpeed !== 0
     ? `Top Speed: ${speedToString(topSpeed, units)}`
     : null;
@@ -160,7 +168,7 @@ export function topSpeedText(topSpeed: number | null | undefined, units: Units =
 export function tripDistanceText(
   duration: number | null | undefined,
   distance: number | null | undefined,
-  units: Units = 'imperial',
+  units: MeasureUnits = 'imperial',
 ): string | null {
   return typeof duration === 'number' && typeof distance === 'number'
     ? `Distance ${distanceToString(distance, units)}`
@@ -168,7 +176,7 @@ export function tripDistanceText(
 }
 
 /** The replay's speed: as the rows show it, and "0 mph" (or "0 km/h") when standing. */
-export function replaySpeedText(speed: number | null, units: Units = 'imperial'): string {
+export function replaySpeedText(speed: number | null, units: MeasureUnits = 'imperial'): string {
   return speedToString(speed, units) || (units === 'metric' ? '0 km/h' : '0 mph');
 }
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { TripDetailEvent, TripEvent } from '../../api/types';
 import { distanceText, statusText } from '../../components/fleet/vehicleRowRules';
-import { Localization, type Units } from '../../components/Localization';
+import { Localization, type MeasureUnits } from '../../components/Localization';
 import EventRow from './EventRow';
 import { eventRowText, replaySpeedText, topSpeedText, tripDistanceText } from './rowText';
 
@@ -20,13 +20,13 @@ const v3Locate = { event: 'locate', time: '8:00:00 am', speed: 42.3 } as TripEve
 const legacyLocate = { type: 'Locate', time: '8:00:00 am', locate: { speed: 61.7 } } as TripDetailEvent;
 const moving = { status: { state: 'Moving', stoppedMinutes: 0 }, locate: { speed: 45 } };
 
-function moveSentence(units: Units, speed: number | string) {
+function moveSentence(units: MeasureUnits, speed: number | string) {
   Localization.shared().setUnits(units);
   return Localization.shared().strings().moving(speed, 'D', 'T', 'A');
 }
 
 // Every text that carries a speed or a distance, in the default (the described texts) and in metric.
-test.each<[string, (u: Units) => string | null, string, string]>([
+test.each<[string, (u: MeasureUnits) => string | null, string, string]>([
   ['timeline row, position report', (u) => eventRowText(v3Locate, true, 'VT', u).right, '42 mph', '68 km/h'],
   [
     'legacy row, position report',
@@ -63,7 +63,7 @@ test.each<[string, (u: Units) => string | null, string, string]>([
   expect(text('metric')).toBe(metric);
 });
 
-test.each<[string, (u: Units) => string | null]>([
+test.each<[string, (u: MeasureUnits) => string | null]>([
   ['no top speed', (u) => topSpeedText(0, u)],
   ['no distance without a duration', (u) => tripDistanceText(null, 12, u)],
   ['no row speed at 0', (u) => eventRowText({ ...v3Locate, speed: 0 }, true, 'VT', u).right],

@@ -4,7 +4,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 import type { Device } from '../../../api/types';
 import { Localization, type LocalizedStrings } from '../../../components/Localization';
-import { useUnits } from '../../../components/useUnits';
+import { useMeasureUnits } from '../../../components/useMeasureUnits';
 import { deviceLines, type InfoItem, infoItems, lastLocateSentence, vehicleLines } from './basicInfoRules';
 import IconTextButton from './IconTextButton';
 
@@ -61,7 +61,7 @@ export default function BasicInfoList({
   wide,
 }: BasicInfoListProps) {
   // The moving sentence follows the units of measure.
-  useUnits();
+  useMeasureUnits();
   const s = Localization.shared().strings();
   const items = infoItems(device);
   return (

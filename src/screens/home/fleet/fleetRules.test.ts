@@ -6,7 +6,7 @@ import {
   rowKeys,
   searchFleet,
   searchFleetInChunks,
-  unitsToShow,
+  devicesToShow,
 } from './fleetRules';
 
 const unit = (id: number, alias: string | null, locate: Device['locate']): Device =>
@@ -47,7 +47,7 @@ describe('units to show', () => {
       [2],
     ],
   ])('%s', (_, input, ids) => {
-    expect(unitsToShow(input).map((u) => u.id)).toEqual(ids);
+    expect(devicesToShow(input).map((u) => u.id)).toEqual(ids);
   });
 });
 
@@ -130,7 +130,7 @@ describe('search in chunks', () => {
     );
     expect(parts).toEqual(whole);
     expect(parts!.every((u, i) => u === whole[i])).toBe(true);
-    const shown = (m: Device[]) => unitsToShow({ isSearching: true, matches: m, fleet: mixed });
+    const shown = (m: Device[]) => devicesToShow({ isSearching: true, matches: m, fleet: mixed });
     expect(shown(parts!)).toEqual(shown(whole));
   });
 

@@ -21,7 +21,7 @@ export type ShownInput = {
 const usableOf = new WeakMap<readonly Device[], Device[]>();
 
 /** A failed refresh leaves `fleet` at the last answer, so the list and the map keep it. */
-export function unitsToShow({ isSearching, matches, fleet }: ShownInput): Device[] {
+export function devicesToShow({ isSearching, matches, fleet }: ShownInput): Device[] {
   const list = isSearching ? matches : fleet;
   if (!list) return [];
   let usable = usableOf.get(list);

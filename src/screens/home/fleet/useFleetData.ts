@@ -18,7 +18,7 @@ import {
   pickSelected,
   searchFleet,
   searchFleetInChunks,
-  unitsToShow,
+  devicesToShow,
 } from './fleetRules';
 import {
   arrangeFleet,
@@ -126,7 +126,7 @@ const where = (u: Device | null) => {
  * The open unit as the map shows it: the selection's copy, then a copy of each newer record of it
  * that moved. The details keep showing the copy taken at the tap.
  */
-function useFollowedUnit(fleet: readonly Device[] | null, selected: Device | null): Device | null {
+function useFollowedDevice(fleet: readonly Device[] | null, selected: Device | null): Device | null {
   const [seen, setSeen] = useState({ fleet, selected, shown: selected });
   if (seen.fleet === fleet && seen.selected === selected) return seen.shown;
   let shown = seen.selected === selected ? seen.shown : selected;
@@ -224,7 +224,7 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
   const { followKey, bump } = useFollowKey(loading, automatic);
   const { isSearching, matches, search } = useFleetSearch(fleetRef, bump);
   const { isSelected, selectedDevice, selectDevice, unselectDevice } = useSelection(fleetRef);
-  const followedDevice = useFollowedUnit(fleet, selectedDevice);
+  const followedDevice = useFollowedDevice(fleet, selectedDevice);
   useStoreV3Flag(flag?.data?.v3Flag);
 
   const freshness = useFreshness(loading, error, fleet !== null);
@@ -274,11 +274,11 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
 
   // Counts read the same present as the rows drawn from a new answer.
   const now = Math.max(ticked, freshness.updatedAt ?? 0);
-  const shownUnits = useMemo(
-    () => unitsToShow({ isSearching, matches, fleet }),
+  const shownDevices = useMemo(
+    () => devicesToShow({ isSearching, matches, fleet }),
     [isSearching, matches, fleet],
   );
-  const { devices, counts } = useArranged(shownUnits, statusFilter, sortPref.value, now);
+  const { devices, counts } = useArranged(shownDevices, statusFilter, sortPref.value, now);
 
   const overview: FleetOverview = useMemo(
     () => ({

@@ -83,7 +83,7 @@ test('a selection made while a fit waits replaces it', async () => {
 });
 
 test('held for new units alone: a new list leaves the map, the follow key still moves it', async () => {
-  const held = { selectedDevice: null, isSelected: false, followNewUnits: false };
+  const held = { selectedDevice: null, isSelected: false, followNewDevices: false };
   const update = await showMap({ devices: [a, b], followKey: 0, ...held });
   await wait(200);
   // An automatic refresh or a new order: new records, no new key.
@@ -96,7 +96,7 @@ test('held for new units alone: a new list leaves the map, the follow key still 
 });
 
 test('the open unit is followed to each new position until the user moves the map', async () => {
-  const open = { devices: [a, b], isSelected: true, followKey: 0, followNewUnits: false };
+  const open = { devices: [a, b], isSelected: true, followKey: 0, followNewDevices: false };
   const moved = (lat: number): MapDevice => ({ ...b, locate: { latitude: lat, longitude: -83 } });
   const update = await showMap({ ...open, selectedDevice: b });
   expect(mockMoves).toEqual(['centre']);

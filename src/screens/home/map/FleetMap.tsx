@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { preferences, storedPreferences } from '../../../app/platform/preferences';
 import MapView from '../../../components/map/LazyMapView';
-import type { LatLng, MapHandle, MapMarker, Region, UnitLayer } from '../../../components/map/types';
+import type { LatLng, MapHandle, MapMarker, Region, DeviceLayer } from '../../../components/map/types';
 import ClusterMarker, { CLUSTER_MARKER_SIZE } from './ClusterMarker';
 import {
   type ClusterElement,
@@ -21,7 +21,7 @@ import MapTypeButton from '../../../components/fleet/MapTypeButton';
 import { buttonTop, currentScreen } from '../../../components/fleet/mapTypeButtonRules';
 import { useStoredMapType } from '../../../components/fleet/useStoredMapType';
 import { useSettled } from './useSettled';
-import { clusterDisc, pictureByKey, unitPoints, vehiclePictures } from './vehiclePictures';
+import { clusterDisc, pictureByKey, devicePoints, devicePictures } from './devicePictures';
 import VehicleMarker, { VEHICLE_MARKER_OFFSET, VEHICLE_MARKER_SIZE } from './VehicleMarker';
 
 export type FleetMapProps = {
@@ -35,7 +35,7 @@ export type FleetMapProps = {
    * False: a new list alone leaves the camera where it is (the holder changes `followKey` for every
    * change the map should follow), so an automatic refresh or a new order never moves the map.
    */
-  followNewUnits?: boolean;
+  followNewDevices?: boolean;
   selectDevice: (id: number) => void;
 };
 
@@ -52,7 +52,7 @@ const TAG_PICTURE_LIMIT = 1500;
 // The web map clusters and draws the units itself; phones get marker views from the index here.
 const UNITS_IN_MAP = Platform.OS === 'web';
 
-function sameUnits(a: readonly MapDevice[], b: readonly MapDevice[]): boolean {
+function sameDevices(a: readonly MapDevice[], b: readonly MapDevice[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -146,10 +146,10 @@ function useClusters(devices: MapDevice[]) {
   );
 
   // A new list is clustered at once, not only after the fit's move ends (the fit may not move).
-  const lastUnits = useRef<readonly MapDevice[]>(devices);
+  const lastDevices = useRef<readonly MapDevice[]>(devices);
   useEffect(() => {
-    if (sameUnits(lastUnits.current, devices)) return;
-    lastUnits.current = devices;
+    if (sameDevices(lastDevices.current, devices)) return;
+    lastDevices.current = devices;
     if (!UNITS_IN_MAP) build();
   }, [devices, build]);
 
@@ -166,7 +166,7 @@ function useFollowFleet(
   selectedDevice: MapDevice | null | undefined,
   isSelected: boolean,
   followKey: number | undefined,
-  followNewUnits: boolean,
+  followNewDevices: boolean,
 ) {
   const pendingFit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const userMoved = useRef(false);
@@ -184,21 +184,21 @@ function useFollowFleet(
       prev &&
       sameSelection &&
       prev.followKey === followKey &&
-      (!followNewUnits || sameUnits(prev.devices, devices))
+      (!followNewDevices || sameDevices(prev.devices, devices))
     ) {
       prev.devices = devices;
       return;
     }
     // The open unit's newer record, after the user moved the map since opening: the map stays.
-    const sameUnitMoved =
+    const sameDeviceMoved =
       prev?.isSelected === true &&
       isSelected &&
       prev.selected !== selectedDevice &&
       prev.selected?.id === selectedDevice?.id &&
       prev.followKey === followKey;
-    if (!sameUnitMoved) userMoved.current = false;
+    if (!sameDeviceMoved) userMoved.current = false;
     last.current = { devices, selected: selectedDevice, isSelected, followKey };
-    if (sameUnitMoved && userMoved.current) return;
+    if (sameDeviceMoved && userMoved.current) return;
     // A newer move replaces a fit still waiting (else it would undo a selection made within 200 ms),
     // so while the user types the fit waits until typing pauses.
     if (pendingFit.current) clearTimeout(pendingFit.current);
@@ -220,7 +220,7 @@ function useFollowFleet(
       pendingFit.current = null;
       map.current?.fitToCoordinates(fleetCoordinates(devices), { edgePadding: FIT_PADDING, animated: true });
     }, FIT_DELAY_MS);
-  }, [map, devices, selectedDevice, isSelected, followKey, followNewUnits]);
+  }, [map, devices, selectedDevice, isSelected, followKey, followNewDevices]);
 
   useEffect(
     () => () => {
@@ -271,23 +271,23 @@ function toMapMarkers(
       zIndex: 1,
       testID: `vehicle-marker-${id ?? ''}`,
       onPress: typeof id === 'number' ? () => selectDevice(id) : undefined,
-      pictures: pictures ? vehiclePictures(s.device, withTags) : undefined,
+      pictures: pictures ? devicePictures(s.device, withTags) : undefined,
     };
   });
 }
 
 /** What the web map draws of the fleet: the shown units' points, made once per list. */
-function useUnitLayer(
+function useDeviceLayer(
   devices: MapDevice[],
   clustering: boolean | null,
   isSelected: boolean,
   map: React.RefObject<MapHandle | null>,
   selectDevice: (id: number) => void,
-): UnitLayer | undefined {
+): DeviceLayer | undefined {
   // Drawn as the fit moves to them: a user typing a search keeps the map's worker and renderer
   // free for the list until typing pauses, and the map then changes once.
   const drawn = useSettled(devices, FIT_DELAY_MS, UNITS_IN_MAP);
-  const points = useMemo(() => (UNITS_IN_MAP ? unitPoints(drawn, true) : null), [drawn]);
+  const points = useMemo(() => (UNITS_IN_MAP ? devicePoints(drawn, true) : null), [drawn]);
   const onClusterPress = useCallback(
     (c: LatLng, expansionZoom: number) =>
       map.current?.animateToRegion(clusterZoomRegion(c, WEB_CLUSTERING.indexZoom(expansionZoom)), 1000),
@@ -302,7 +302,7 @@ function useUnitLayer(
             clusterDisc,
             clustering: clustering ? WEB_CLUSTERING.source : WEB_CLUSTERING.samePlace,
             hidden: isSelected,
-            onUnitPress: selectDevice,
+            onDevicePress: selectDevice,
             onClusterPress,
             clusterLabel,
           }
@@ -316,13 +316,13 @@ export default function FleetMap({
   selectedDevice,
   isSelected,
   followKey,
-  followNewUnits = true,
+  followNewDevices = true,
   selectDevice,
 }: FleetMapProps) {
   const map = useRef<MapHandle | null>(null);
   const { clusters, clustering, onRegionChangeComplete, index } = useClusters(devices);
   const { mapType, switchType } = useStoredMapType();
-  const onUserMove = useFollowFleet(map, devices, selectedDevice, isSelected, followKey, followNewUnits);
+  const onUserMove = useFollowFleet(map, devices, selectedDevice, isSelected, followKey, followNewDevices);
 
   const zoomInto = useCallback(
     (clusterId: number, spec: FleetMarkerSpec) => {
@@ -348,7 +348,7 @@ export default function FleetMap({
     [clusters, devices, selectedDevice, isSelected, zoomInto, selectDevice],
   );
 
-  const units = useUnitLayer(devices, clustering, isSelected, map, selectDevice);
+  const units = useDeviceLayer(devices, clustering, isSelected, map, selectDevice);
 
   return (
     <View

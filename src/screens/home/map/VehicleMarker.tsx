@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { getImage } from '../../../assets/img';
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
-import UnitIcon from '../../../components/fleet/UnitIcon';
+import DeviceIcon from '../../../components/fleet/DeviceIcon';
 
 /** Size of the whole marker; its centre sits 40 above the unit's position. */
 export const VEHICLE_MARKER_SIZE = { width: 70, height: 100 };
@@ -28,7 +28,7 @@ export default function VehicleMarker({ device }: { device: MapDevice }) {
       <View style={styles.pin}>
         <Image source={getImage(isMoving(device) ? 'marker-green' : 'marker-red')} style={styles.pinImage} />
         <View style={styles.icon}>
-          <UnitIcon icon={device.icon} />
+          <DeviceIcon icon={device.icon} />
         </View>
       </View>
       <View style={styles.arrowBox}>

@@ -6,7 +6,7 @@ import {
   bboxForRegion,
   clusterZoomRegion,
   fleetCoordinates,
-  unitAt,
+  deviceAt,
   zoomForRegion,
 } from './clustering';
 import type { MapDevice } from './mapDevice';
@@ -129,6 +129,6 @@ test('a single point is matched to the first unit at exactly its coordinates', (
   const a = unit(1, 31, -97);
   const b = unit(2, 31, -97);
   const c = unit(3, 31.0000001, -97);
-  expect(unitAt([c, a, b], { latitude: 31, longitude: -97 })).toBe(a);
-  expect(unitAt([c], { latitude: 31, longitude: -97 })).toBeNull();
+  expect(deviceAt([c, a, b], { latitude: 31, longitude: -97 })).toBe(a);
+  expect(deviceAt([c], { latitude: 31, longitude: -97 })).toBeNull();
 });

@@ -87,7 +87,7 @@ export function fleetCoordinates(devices: readonly MapDevice[]): LatLng[] {
 }
 
 /** The first unit at exactly these coordinates, or null. */
-export function unitAt(devices: readonly MapDevice[], c: LatLng): MapDevice | null {
+export function deviceAt(devices: readonly MapDevice[], c: LatLng): MapDevice | null {
   for (const d of devices) {
     if (d.locate?.longitude === c.longitude && d.locate?.latitude === c.latitude) return d;
   }

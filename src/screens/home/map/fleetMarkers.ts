@@ -33,7 +33,7 @@ export function buildFleetMarkers(input: MarkerInputs, counter: { current: numbe
   }
   // A search without matches shows an empty map rather than the clusters of the last list.
   if (input.devices.length === 0) return [];
-  const at = firstUnitAt(input.devices);
+  const at = firstDeviceAt(input.devices);
   const out: FleetMarkerSpec[] = [];
   for (const e of input.clusters) {
     counter.current += 1;
@@ -61,7 +61,7 @@ function coordinateKey(longitude: unknown, latitude: unknown): string {
 const lookups = new WeakMap<readonly MapDevice[], Map<string, MapDevice>>();
 
 /** The first unit at each exact position, found once per list: a scan per point is quadratic. */
-function firstUnitAt(devices: readonly MapDevice[]): Map<string, MapDevice> {
+function firstDeviceAt(devices: readonly MapDevice[]): Map<string, MapDevice> {
   const known = lookups.get(devices);
   if (known) return known;
   const at = new Map<string, MapDevice>();

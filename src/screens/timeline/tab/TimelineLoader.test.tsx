@@ -13,7 +13,7 @@ import {
 } from '../../../app/platform/filterSettings';
 import TimelineLoader from './TimelineLoader';
 import { isPlaceholder } from '../timelineRules';
-import { useTimeline, type UpdateFilter } from './useTimeline';
+import { useTimelineLoader, type UpdateFilter } from './useTimelineLoader';
 
 // Wednesday noon in Chicago; the service and the app share this clock.
 const NOW = new Date('2026-03-11T18:00:00Z');
@@ -48,7 +48,7 @@ async function renderLoader(device: Device) {
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <ApolloProvider client={client}>{children}</ApolloProvider>
   );
-  return await renderHook(() => useTimeline(device, client), { wrapper });
+  return await renderHook(() => useTimelineLoader(device, client), { wrapper });
 }
 
 /** The loader's `updateFilter`, as the filter button hands it to the Filter screen. */

@@ -7,7 +7,7 @@ import { consummerConnector } from '../../../api/bindings';
 import type { Device } from '../../../api/types';
 import type { MapViewParamList } from '../../routes';
 import TimelineView from './TimelineView';
-import { useTimeline } from './useTimeline';
+import { useTimelineLoader } from './useTimelineLoader';
 
 /** What the device details hand to their Timeline tab. */
 export type TimelineLoaderProps = {
@@ -19,7 +19,7 @@ export type TimelineLoaderProps = {
 };
 
 function TimelineLoader({ client, ...props }: TimelineLoaderProps & { client: ApolloClient }) {
-  const values = useTimeline(props.device, client);
+  const values = useTimelineLoader(props.device, client);
   return (
     <TimelineView
       {...values}

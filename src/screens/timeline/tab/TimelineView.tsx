@@ -11,7 +11,7 @@ import HeldDayPicker from '../dayPicker/HeldDayPicker';
 import { hideMapViewFor } from '../rowText';
 import { dayOf, isAssetTracker, type TimelineSection } from '../timelineRules';
 import TripList from '../TripList';
-import type { UpdateFilter } from './useTimeline';
+import type { UpdateFilter } from './useTimelineLoader';
 
 export type TimelineViewProps = {
   date: string;

@@ -29,7 +29,7 @@ export type SectionsChange = {
 export type Load = {
   client: ApolloClient;
   deviceId: number | null;
-  deviceKind: string;
+  unitKind: string;
   /** Whether no newer load has started. */
   current: () => boolean;
   /** Applies `change` while the load is current. */
@@ -37,17 +37,17 @@ export type Load = {
 };
 
 /** The current back end: the day's trips, or for asset trackers and hidden trips, one block of events. */
-export async function loadTimeline(load: Load, date: string, showTrips: boolean): Promise<void> {
-  const { client, deviceId, deviceKind, update } = load;
+export async function getTimeline(load: Load, date: string, showTrips: boolean): Promise<void> {
+  const { client, deviceId, unitKind, update } = load;
   update({ loading: true });
   try {
-    if (!isAssetTracker(deviceKind) && showTrips) {
+    if (!isAssetTracker(unitKind) && showTrips) {
       const trips = await requestTimeline(client, deviceId, calendarDay(date));
       update({ trips: sectionsFromTimeline(trips, todayCommonDay()), loading: false });
     } else {
-      const day = isAssetTracker(deviceKind) ? dayjs().format('YYYY-MM-DD') : calendarDay(date);
+      const day = isAssetTracker(unitKind) ? dayjs().format('YYYY-MM-DD') : calendarDay(date);
       const first = await requestAllEvents(client, deviceId, day);
-      if (first) update({ trips: sectionsFromAllEvents(first.trips), loading: false, type: deviceKind });
+      if (first) update({ trips: sectionsFromAllEvents(first.trips), loading: false, type: unitKind });
       else update({ trips: [], loading: false });
     }
   } catch {
@@ -56,13 +56,13 @@ export async function loadTimeline(load: Load, date: string, showTrips: boolean)
 }
 
 /** The legacy back end: the day's trips first, then each trip's events, one after the other. */
-export async function loadTripsLists(load: Load, date: string): Promise<void> {
-  const { client, deviceId, deviceKind, update } = load;
+export async function getTripsLists(load: Load, date: string): Promise<void> {
+  const { client, deviceId, unitKind, update } = load;
   update({ loading: true });
-  if (isAssetTracker(deviceKind)) {
+  if (isAssetTracker(unitKind)) {
     const sections = [assetTrackerBlock(deviceId)];
     update({ trips: sections, loading: false, type: 'AT' });
-    await loadTripDetails(load, sections);
+    await getTripDetails(load, sections);
     return;
   }
   let sections: TimelineSection[];
@@ -73,10 +73,10 @@ export async function loadTripsLists(load: Load, date: string): Promise<void> {
     return;
   }
   update({ trips: sections, loading: false });
-  await loadTripDetails(load, sections);
+  await getTripDetails(load, sections);
 }
 
-async function loadTripDetails(load: Load, sections: TimelineSection[]): Promise<void> {
+async function getTripDetails(load: Load, sections: TimelineSection[]): Promise<void> {
   const filled = [...sections];
   for (let i = 0; i < sections.length; i++) {
     if (!load.current()) return;

@@ -13,7 +13,7 @@ import ReplayBar, { type ReplayBarHandle } from './ReplayBar';
 import { tripPictures } from './tripPictures';
 import { replayTrack, routeCoordinates } from './replayRules';
 import { eventRowText, replaySpeedText } from '../rowText';
-import { useUnits } from '../../../components/useUnits';
+import { useMeasureUnits } from '../../../components/useMeasureUnits';
 import {
   EVENT_MARKER_SIZE,
   HEADING_MARKER_SIZE,
@@ -43,7 +43,7 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
     () => [{ key: 'route', coordinates: routeCoordinates(track), color: ROUTE_COLOR, width: ROUTE_WIDTH }],
     [track],
   );
-  const units = useUnits();
+  const units = useMeasureUnits();
   const speedText = useCallback((speed: number | null) => replaySpeedText(speed, units), [units]);
   const moveCursor = useCallback((c: LatLng | null) => map.current?.moveCursor(c), []);
   const eventTitle = useCallback(

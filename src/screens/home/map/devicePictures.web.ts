@@ -4,10 +4,10 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { getImage } from '../../../assets/img';
 import { loadImage } from '../../../components/map/webAssets.web';
-import type { MapMarker, MarkerPicture, UnitLayer, UnitProperties } from '../../../components/map/types';
+import type { MapMarker, MarkerPicture, DeviceLayer, DeviceProperties } from '../../../components/map/types';
 import { arrowTurn, isMoving, tagLines } from './fleetMarkers';
 import type { MapDevice } from './mapDevice';
-import { iconTextColor, isNarrowIcon, unitIconName } from '../../../components/fleet/vehicleRowRules';
+import { iconTextColor, isNarrowIcon, deviceIconName } from '../../../components/fleet/vehicleRowRules';
 
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const pictures = new Map<string, MarkerPicture>();
@@ -54,7 +54,7 @@ function tagPicture(alias: string, driver: string | null): MarkerPicture {
 
 function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
   const moving = isMoving(device);
-  const iconName = unitIconName(device.icon);
+  const iconName = deviceIconName(device.icon);
   const text = withText ? (device.icon?.text ?? '') : '';
   const narrow = isNarrowIcon(device.icon?.type);
   const colour = iconTextColor(device.icon?.color);
@@ -87,7 +87,7 @@ function arrowPicture(turn: number): MarkerPicture {
 }
 
 /** Offsets are from the unit's position to each picture's centre (marker centre is 40 above). */
-export function vehiclePictures(device: MapDevice, withTag: boolean): MapMarker['pictures'] {
+export function devicePictures(device: MapDevice, withTag: boolean): MapMarker['pictures'] {
   const out: NonNullable<MapMarker['pictures']> = [];
   if (withTag) {
     const { alias, driver } = tagLines(device);
@@ -113,18 +113,18 @@ export const clusterDisc: MarkerPicture = {
   draw: (ctx) => drawImage(ctx, getImage('clusterIcon'), 0, 0, 65, 65),
 };
 
-type UnitPoint = UnitLayer['points']['features'][number];
+type DevicePoint = DeviceLayer['points']['features'][number];
 
 // Kept per unit record (an answer is never changed in place), so a keystroke only gathers points.
-const pointsWithTags = new WeakMap<MapDevice, UnitPoint | null>();
-const pointsWithoutTags = new WeakMap<MapDevice, UnitPoint | null>();
+const pointsWithTags = new WeakMap<MapDevice, DevicePoint | null>();
+const pointsWithoutTags = new WeakMap<MapDevice, DevicePoint | null>();
 
-function unitPoint(d: MapDevice, withTags: boolean): UnitPoint | null {
+function devicePoint(d: MapDevice, withTags: boolean): DevicePoint | null {
   const lat = d.locate?.latitude;
   const lng = d.locate?.longitude;
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  const properties: UnitProperties = {
+  const properties: DeviceProperties = {
     id: typeof d.id === 'number' ? d.id : null,
     moving: isMoving(d),
     pin: pinPicture(d, withTags).key,
@@ -139,13 +139,13 @@ function unitPoint(d: MapDevice, withTags: boolean): UnitPoint | null {
 }
 
 /** One point per unit that can be placed, naming its pictures. */
-export function unitPoints(devices: readonly MapDevice[], withTags: boolean): UnitLayer['points'] {
+export function devicePoints(devices: readonly MapDevice[], withTags: boolean): DeviceLayer['points'] {
   const known = withTags ? pointsWithTags : pointsWithoutTags;
-  const features: UnitPoint[] = [];
+  const features: DevicePoint[] = [];
   for (const d of devices) {
     let p = known.get(d);
     if (p === undefined) {
-      p = unitPoint(d, withTags);
+      p = devicePoint(d, withTags);
       known.set(d, p);
     }
     if (p) features.push(p);

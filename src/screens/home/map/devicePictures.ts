@@ -1,8 +1,8 @@
-import type { MapMarker, MarkerPicture, UnitLayer } from '../../../components/map/types';
+import type { MapMarker, MarkerPicture, DeviceLayer } from '../../../components/map/types';
 import type { MapDevice } from './mapDevice';
 
 // Phones draw marker views natively; only the web map needs pictures.
-export function vehiclePictures(_device: MapDevice, _withTag: boolean): MapMarker['pictures'] {
+export function devicePictures(_device: MapDevice, _withTag: boolean): MapMarker['pictures'] {
   return undefined;
 }
 
@@ -18,6 +18,6 @@ export const clusterDisc: MarkerPicture = {
   draw: () => undefined,
 };
 
-export function unitPoints(_devices: readonly MapDevice[], _withTags: boolean): UnitLayer['points'] {
+export function devicePoints(_devices: readonly MapDevice[], _withTags: boolean): DeviceLayer['points'] {
   return { type: 'FeatureCollection', features: [] };
 }

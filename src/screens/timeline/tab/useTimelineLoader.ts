@@ -7,7 +7,7 @@ import type { Device } from '../../../api/types';
 import type { FilterSettings } from '../../../app/platform/filterSettings';
 import { preferences, readStored } from '../../../app/platform/preferences';
 import dayjs from '../../../components/dates';
-import { loadTimeline, loadTripsLists, type Load } from './timelineLoads';
+import { getTimeline, getTripsLists, type Load } from './timelineLoads';
 import { filterTrips, needsReload, type LoadKey, type TimelineSection } from '../timelineRules';
 
 export const TIMELINE_ZONE = 'America/Chicago';
@@ -41,7 +41,7 @@ export type TimelineValues = {
   loading: boolean;
 };
 
-function unitKind(device: Device): string {
+function unitKindOf(device: Device): string {
   return device.unit?.abbr ?? 'VT';
 }
 
@@ -51,13 +51,13 @@ function loadKey(state: TimelineState): LoadKey {
 
 const readStoredFilter = () => readStored(preferences.filter);
 
-export function useTimeline(device: Device, client: ApolloClient): TimelineValues {
+export function useTimelineLoader(device: Device, client: ApolloClient): TimelineValues {
   const [state, setState] = useState<TimelineState>(() => ({
     filter: null,
     date: initialDate(),
     loading: true,
     trips: [],
-    type: unitKind(device),
+    type: unitKindOf(device),
     v3: false,
     hasInitialized: false,
     tripsDate: null,
@@ -67,7 +67,7 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
   // Each load takes the next number; answers of an overtaken load are dropped.
   const loadSeq = useRef(0);
   const deviceId = device.id ?? null;
-  const deviceKind = unitKind(device);
+  const unitKind = unitKindOf(device);
 
   const startLoad = useCallback(
     (date: string): Load => {
@@ -76,7 +76,7 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
       return {
         client,
         deviceId,
-        deviceKind,
+        unitKind,
         current,
         update: ({ failed, ...change }) => {
           if (!current()) return;
@@ -92,7 +92,7 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
         },
       };
     },
-    [client, deviceId, deviceKind],
+    [client, deviceId, unitKind],
   );
 
   // When the tab first shows: the stored filter, then the back end, read once.
@@ -120,11 +120,11 @@ export function useTimeline(device: Device, client: ApolloClient): TimelineValue
       movedBack.current = false;
       return;
     }
-    if (before && !needsReload(before, key, deviceKind)) return;
+    if (before && !needsReload(before, key, unitKind)) return;
     const load = startLoad(state.date);
-    if (state.v3) void loadTimeline(load, state.date, key.showTrips);
-    else void loadTripsLists(load, state.date);
-  }, [state, deviceKind, startLoad]);
+    if (state.v3) void getTimeline(load, state.date, key.showTrips);
+    else void getTripsLists(load, state.date);
+  }, [state, unitKind, startLoad]);
 
   const updateFilter = useCallback<UpdateFilter>(async (date) => {
     const filter = await readStoredFilter();

@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getImage } from '../../assets/img';
-import { iconTextColor, isNarrowIcon, type IconRecord, unitIconName } from './vehicleRowRules';
+import { iconTextColor, isNarrowIcon, type IconRecord, deviceIconName } from './vehicleRowRules';
 
 /** The unit's picture (`TYPE_COLOR.png`) with its printed text, 32 x 32. */
-function UnitIcon({ icon }: { icon: IconRecord | null | undefined }) {
-  const name = unitIconName(icon);
+function DeviceIcon({ icon }: { icon: IconRecord | null | undefined }) {
+  const name = deviceIconName(icon);
   const source = name ? getImage(name) : undefined;
   const text = icon?.text ?? '';
   const narrow = isNarrowIcon(icon?.type);
@@ -28,7 +28,7 @@ function UnitIcon({ icon }: { icon: IconRecord | null | undefined }) {
   );
 }
 
-export default React.memo(UnitIcon);
+export default React.memo(DeviceIcon);
 
 const styles = StyleSheet.create({
   box: { width: 32, height: 32 },
