@@ -155,8 +155,11 @@ test('the timeline tab and trip list: any v3 answer or legacy summaries and deta
         <TimelineView
           date="2026-03-11"
           type={type}
-          navigation={navigation}
-          updateFilter={async () => undefined}
+          pickerOpen={false}
+          openPicker={() => undefined}
+          pickerClosed={() => undefined}
+          openFilter={() => undefined}
+          goToMapView={() => undefined}
           v3={v3}
           trips={shown}
           loading={false}

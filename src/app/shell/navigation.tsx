@@ -21,8 +21,8 @@ const noHeader = { headerShown: false } as const;
 // Everything that talks to the service loads as chunks of its own, after the welcome screen paints.
 const loadBranches = () => import('./serviceBranches');
 const PRELOAD_AFTER_MS = 3000;
-const LoginRoute = lazy(() => loadBranches().then((m) => ({ default: m.LoginRoute })));
-const MainChunk = lazy(() => loadBranches().then((m) => ({ default: m.MainBranch })));
+const LazyLogin = lazy(() => loadBranches().then((m) => ({ default: m.LoginRoute })));
+const LazyMain = lazy(() => loadBranches().then((m) => ({ default: m.MainBranch })));
 
 function Loading() {
   return <View style={styles.loading} testID="loading-screen" />;
@@ -38,8 +38,8 @@ function withLoading<P extends object>(Component: React.ComponentType<P>) {
   };
 }
 
-const LoginScreen = withLoading(LoginRoute);
-const LoadedMain = withLoading(MainChunk);
+const Login = withLoading(LazyLogin);
+const LoadedMain = withLoading(LazyMain);
 const toWelcome = () => rootNavigator.navigate('Onboarding');
 const toFleet = () => rootNavigator.navigate('Home');
 
@@ -67,7 +67,7 @@ function PublicBranch() {
             screenOptions={{ ...noHeader, presentation: 'modal' }}
           >
             <Public.Screen name="Onboarding" component={WelcomeScreen} />
-            <Public.Screen name="Login" component={LoginScreen} />
+            <Public.Screen name="Login" component={Login} />
             <Public.Screen name="ForgotPassword" component={WebPage} />
           </Public.Navigator>
         </ScreenGuard>

@@ -11,8 +11,4 @@ function LoginScreen({ client, navigation }: Props & { client: ApolloClient }) {
   return <LoginView {...useLogin(client, navigation)} />;
 }
 
-const Connected = consummerConnector()<Props>(LoginScreen);
-
-export default function LoginRoute(props: Props) {
-  return <Connected {...props} />;
-}
+export default consummerConnector()<Props>(LoginScreen);

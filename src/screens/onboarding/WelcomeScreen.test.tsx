@@ -3,8 +3,7 @@ import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { versionLine } from '../../app/platform/BuildInfo';
-import WelcomeScreen from './WelcomeScreen';
-import { TAGLINE } from './WelcomeView';
+import WelcomeScreen, { TAGLINE } from './WelcomeScreen';
 
 test.each([
   ['ios', '4.5.8 6'],

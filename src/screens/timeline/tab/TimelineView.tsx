@@ -1,60 +1,29 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ListViewToken as ViewToken } from 'react-native';
 
-import { track, usageRecords } from '../../../app/platform/usageRecords';
-import type { MapViewParamList } from '../../routes';
 import { getImage } from '../../../assets/img';
 import ImageButton from '../../../components/ImageButton';
 import { colors } from '../../../components/theme';
 import HeldDayPicker from '../dayPicker/HeldDayPicker';
 import { hideMapViewFor } from '../rowText';
-import { dayOf, isAssetTracker, type TimelineSection } from '../timelineRules';
+import { dayOf, isAssetTracker } from '../timelineRules';
 import TripList from '../TripList';
-import type { UpdateFilter } from './useTimelineLoader';
+import type { TimelineActions, TimelineValues } from './useTimelineLoader';
 
-export type TimelineViewProps = {
-  date: string;
-  type: string;
-  navigation: Pick<NativeStackNavigationProp<MapViewParamList, 'Home'>, 'navigate'>;
-  updateFilter: UpdateFilter;
-  v3: boolean;
-  trips: TimelineSection[];
-  loading: boolean;
-  showTrips: boolean;
-  viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
-  canScroll: boolean;
-};
+export type TimelineViewProps = Omit<TimelineValues, 'updateFilter'> &
+  TimelineActions & {
+    viewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
+    canScroll: boolean;
+  };
 
 export function dayTitle(date: string, type: string): string {
   return isAssetTracker(type) ? 'Last 30 days' : dayOf(date).format('MMMM D YYYY');
 }
 
 export default function TimelineView(props: TimelineViewProps) {
-  const { date, type, navigation, updateFilter, v3, trips, loading, showTrips } = props;
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const { date, type, v3, trips, loading, showTrips } = props;
+  const { pickerOpen, openPicker, pickerClosed, openFilter, goToMapView } = props;
   const asset = isAssetTracker(type);
-
-  const openPicker = () => {
-    if (asset) return;
-    track(usageRecords.timelineDate);
-    setPickerOpen(true);
-  };
-  const pickerClosed = (day?: string) => {
-    if (day) {
-      track(usageRecords.timelineDateChanged);
-      void updateFilter(day);
-    }
-    setPickerOpen(false);
-  };
-  const openFilter = () => {
-    track(usageRecords.timelineFilter);
-    navigation.navigate('Filter', { updateFilter, date, type });
-  };
-  const goToMapView = (section: TimelineSection) => {
-    track(usageRecords.timelineMapView);
-    navigation.navigate('TripDetails', { trip: section, v3, showTrips, type });
-  };
 
   return (
     <View style={styles.screen} testID="timeline">

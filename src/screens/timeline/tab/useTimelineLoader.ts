@@ -1,14 +1,23 @@
 // Data holder of a unit's Timeline tab: the selected day, the stored filter, the back end, and the
 // unit's sections loaded from either back end.
 import type { ApolloClient } from '@apollo/client';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Device } from '../../../api/types';
 import type { FilterSettings } from '../../../app/platform/filterSettings';
 import { preferences, readStored } from '../../../app/platform/preferences';
+import { track, usageRecords } from '../../../app/platform/usageRecords';
 import dayjs from '../../../components/dates';
 import { getTimeline, getTripsLists, type Load } from './timelineLoads';
-import { filterTrips, needsReload, type LoadKey, type TimelineSection } from '../timelineRules';
+import type { MapViewParamList } from '../../routes';
+import {
+  filterTrips,
+  isAssetTracker,
+  needsReload,
+  type LoadKey,
+  type TimelineSection,
+} from '../timelineRules';
 
 export const TIMELINE_ZONE = 'America/Chicago';
 
@@ -142,5 +151,44 @@ export function useTimelineLoader(device: Device, client: ApolloClient): Timelin
     type: state.type,
     v3,
     loading: state.loading,
+  };
+}
+
+export type TimelineNavigation = Pick<NativeStackNavigationProp<MapViewParamList, 'Home'>, 'navigate'>;
+
+export type TimelineActions = {
+  pickerOpen: boolean;
+  openPicker: () => void;
+  pickerClosed: (day?: string) => void;
+  openFilter: () => void;
+  goToMapView: (section: TimelineSection) => void;
+};
+
+/** The day bar's picker, and the ways on to the filter and a trip's map. */
+export function useTimelineActions(values: TimelineValues, navigation: TimelineNavigation): TimelineActions {
+  const { date, type, v3, showTrips, updateFilter } = values;
+  const [pickerOpen, setPickerOpen] = useState(false);
+  return {
+    pickerOpen,
+    openPicker: () => {
+      if (isAssetTracker(type)) return;
+      track(usageRecords.timelineDate);
+      setPickerOpen(true);
+    },
+    pickerClosed: (day) => {
+      if (day) {
+        track(usageRecords.timelineDateChanged);
+        void updateFilter(day);
+      }
+      setPickerOpen(false);
+    },
+    openFilter: () => {
+      track(usageRecords.timelineFilter);
+      navigation.navigate('Filter', { updateFilter, date, type });
+    },
+    goToMapView: (section) => {
+      track(usageRecords.timelineMapView);
+      navigation.navigate('TripDetails', { trip: section, v3, showTrips, type });
+    },
   };
 }
