@@ -7,7 +7,7 @@ import type { Device } from '../src/api/types';
 import { decodeBaseMap } from '../src/components/map/baseMapShapes';
 import { offlineStyle } from '../src/components/map/offlineStyles.web';
 import { WEB_CLUSTERING } from '../src/screens/home/map/clustering';
-import { arrowTurn, isMoving } from '../src/screens/home/map/fleetMarkers';
+import { arrowTurn, isMoving, tagLines } from '../src/screens/home/map/fleetMarkers';
 import { hasUsablePosition } from '../src/screens/home/fleet/fleetRules';
 
 export function writeBarePages(webDir: string, fleet: readonly Device[]) {
@@ -27,6 +27,8 @@ export function writeBarePages(webDir: string, fleet: readonly Device[]) {
     c: [d.locate!.longitude, d.locate!.latitude],
     m: isMoving(d),
     t: arrowTurn(d) ?? 0,
+    // The name tag's lines, as the app draws them.
+    n: tagLines(d),
   }));
   writeFileSync(join(out, 'units.json'), JSON.stringify(units));
 }

@@ -372,17 +372,28 @@ async function startProfile(page: Page): Promise<((screen: string) => Promise<vo
 
 type Runs = Record<string, GestureRun[]>;
 
-/** Gestures from the same fitted camera: one warm-up each, then rounds in alternating order. */
-async function gestureRounds(pages: Record<string, Page>, camera: Camera, rounds: number): Promise<Runs> {
+/**
+ * Gestures from the same fitted camera: one warm-up each, then rounds in alternating order. With
+ * BENCH_PROFILE the app's warm-up gesture is profiled as `profileName`.
+ */
+async function gestureRounds(
+  pages: Record<string, Page>,
+  camera: Camera,
+  rounds: number,
+  profileName: string,
+): Promise<Runs> {
   const names = Object.keys(pages);
   const runs: Runs = Object.fromEntries(names.map((n) => [n, []]));
-  const once = async (name: string) => {
+  const once = async (name: string, profiled = false) => {
     const page = pages[name];
     await page.bringToFront();
     await resetCamera(page, camera, name === 'app' ? 800 : 0);
-    return gesture(page);
+    const profile = profiled ? await startProfile(page) : null;
+    const run = await gesture(page);
+    await profile?.(profileName);
+    return run;
   };
-  for (const name of names) await once(name);
+  for (const name of names) await once(name, name === 'app');
   for (let round = 0; round < rounds; round++) {
     for (const name of round % 2 ? [...names].reverse() : names) runs[name].push(await once(name));
   }
@@ -441,7 +452,7 @@ async function clusteredMapFigures(browser: Browser, app: Page): Promise<Figure[
     blank: await barePage(browser, 'blank'),
   };
   await showWithClustering(app, true);
-  const runs = await gestureRounds({ app, ...bare }, await cameraOf(app), 5);
+  const runs = await gestureRounds({ app, ...bare }, await cameraOf(app), 5, 'map frames, clustered');
   for (const p of Object.values(bare)) await p.context().close();
   const empty = frames(runs.empty);
   return [
@@ -462,7 +473,12 @@ async function unclusteredMapFigures(browser: Browser, app: Page): Promise<Figur
   const symbols = await barePage(browser, 'symbols');
   const circles = await barePage(browser, 'circles');
   await showWithClustering(app, false);
-  const runs = await gestureRounds({ app, circles, symbols }, await cameraOf(app), 5);
+  const runs = await gestureRounds(
+    { app, circles, symbols },
+    await cameraOf(app),
+    5,
+    'map frames, unclustered',
+  );
   await symbols.context().close();
   await circles.context().close();
   const icons = frames(runs.symbols);
@@ -692,7 +708,12 @@ async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> 
   });
   for (const on of [true, false]) {
     await showWithClustering(page, on);
-    const runs = await gestureRounds({ app: page }, await cameraOf(page), 1);
+    const runs = await gestureRounds(
+      { app: page },
+      await cameraOf(page),
+      1,
+      `50,000 units, map frames, ${on ? 'clustered' : 'unclustered'}`,
+    );
     const f = frames(runs.app);
     out.push({
       ...reportFigure(

@@ -66,8 +66,11 @@ async function openTripMap(page: Page) {
   await page.getByText('Map View', { exact: true }).first().click();
   await page.getByTestId('trip-details').waitFor();
   await page.getByTestId('replay-bar').waitFor();
-  // The map frames the trip a moment after it opens; the spots are read once it is still.
+  // The map frames the trip a moment after it opens; the spots are read once it is still and has
+  // drawn the markers (their pressable elements come then).
   await page.waitForTimeout(2500);
+  await page.locator('[data-testid^="trip-marker-"]').first().waitFor();
+  await page.waitForTimeout(500);
 }
 
 test('a trip plays at 60x past its events in order, the shown time growing', async () => {

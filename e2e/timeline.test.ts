@@ -72,9 +72,10 @@ describe('timeline of a vehicle tracker on the current back end', () => {
     const header = await page.getByTestId('trip-details').innerText();
     expect(header).toContain('Trip #4: ');
     expect(sectionTimes).toContain(header.split('Trip #4: ')[1].split('\n')[0].slice(0, 8));
-    expect(
-      await page.getByTestId('trip-map').locator('[data-testid^="trip-marker-"]').count(),
-    ).toBeGreaterThan(3);
+    // The map draws the markers; their pressable elements come once it has.
+    const markers = page.getByTestId('trip-map').locator('[data-testid^="trip-marker-"]');
+    await markers.first().waitFor();
+    expect(await markers.count()).toBeGreaterThan(3);
     // no gap band and no "Map View" link on this screen
     const details = page.getByTestId('trip-details');
     expect(await details.getByText(/^Time between trips/).count()).toBe(0);

@@ -17,6 +17,7 @@ import { colors, mapColors } from '../theme';
 import { baseMapData } from './baseMap.web';
 import { lowerResolutionWhileMoving } from './movingResolution';
 import { offlineStyle } from './offlineStyles.web';
+import { OverlayLayer, nearestCopy, type Overlay } from './overlays.web';
 import type {
   FitOptions,
   LatLng,
@@ -104,11 +105,19 @@ function drawingContext(): CanvasRenderingContext2D | null {
   return sharedContext;
 }
 
+// Many pictures asked for at once are drawn over several tasks, so input is not kept waiting.
+const DRAWING_SLICE_MS = 8;
+let sliceStart = 0;
+
 function renderPicture(p: MarkerPicture): Promise<ImageData | null> {
   let r = pictureCache.get(p.key);
   if (!r) {
     r = drawing
       .then(async () => {
+        if (performance.now() - sliceStart > DRAWING_SLICE_MS) {
+          await nextTask();
+          sliceStart = performance.now();
+        }
         const ctx = drawingContext();
         if (!ctx) return null;
         const pr = pixelRatio();
@@ -176,6 +185,22 @@ function dragged(map: maplibregl.Map, ev: MouseEvent | undefined): boolean {
   const start = pressStarts.get(map);
   if (!start || !ev) return false;
   return Math.hypot(ev.clientX - start.x, ev.clientY - start.y) > DRAG_TOLERANCE;
+}
+
+/** A layer of see-through pressable elements for the life of the map, made once it has loaded. */
+function useOverlayLayer(mapRef: React.RefObject<maplibregl.Map | null>, ready: boolean) {
+  const layer = useRef<OverlayLayer | null>(null);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !ready) return undefined;
+    const made = new OverlayLayer(map, (ev) => dragged(map, ev));
+    layer.current = made;
+    return () => {
+      made.remove();
+      layer.current = null;
+    };
+  }, [mapRef, ready]);
+  return useCallback(() => layer.current, []);
 }
 
 /** The topmost picture under a point, over every picture layer the style has. */
@@ -689,6 +714,66 @@ function usePictureLayer(
   }, [styleEpoch, ready, sync]);
 }
 
+/** Pressable elements over the pictures in view, when there are few enough of them. */
+function markersInView(map: maplibregl.Map, markers: MapMarker[], pressable: React.RefObject<MapMarker[]>) {
+  const el = map.getContainer();
+  const w = el.clientWidth;
+  const h = el.clientHeight;
+  const out: Overlay[] = [];
+  for (let i = 0; i < markers.length && out.length <= OVERLAY_LIMIT; i++) {
+    const m = markers[i];
+    if (!m.onPress && !m.testID) continue;
+    const lngLat: [number, number] = [m.coordinate.longitude, m.coordinate.latitude];
+    const p = map.project(nearestCopy(map, lngLat));
+    const x = p.x + (m.offset?.x ?? 0);
+    const y = p.y + (m.offset?.y ?? 0);
+    if (x + m.width / 2 < 0 || x - m.width / 2 > w || y + m.height / 2 < 0 || y - m.height / 2 > h) continue;
+    out.push({
+      key: m.key,
+      lngLat,
+      width: m.width,
+      height: m.height,
+      offset: m.offset ? [m.offset.x, m.offset.y] : undefined,
+      testID: m.testID,
+      label: m.label,
+      // The newest list's marker at that place: a list of the same pictures keeps its order.
+      press: () => pressable.current[i]?.onPress?.(),
+    });
+  }
+  return out.length > OVERLAY_LIMIT ? [] : out;
+}
+
+function usePictureOverlays(
+  mapRef: React.RefObject<maplibregl.Map | null>,
+  ready: boolean,
+  pressable: React.RefObject<MapMarker[]>,
+) {
+  const overlays = useOverlayLayer(mapRef, ready);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !ready) return undefined;
+    let placed: MapMarker[] | null = null;
+    let moved = true;
+    const onMoveEnd = () => {
+      moved = true;
+    };
+    const refresh = () => {
+      const layer = overlays();
+      const markers = pressable.current;
+      if (!layer || (!moved && markers === placed)) return;
+      moved = false;
+      placed = markers;
+      layer.set(markersInView(map, markers, pressable));
+    };
+    map.on('moveend', onMoveEnd);
+    map.on('idle', refresh);
+    return () => {
+      map.off('moveend', onMoveEnd);
+      map.off('idle', refresh);
+    };
+  }, [mapRef, ready, overlays, pressable]);
+}
+
 // Units drawn by the map itself: one GeoJSON source, clustered in MapLibre's worker when clustering
 // is on, drawn as pictures, or as circles in the status colour when very many are in view.
 const UNIT_SOURCE = 'rn-units';
@@ -710,6 +795,8 @@ const PRESSABLE_LAYERS = [
 ];
 /** Units in view above which they are drawn as circles: icons past it cost several times more per frame. */
 const CIRCLE_THRESHOLD = 1500;
+/** Lists up to this long have all their pictures drawn before they are shown. */
+const PREDRAWN_UNITS = 1500;
 /** Up to this many drawn units and clusters in view get a pressable, named element each. */
 const OVERLAY_LIMIT = 150;
 const CLUSTER_SIZE = 65;
@@ -835,22 +922,6 @@ function devicesInView(map: maplibregl.Map, points: DeviceLayer['points']): numb
   return n;
 }
 
-type Overlay = { el: HTMLDivElement; marker: maplibregl.Marker; press: () => void };
-
-/** A see-through element over a drawn cluster or unit, for presses by test, keyboard and screen reader. */
-function overlayElement(overlay: Overlay | undefined, width: number, height: number): HTMLDivElement {
-  if (overlay) return overlay.el;
-  const el = document.createElement('div');
-  el.style.width = `${width}px`;
-  el.style.height = `${height}px`;
-  el.style.cursor = 'pointer';
-  el.style.color = 'transparent';
-  el.style.display = 'flex';
-  el.style.alignItems = 'center';
-  el.style.justifyContent = 'center';
-  return el;
-}
-
 /**
  * The unit layers: source, pictures and layers kept in step with the props, circles or icons by
  * the units in view, and the pressable elements over what is drawn when few things are in view.
@@ -866,13 +937,10 @@ function useDeviceLayer(
     unitsRef.current = units;
   });
   const shown = useRef<{ points: DeviceLayer['points']; clustering: string; epoch: number } | null>(null);
-  const overlays = useRef(new Map<string, Overlay>());
+  const overlays = useOverlayLayer(mapRef, ready);
   const dirty = useRef(true);
 
-  const clearOverlays = useCallback(() => {
-    overlays.current.forEach((o) => o.marker.remove());
-    overlays.current.clear();
-  }, []);
+  const clearOverlays = useCallback(() => overlays()?.set([]), [overlays]);
 
   /** Circles or icons for what is in view now. */
   const chooseLook = useCallback(() => {
@@ -893,88 +961,60 @@ function useDeviceLayer(
   const refreshOverlays = useCallback(() => {
     const map = mapRef.current;
     const u = unitsRef.current;
-    if (!map || !dirty.current) return;
+    const layer = overlays();
+    if (!map || !layer || !dirty.current) return;
     dirty.current = false;
     if (!u || u.hidden || !map.getLayer(UNIT_LAYERS.pin)) {
-      clearOverlays();
+      layer.set([]);
       return;
     }
     const layers = [UNIT_LAYERS.disc, UNIT_LAYERS.pin].filter(
       (id) => map.getLayoutProperty(id, 'visibility') !== 'none',
     );
     const found = layers.length > 0 ? map.queryRenderedFeatures({ layers }) : [];
-    const wanted = new Map<string, maplibregl.MapGeoJSONFeature>();
+    const wanted = new Map<string, Overlay>();
     for (const f of found) {
-      const p = f.properties as { cluster_id?: number; id?: number };
-      const key = typeof p.cluster_id === 'number' ? `c${p.cluster_id}` : `u${p.id}`;
-      if (!wanted.has(key)) wanted.set(key, f);
-      if (wanted.size > OVERLAY_LIMIT) break;
-    }
-    if (wanted.size > OVERLAY_LIMIT) wanted.clear();
-    overlays.current.forEach((o, key) => {
-      if (!wanted.has(key)) {
-        o.marker.remove();
-        overlays.current.delete(key);
-      }
-    });
-    wanted.forEach((f, key) => {
-      const at = (f.geometry as GeoJSON.Point).coordinates as [number, number];
       const p = f.properties as { cluster_id?: number; point_count?: number; id?: number };
-      const known = overlays.current.get(key);
-      const cluster = typeof p.cluster_id === 'number';
-      const el = cluster
-        ? overlayElement(known, CLUSTER_SIZE, CLUSTER_SIZE)
-        : overlayElement(known, UNIT_SIZE.width, UNIT_SIZE.height);
-      let press: () => void;
-      if (cluster) {
+      const key = typeof p.cluster_id === 'number' ? `c${p.cluster_id}` : `u${p.id}`;
+      if (wanted.has(key)) continue;
+      const at = (f.geometry as GeoJSON.Point).coordinates as [number, number];
+      if (typeof p.cluster_id === 'number') {
+        const id = p.cluster_id;
         const count = p.point_count ?? 0;
-        el.dataset.testid = 'cluster-marker';
-        el.setAttribute('role', 'button');
-        el.setAttribute('aria-label', u.clusterLabel(count));
-        el.tabIndex = 0;
-        el.textContent = String(count);
-        const id = p.cluster_id as number;
-        press = () => {
-          const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
-          void src
-            ?.getClusterExpansionZoom(id)
-            .then((z) => unitsRef.current?.onClusterPress({ latitude: at[1], longitude: at[0] }, z))
-            .catch(() => undefined);
-        };
+        wanted.set(key, {
+          key,
+          lngLat: at,
+          width: CLUSTER_SIZE,
+          height: CLUSTER_SIZE,
+          testID: 'cluster-marker',
+          label: u.clusterLabel(count),
+          text: String(count),
+          press: () => {
+            const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
+            void src
+              ?.getClusterExpansionZoom(id)
+              .then((z) => unitsRef.current?.onClusterPress({ latitude: at[1], longitude: at[0] }, z))
+              .catch(() => undefined);
+          },
+        });
       } else {
         const id = p.id;
-        el.dataset.testid = `vehicle-marker-${id ?? ''}`;
-        press = () => {
-          if (typeof id === 'number') unitsRef.current?.onDevicePress(id);
-        };
+        wanted.set(key, {
+          key,
+          lngLat: at,
+          width: UNIT_SIZE.width,
+          height: UNIT_SIZE.height,
+          offset: [0, UNIT_SIZE.offsetY],
+          testID: `vehicle-marker-${id ?? ''}`,
+          press: () => {
+            if (typeof id === 'number') unitsRef.current?.onDevicePress(id);
+          },
+        });
       }
-      if (known) {
-        known.press = press;
-        known.marker.setLngLat(at);
-        return;
-      }
-      const o: Overlay = {
-        el,
-        press,
-        marker: new maplibregl.Marker({
-          element: el,
-          anchor: 'center',
-          offset: cluster ? [0, 0] : [0, UNIT_SIZE.offsetY],
-        }).setLngLat(at),
-      };
-      el.addEventListener('click', (ev) => {
-        ev.stopPropagation();
-        if (!dragged(map, ev)) o.press();
-      });
-      el.addEventListener('keydown', (ev) => {
-        if (!el.hasAttribute('role') || (ev.key !== 'Enter' && ev.key !== ' ')) return;
-        ev.preventDefault();
-        o.press();
-      });
-      o.marker.addTo(map);
-      overlays.current.set(key, o);
-    });
-  }, [mapRef, clearOverlays]);
+      if (wanted.size > OVERLAY_LIMIT) break;
+    }
+    layer.set(wanted.size > OVERLAY_LIMIT ? [] : [...wanted.values()]);
+  }, [mapRef, overlays]);
 
   // Data, clustering and style: make the source and layers match, pictures first.
   const points = units?.points;
@@ -990,7 +1030,9 @@ function useDeviceLayer(
       const s = shown.current;
       if (s && s.points === points && s.clustering === clustering && s.epoch === styleEpoch) return;
       const pr = pixelRatio();
-      const pictures = [u.clusterDisc, ...pictureKeys(points).map((k) => u.picture(k))];
+      // A large list's pictures are drawn when a tile first needs them (most never are).
+      const keys = points.features.length <= PREDRAWN_UNITS ? pictureKeys(points) : [];
+      const pictures = [u.clusterDisc, ...keys.map((k) => u.picture(k))];
       await Promise.all(
         pictures.map(async (p) => {
           if (!p || map.hasImage(p.key)) return;
@@ -1037,8 +1079,16 @@ function useDeviceLayer(
     if (!map || !ready || !wantLayer) return undefined;
     // A resolver, not a `styleimagemissing` listener: a tile's image request is answered after the
     // resolver runs, while an image added from the event comes too late for the tile that asked.
-    map.setMissingStyleImageResolver((id) => {
-      if (id.startsWith(COUNT_PREFIX) && !map.hasImage(id)) addCountImage(map, id);
+    map.setMissingStyleImageResolver(async (id) => {
+      if (map.hasImage(id)) return;
+      if (id.startsWith(COUNT_PREFIX)) {
+        addCountImage(map, id);
+        return;
+      }
+      const p = unitsRef.current?.picture(id);
+      const data = p ? await renderPicture(p) : null;
+      if (data && mapRef.current === map && !map.hasImage(id))
+        map.addImage(id, data, { pixelRatio: pixelRatio() });
     });
     const onMoveEnd = () => chooseLook();
     const onData = (e: maplibregl.MapSourceDataEvent) => {
@@ -1118,6 +1168,7 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
   const { domMarkers, pictureMarkers } = splitMarkers(markers, pictureThreshold);
   const portals = useDomMarkers(mapRef, domMarkers);
   usePictureLayer(mapRef, ready, styleEpoch, pictureMarkers, pressable);
+  usePictureOverlays(mapRef, ready, pressable);
   useDeviceLayer(mapRef, ready, styleEpoch, units);
 
   return (

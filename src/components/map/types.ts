@@ -95,7 +95,10 @@ export type MapViewProps = {
   mapType?: MapType | null;
   markers: MapMarker[];
   lines?: MapLine[];
-  /** Above this many markers the web map draws `pictures` in a symbol layer instead of views. */
+  /**
+   * Above this many markers the web map draws `pictures` in a symbol layer instead of views, with
+   * see-through pressable elements over those in view while there are few enough of them.
+   */
   pictureThreshold?: number;
   /** Web only: units drawn as map layers (the markers still show above them). */
   units?: DeviceLayer;

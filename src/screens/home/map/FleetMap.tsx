@@ -287,10 +287,7 @@ function useDeviceLayer(
   // Drawn as the fit moves to them: a user typing a search keeps the map's worker and renderer
   // free for the list until typing pauses, and the map then changes once.
   const drawn = useSettled(devices, FIT_DELAY_MS, UNITS_IN_MAP);
-  const points = useMemo(
-    () => (UNITS_IN_MAP ? devicePoints(drawn, drawn.length <= TAG_PICTURE_LIMIT) : null),
-    [drawn],
-  );
+  const points = useMemo(() => (UNITS_IN_MAP ? devicePoints(drawn, true) : null), [drawn]);
   const onClusterPress = useCallback(
     (c: LatLng, expansionZoom: number) =>
       map.current?.animateToRegion(clusterZoomRegion(c, WEB_CLUSTERING.indexZoom(expansionZoom)), 1000),

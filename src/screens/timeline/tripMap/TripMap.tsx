@@ -89,7 +89,8 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
             ),
           };
         })
-        // The web map's pictures draw in list order: event markers first, heading markers over them.
+        // The web map draws them all as pictures, in list order: event markers first, heading
+        // markers over them.
         .sort((a, b) => a.zIndex - b.zIndex),
     [trip, v3, setFocus],
   );
@@ -117,6 +118,7 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
           ref={map}
           mapType={mapType}
           markers={markers}
+          pictureThreshold={0}
           lines={lines}
           onRegionChangeComplete={started}
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,5 @@
-// Trip markers drawn onto canvases for the web map's symbol layer, used past its picture
-// threshold: a long trip's DOM markers would make every frame of the replay redraw them all.
+// Trip markers drawn onto canvases for the web map's symbol layer: DOM markers would cost a tree
+// each to show and make every frame of the replay redraw them all.
 import { getImage } from '../../../assets/img';
 import type { MapMarker, MarkerPicture } from '../../../components/map/types';
 import { loadImage } from '../../../components/map/webAssets.web';
