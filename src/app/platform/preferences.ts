@@ -2,6 +2,15 @@
 // reads and is written. Phones in use hold these texts, so a key or a format never changes.
 import { appliedFilterText, defaultFilterSettings, type FilterSettings, readFilter } from './filterSettings';
 import { LocalStore, type TextStore } from './LocalStore';
+import {
+  DEFAULT_REFRESH_INTERVAL,
+  FLEET_SORTS,
+  type FleetSort,
+  type MapType,
+  type MeasureUnits,
+  REFRESH_INTERVAL_VALUES,
+  type RefreshInterval,
+} from './preferenceValues';
 
 export type Preference<T> = {
   readonly key: string;
@@ -14,15 +23,7 @@ export type Preference<T> = {
 
 export const RESET_MARKER = 'm';
 
-export type MapType = 'standard' | 'hybrid';
-export type MeasureUnits = 'imperial' | 'metric';
-/** Seconds, or "off". */
-export type RefreshInterval = 'off' | '30' | '60' | '300';
-export type FleetSort = 'service' | 'name' | 'status' | 'lastReport' | 'speed';
-
-export const REFRESH_INTERVAL_VALUES: readonly RefreshInterval[] = ['off', '30', '60', '300'];
-export const DEFAULT_REFRESH_INTERVAL: RefreshInterval = '60';
-export const FLEET_SORTS: readonly FleetSort[] = ['service', 'name', 'status', 'lastReport', 'speed'];
+export * from './preferenceValues';
 
 /** Every value other than "true", absence included, reads as false. */
 const flag = {

@@ -1,5 +1,5 @@
 import type { Device } from '../../../api/types';
-import { FLEET_SORTS, type FleetSort } from '../../../app/platform/preferences';
+import { FLEET_SORTS, type FleetSort } from '../../../app/platform/preferenceValues';
 import dayjs from '../../../components/dates';
 
 // Status counts, the status filter and the list's sort orders, kept free of React.
