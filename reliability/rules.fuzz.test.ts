@@ -52,7 +52,7 @@ import {
   isPlaceholder,
   type TimelineSection,
 } from '../src/screens/timeline/timelineRules';
-import { focusRegion, tripCoordinates, tripMarkers } from '../src/screens/timeline/tripMap/tripMapRules';
+import { focusRegion, tripCoordinates, tripMarkers } from '../src/screens/timeline/tripMap/tripDetailsRules';
 import { allEvents, deviceQuery, distanceCalculation, tripDetails, tripsQuery } from '../src/api/documents';
 import {
   BROKEN_TEXT,

@@ -6,8 +6,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { defaultFilterSettings, filterSettingsText } from '../src/app/platform/filterSettings';
 import { useClusteringToggle } from '../src/components/fleet/useClusteringToggle';
 import { useStoredMapType } from '../src/components/fleet/useStoredMapType';
-import { useSettingsMenu } from '../src/screens/settings/useSettingsMenu';
-import { useFilterEditor } from '../src/screens/timeline/filter/useFilterEditor';
+import { useSettings } from '../src/screens/settings/useSettings';
+import { useFilter } from '../src/screens/timeline/filter/useFilter';
 
 // The store module is jest's in-memory mock; its functions are swapped for failing ones per test.
 const getItem = AsyncStorage.getItem as jest.Mock;
@@ -39,7 +39,7 @@ describe('filter', () => {
   ])('%s: the editor opens on the defaults for every unreadable member', async (_, stored, kept) => {
     await AsyncStorage.setItem('filter', stored);
     const { result } = await renderHook(() =>
-      useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()),
+      useFilter({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()),
     );
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(result.current.filter).toEqual({ ...defaultFilterSettings(), ...kept });
@@ -51,7 +51,7 @@ describe('filter', () => {
     const updateFilter = jest.fn();
     const leave = jest.fn();
     const { result } = await renderHook(() =>
-      useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter }, leave),
+      useFilter({ date: '2026-03-11', type: 'VT', updateFilter }, leave),
     );
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(result.current.filter).toEqual(defaultFilterSettings());
@@ -117,7 +117,7 @@ describe('v3Flag', () => {
   ])('%s offers the alert settings, as for the legacy back end', async (_, stored, offered) => {
     if (stored === null) failingRead();
     else await AsyncStorage.setItem('v3Flag', stored);
-    const { result } = await renderHook(() => useSettingsMenu({ navigate: jest.fn() }, jest.fn()));
+    const { result } = await renderHook(() => useSettings({ navigate: jest.fn() }, jest.fn()));
     await act(async () => undefined);
     expect(result.current.items.map((i) => i.value).includes('Notification Settings')).toBe(offered);
   });
@@ -126,7 +126,7 @@ describe('v3Flag', () => {
 test('the stored form of the defaults reads back unchanged', async () => {
   await AsyncStorage.setItem('filter', filterSettingsText(defaultFilterSettings()));
   const { result } = await renderHook(() =>
-    useFilterEditor({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()),
+    useFilter({ date: '2026-03-11', type: 'VT', updateFilter: jest.fn() }, jest.fn()),
   );
   await waitFor(() => expect(result.current.ready).toBe(true));
   expect(filterSettingsText(result.current.filter)).toBe(filterSettingsText(defaultFilterSettings()));

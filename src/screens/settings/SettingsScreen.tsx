@@ -5,7 +5,7 @@ import React from 'react';
 
 import type { MainTabParamList, RootParamList, SettingsParamList } from '../routes';
 import SettingsView from './SettingsView';
-import { useSettingsMenu, useSignOut } from './useSettingsMenu';
+import { useSettings, useSignOut } from './useSettings';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<SettingsParamList, 'Settings'>,
@@ -17,5 +17,5 @@ type Props = CompositeScreenProps<
 
 export default function SettingsScreen({ navigation }: Props) {
   const signOut = useSignOut(navigation);
-  return <SettingsView {...useSettingsMenu(navigation, signOut)} />;
+  return <SettingsView {...useSettings(navigation, signOut)} />;
 }

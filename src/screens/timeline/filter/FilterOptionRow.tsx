@@ -5,7 +5,7 @@ import type { EventSwitch } from '../../../app/platform/filterSettings';
 import { getImage } from '../../../assets/img';
 import { colors } from '../../../components/theme';
 import { title } from '../eventVocabulary';
-import { entryName } from './filterEditing';
+import { entryName } from './filterRules';
 
 export type FilterOptionRowProps = {
   item: EventSwitch;

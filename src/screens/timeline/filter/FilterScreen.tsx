@@ -4,14 +4,14 @@ import React, { useCallback } from 'react';
 
 import { useEscape } from '../../../components/focus';
 import type { MapViewParamList } from '../../routes';
-import { useFilterEditor } from './useFilterEditor';
+import { useFilter } from './useFilter';
 import FilterView from './FilterView';
 
 type Props = NativeStackScreenProps<MapViewParamList, 'Filter'>;
 
 export default function FilterScreen({ navigation, route }: Props) {
   const leave = useCallback(() => navigation.goBack(), [navigation]);
-  const editor = useFilterEditor(route.params, leave);
+  const editor = useFilter(route.params, leave);
   // Escape is "Cancel": nothing is applied.
   useEscape(useIsFocused() && !editor.pickerOpen && !editor.sheetOpen, editor.goBack);
   return <FilterView {...editor} />;

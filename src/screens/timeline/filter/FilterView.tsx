@@ -8,12 +8,12 @@ import SwitchRow from '../../../components/SwitchRow';
 import TextButton from '../../../components/TextButton';
 import { colors } from '../../../components/theme';
 import { LEGACY_LOCATE, V3_LOCATE } from '../eventVocabulary';
-import { entryName, sortChoices } from './filterEditing';
+import { entryName, sortChoices } from './filterRules';
 import FilterOptionRow from './FilterOptionRow';
 import HeldDayPicker from '../dayPicker/HeldDayPicker';
 import OptionSheet from './OptionSheet';
 import { dayOf, isAssetTracker } from '../timelineRules';
-import type { FilterEditor } from './useFilterEditor';
+import type { FilterEditor } from './useFilter';
 
 const SHEET_OPTIONS = ['Select All', 'Deselect All'];
 

@@ -22,7 +22,7 @@ import {
   focusRegion,
   tripCoordinates,
   tripMarkers,
-} from './tripMapRules';
+} from './tripDetailsRules';
 
 export type TripMapProps = {
   trip: TimelineSection;

@@ -12,7 +12,7 @@ import {
   timeOfRow,
 } from './replayRules';
 import { LOADING_PLACEHOLDER } from '../timelineRules';
-import { ROUTE_COLOR } from './tripMapRules';
+import { ROUTE_COLOR } from './tripDetailsRules';
 
 const v3 = (event: string, datetime: string | null, lat: number, speed = 0, extra: Partial<TripEvent> = {}) =>
   ({ event, datetime, lat, lng: -lat, speed, ...extra }) as TripEvent;

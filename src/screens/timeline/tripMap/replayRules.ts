@@ -3,7 +3,7 @@ import type { TripDetailEvent, TripEvent } from '../../../api/types';
 import type { LatLng } from '../../../components/map/types';
 import { LEGACY_LOCATE, V3_LOCATE } from '../eventVocabulary';
 import { isPlaceholder, readDateTime, type TimelineRow } from '../timelineRules';
-import { rowPosition } from './tripMapRules';
+import { rowPosition } from './tripDetailsRules';
 
 /** One of the trip's positions: `t` in local wall-clock milliseconds, `index` its row in the section. */
 export type ReplayPoint = LatLng & {

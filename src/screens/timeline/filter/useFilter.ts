@@ -6,7 +6,7 @@ import { preferences, readStored, readStoredWithText, writeStored } from '../../
 import { track, usageRecords } from '../../../app/platform/usageRecords';
 import type { MapViewParamList } from '../../routes';
 import dayjs from '../../../components/dates';
-import { editFilter, type FilterAction, type FilterEditorState } from './filterEditing';
+import { editFilter, type FilterAction, type FilterEditorState } from './filterRules';
 
 function placeholderState(type: string): FilterEditorState {
   return {
@@ -17,7 +17,7 @@ function placeholderState(type: string): FilterEditorState {
   };
 }
 
-export function useFilterEditor(params: MapViewParamList['Filter'], leave: () => void) {
+export function useFilter(params: MapViewParamList['Filter'], leave: () => void) {
   const [state, setState] = useState<FilterEditorState>(() => placeholderState(params.type));
   const [ready, setReady] = useState(false);
   const latest = useRef(state);
@@ -103,4 +103,4 @@ export function useFilterEditor(params: MapViewParamList['Filter'], leave: () =>
   };
 }
 
-export type FilterEditor = ReturnType<typeof useFilterEditor>;
+export type FilterEditor = ReturnType<typeof useFilter>;

@@ -4,7 +4,7 @@ import {
   readFilter,
   type FilterSettings,
 } from '../../../app/platform/filterSettings';
-import { editFilter, sortChoices, type FilterAction, type FilterEditorState } from './filterEditing';
+import { editFilter, sortChoices, type FilterAction, type FilterEditorState } from './filterRules';
 
 const start = (changes: Partial<FilterSettings> = {}): FilterEditorState => ({
   filter: { ...defaultFilterSettings(), ...changes },

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { defaultFilterSettings, filterSettingsText } from '../../../app/platform/filterSettings';
 import { LocalStore } from '../../../app/platform/LocalStore';
-import { useFilterEditor } from './useFilterEditor';
+import { useFilter } from './useFilter';
 
 test('"Apply" pressed before the store has answered stores the stored filter, not the empty lists shown meanwhile', async () => {
   const stored = filterSettingsText({ ...defaultFilterSettings(), sort: 'asc' });
@@ -20,7 +20,7 @@ test('"Apply" pressed before the store has answered stores the stored filter, no
   const leave = jest.fn();
   try {
     const { result } = await renderHook(() =>
-      useFilterEditor({ date: '2026-03-10', type: 'VT', updateFilter }, leave),
+      useFilter({ date: '2026-03-10', type: 'VT', updateFilter }, leave),
     );
     expect(result.current.filter.events).toEqual([]);
     let applied: Promise<void> = Promise.resolve();
@@ -47,7 +47,7 @@ test('"Apply" stores the stored object back with only the changed value replaced
   await AsyncStorage.setItem('v3Flag', 'true');
   const leave = jest.fn();
   const { result } = await renderHook(() =>
-    useFilterEditor({ date: '2026-03-10', type: 'VT', updateFilter: async () => undefined }, leave),
+    useFilter({ date: '2026-03-10', type: 'VT', updateFilter: async () => undefined }, leave),
   );
   await act(async () => {
     await Promise.resolve();

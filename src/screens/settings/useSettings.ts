@@ -19,7 +19,7 @@ import {
 
 type MenuNavigation = Pick<NativeStackNavigationProp<SettingsParamList, 'Settings'>, 'navigate'>;
 
-export function useSettingsMenu(navigation: MenuNavigation, signOut: () => void) {
+export function useSettings(navigation: MenuNavigation, signOut: () => void) {
   // Until the store answers, and when it fails, the menu is the legacy back end's.
   const { value: v3 } = useStoredPreference(preferences.v3Flag, false);
 
