@@ -1,3 +1,4 @@
+import { nextTask } from '../app/platform/nextTask';
 import { PIECE_SIZES, type Pause, type PieceSizes } from './jsonInPieces';
 
 // In the browser the page draws and takes input on the thread that reads the answer.
@@ -9,12 +10,5 @@ type Scheduler = { yield?: () => Promise<void> };
 export const answerPause: Pause = () => {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return nextTask();
 };

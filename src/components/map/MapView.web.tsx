@@ -17,6 +17,7 @@ import { colors, mapColors } from '../theme';
 import { baseMapData } from './baseMap.web';
 import { lowerResolutionWhileMoving } from './movingResolution';
 import { offlineStyle } from './offlineStyles.web';
+import { nextTask } from '../../app/platform/nextTask';
 import { OverlayLayer, nearestCopy, type Overlay } from './overlays.web';
 import type {
   FitOptions,
@@ -78,18 +79,6 @@ function fitPadding(map: maplibregl.Map, p: FitOptions['edgePadding']): maplibre
   const sx = p.left + p.right > w ? w / (p.left + p.right) : 1;
   const sy = p.top + p.bottom > h ? h / (p.top + p.bottom) : 1;
   return { top: p.top * sy, bottom: p.bottom * sy, left: p.left * sx, right: p.right * sx };
-}
-
-/** Resolves in a later task, so the browser can paint and handle input in between. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 // Pictures are drawn once per key for the life of the page and re-added after style changes.
