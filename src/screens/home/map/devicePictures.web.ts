@@ -13,10 +13,15 @@ import { colors } from '../../../components/theme';
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const pictures = new Map<string, MarkerPicture>();
 
-function picture(key: string, width: number, height: number, draw: MarkerPicture['draw']): MarkerPicture {
+function picture(
+  key: string,
+  width: number,
+  height: number,
+  draw: () => MarkerPicture['draw'],
+): MarkerPicture {
   let p = pictures.get(key);
   if (!p) {
-    p = { key, width, height, draw };
+    p = { key, width, height, draw: draw() };
     pictures.set(key, p);
   }
   return p;
@@ -34,8 +39,24 @@ async function drawImage(
   if (img) ctx.drawImage(img, x, y, w, h);
 }
 
+// Every unit's tag is a look of its own: its key holds both lines, so a point names its tag without
+// making it, and the picture is made when the map first asks for that key.
+const TAG = 'tag|';
+
+function tagKey(alias: string, driver: string | null): string {
+  return `${TAG}${alias.length}|${alias}${driver ?? ''}`;
+}
+
+function tagOfKey(key: string): { alias: string; driver: string | null } | null {
+  const bar = key.indexOf('|', TAG.length);
+  const length = Number(key.slice(TAG.length, bar));
+  if (bar < 0 || !Number.isInteger(length) || bar + 1 + length > key.length) return null;
+  const driver = key.slice(bar + 1 + length);
+  return { alias: key.slice(bar + 1, bar + 1 + length), driver: driver === '' ? null : driver };
+}
+
 function tagPicture(alias: string, driver: string | null): MarkerPicture {
-  return picture(`tag|${alias}|${driver ?? ''}`, 70, 30, (ctx) => {
+  return picture(tagKey(alias, driver), 70, 30, () => (ctx) => {
     ctx.fillStyle = colors.markerLabelFill;
     ctx.beginPath();
     ctx.roundRect(0, 0, 70, 30, 8);
@@ -59,7 +80,7 @@ function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
   const text = withText ? (device.icon?.text ?? '') : '';
   const narrow = isNarrowIcon(device.icon?.type);
   const colour = iconTextColor(device.icon?.color);
-  return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, 60, 60, async (ctx) => {
+  return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, 60, 60, () => async (ctx) => {
     await drawImage(ctx, getImage(moving ? 'marker-green' : 'marker-red'), 0, 0, 60, 60);
     if (iconName) await drawImage(ctx, getImage(iconName), 14, 9, 32, 32);
     if (text === '') return;
@@ -80,7 +101,7 @@ function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
 
 function arrowPicture(turn: number): MarkerPicture {
   const deg = Math.round(turn) % 360;
-  return picture(`arrow|${deg}`, 10, 10, async (ctx) => {
+  return picture(`arrow|${deg}`, 10, 10, () => async (ctx) => {
     ctx.translate(5, 5);
     ctx.rotate((deg * Math.PI) / 180);
     await drawImage(ctx, getImage('compass-white'), -5, -5, 10, 10);
@@ -104,7 +125,10 @@ export function devicePictures(device: MapDevice, withTag: boolean): MapMarker['
 
 /** A picture drawn before, by its key. */
 export function pictureByKey(key: string): MarkerPicture | undefined {
-  return pictures.get(key);
+  const known = pictures.get(key);
+  if (known || !key.startsWith(TAG)) return known;
+  const lines = tagOfKey(key);
+  return lines ? tagPicture(lines.alias, lines.driver) : undefined;
 }
 
 export const clusterDisc: MarkerPicture = {
@@ -132,7 +156,7 @@ function devicePoint(d: MapDevice, withTags: boolean): DevicePoint | null {
   };
   if (withTags) {
     const { alias, driver } = tagLines(d);
-    properties.tag = tagPicture(alias, driver).key;
+    properties.tag = tagKey(alias, driver);
   }
   const turn = arrowTurn(d);
   if (turn !== null) properties.arrow = arrowPicture(turn).key;
