@@ -139,7 +139,11 @@ async function signedInLighthouse(): Promise<LighthouseReport> {
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
     await page.goto('about:blank');
-    const report = await lighthouse(WEB_URL, [`--port=${port}`, '--disable-storage-reset'], 'lighthouse-fleet');
+    const report = await lighthouse(
+      WEB_URL,
+      [`--port=${port}`, '--disable-storage-reset'],
+      'lighthouse-fleet',
+    );
     const requests = report.audits['network-requests']?.details?.items ?? [];
     if (!requests.some((r) => String(r.url).includes('/graphql')))
       throw new Error('Lighthouse did not see the fleet page: no request to the service');
