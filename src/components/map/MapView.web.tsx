@@ -1039,14 +1039,18 @@ function useDeviceLayer(
       await nextTask();
       if (!alive || mapRef.current !== map) return;
       const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
-      const sameClustering = s && s.clustering === clustering && s.epoch === styleEpoch;
-      if (src && sameClustering) {
-        src.setData(points);
+      const c = u.clustering;
+      // Another radius re-clusters the points the worker already holds: no new source and layers,
+      // and thousands of points are not copied to the worker again.
+      const recluster = c && s && s.clustering !== '' && s.clustering !== clustering;
+      if (src && s && s.epoch === styleEpoch && (s.clustering === clustering || recluster)) {
+        if (recluster)
+          void src.setClusterOptions({ cluster: true, clusterRadius: c.radius, clusterMaxZoom: c.maxZoom });
+        if (s.points !== points) void src.setData(points);
       } else {
-        // A new clustering setting takes a new source: MapLibre indexes it again either way.
+        // Clustering turned on or off takes a new source.
         for (const id of Object.values(UNIT_LAYERS)) if (map.getLayer(id)) map.removeLayer(id);
         if (src) map.removeSource(UNIT_SOURCE);
-        const c = u.clustering;
         map.addSource(UNIT_SOURCE, {
           type: 'geojson',
           data: points,
