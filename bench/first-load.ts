@@ -3,7 +3,7 @@
 // fleet page signed in (mobile, the CLI's default throttling, offline). Prints one JSON array of
 // figures on stdout.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,8 +68,10 @@ type LighthouseReport = {
  * Lighthouse's CLI on `url`: its own browser, or the one listening on `port`, as given. Run without
  * blocking: a browser of this process that Lighthouse drives must keep being served meanwhile.
  */
-async function lighthouse(url: string, extra: string[] = []): Promise<LighthouseReport> {
+async function lighthouse(url: string, extra: string[] = [], keepAs = ''): Promise<LighthouseReport> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  // BENCH_PROFILE=dir keeps each Lighthouse report and its trace there (open the trace in DevTools).
+  const keep = process.env.BENCH_PROFILE && keepAs ? join(process.env.BENCH_PROFILE, keepAs) : '';
   try {
     const out = join(dir, 'report.json');
     const cli = join(__dirname, '../node_modules/lighthouse/cli/index.js');
@@ -81,6 +83,7 @@ async function lighthouse(url: string, extra: string[] = []): Promise<Lighthouse
       `--output-path=${out}`,
       '--only-categories=performance,accessibility,best-practices,seo',
       '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
+      ...(keep ? ['--save-assets'] : []),
       ...extra,
     ];
     const { status, stderr } = await new Promise<{ status: number | null; stderr: string }>((resolve) => {
@@ -94,6 +97,7 @@ async function lighthouse(url: string, extra: string[] = []): Promise<Lighthouse
       child.on('exit', (code) => resolve({ status: code, stderr: err }));
     });
     if (status !== 0) throw new Error(`lighthouse exited with ${status}: ${stderr.slice(-500)}`);
+    if (keep) cpSync(dir, keep, { recursive: true });
     return JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -135,7 +139,11 @@ async function signedInLighthouse(): Promise<LighthouseReport> {
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
     await page.goto('about:blank');
-    const report = await lighthouse(WEB_URL, [`--port=${port}`, '--disable-storage-reset']);
+    const report = await lighthouse(
+      WEB_URL,
+      [`--port=${port}`, '--disable-storage-reset'],
+      'lighthouse-fleet',
+    );
     const requests = report.audits['network-requests']?.details?.items ?? [];
     if (!requests.some((r) => String(r.url).includes('/graphql')))
       throw new Error('Lighthouse did not see the fleet page: no request to the service');
@@ -179,7 +187,7 @@ async function main() {
     note: welcome.files.join(', '),
   });
   say('Lighthouse on the welcome page …');
-  const report = await lighthouse(WEB_URL);
+  const report = await lighthouse(WEB_URL, [], 'lighthouse-welcome');
   figures.push(
     scoreFigure(report, 'performance', 90),
     scoreFigure(report, 'accessibility', 100),

@@ -124,6 +124,25 @@ function renderPicture(p: MarkerPicture): Promise<ImageData | null> {
   return r;
 }
 
+/**
+ * Draws the pictures the map lacks, then adds them all in one task: each addition redraws the
+ * map, and added as each is drawn they would cost a frame per drawing slice.
+ */
+async function addPictures(
+  map: maplibregl.Map,
+  pictures: (MarkerPicture | undefined)[],
+  isCurrent: () => boolean,
+): Promise<void> {
+  const missing = pictures.filter((p): p is MarkerPicture => !!p && !map.hasImage(p.key));
+  const drawn = await Promise.all(missing.map(renderPicture));
+  if (!isCurrent()) return;
+  const pr = pixelRatio();
+  missing.forEach((p, i) => {
+    const data = drawn[i];
+    if (data && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
+  });
+}
+
 function sameGeometry(a: MapMarker[], b: MapMarker[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
@@ -664,14 +683,7 @@ function usePictureLayer(
         }
         const distinct = new Map<string, MarkerPicture>();
         wanted.forEach((m) => m.pictures?.forEach((p) => distinct.set(p.picture.key, p.picture)));
-        const pr = pixelRatio();
-        await Promise.all(
-          [...distinct.values()].map(async (p) => {
-            const data = await renderPicture(p);
-            if (data && mapRef.current === map && !map.hasImage(p.key))
-              map.addImage(p.key, data, { pixelRatio: pr });
-          }),
-        );
+        await addPictures(map, [...distinct.values()], () => mapRef.current === map);
         if (mapRef.current !== map) return;
         if (wantedRef.current !== wanted && !sameGeometry(wanted, wantedRef.current)) continue;
         if (epochRef.current !== epoch) continue;
@@ -1018,30 +1030,27 @@ function useDeviceLayer(
       if (!u || !points) return;
       const s = shown.current;
       if (s && s.points === points && s.clustering === clustering && s.epoch === styleEpoch) return;
-      const pr = pixelRatio();
       // A large list's pictures are drawn when a tile first needs them (most never are).
       const keys = points.features.length <= PREDRAWN_UNITS ? pictureKeys(points) : [];
       const pictures = [u.clusterDisc, ...keys.map((k) => u.picture(k))];
-      await Promise.all(
-        pictures.map(async (p) => {
-          if (!p || map.hasImage(p.key)) return;
-          const data = await renderPicture(p);
-          if (data && alive && !map.hasImage(p.key)) map.addImage(p.key, data, { pixelRatio: pr });
-        }),
-      );
+      await addPictures(map, pictures, () => alive);
       // Handing thousands of points to the map's worker is a task of its own, not part of the
       // render that made them.
       await nextTask();
       if (!alive || mapRef.current !== map) return;
       const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
-      const sameClustering = s && s.clustering === clustering && s.epoch === styleEpoch;
-      if (src && sameClustering) {
-        src.setData(points);
+      const c = u.clustering;
+      // Another radius re-clusters the points the worker already holds: no new source and layers,
+      // and thousands of points are not copied to the worker again.
+      const recluster = c && s && s.clustering !== '' && s.clustering !== clustering;
+      if (src && s && s.epoch === styleEpoch && (s.clustering === clustering || recluster)) {
+        if (recluster)
+          void src.setClusterOptions({ cluster: true, clusterRadius: c.radius, clusterMaxZoom: c.maxZoom });
+        if (s.points !== points) void src.setData(points);
       } else {
-        // A new clustering setting takes a new source: MapLibre indexes it again either way.
+        // Clustering turned on or off takes a new source.
         for (const id of Object.values(UNIT_LAYERS)) if (map.getLayer(id)) map.removeLayer(id);
         if (src) map.removeSource(UNIT_SOURCE);
-        const c = u.clustering;
         map.addSource(UNIT_SOURCE, {
           type: 'geojson',
           data: points,

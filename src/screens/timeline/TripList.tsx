@@ -30,6 +30,8 @@ export type TripListProps = {
   canScroll: boolean;
   setFocus?: (row: TripEvent | TripDetailEvent, index: number) => void;
   focussedEvent?: FocusedEvent | null;
+  /** Rows drawn in the first render; the list adds the rest in later batches. */
+  initialRows?: number;
 };
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 98, minimumViewTime: 20 };
@@ -117,7 +119,7 @@ export default function TripList(props: TripListProps) {
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
       ItemSeparatorComponent={Separator}
-      initialNumToRender={INITIAL_ROWS}
+      initialNumToRender={props.initialRows ?? INITIAL_ROWS}
       scrollEnabled={props.canScroll}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={props.viewableItemsChanged}

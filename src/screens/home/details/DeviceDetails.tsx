@@ -24,9 +24,12 @@ export default function DeviceDetails(props: DeviceDetailsProps) {
   const { device, goBack, unselectDevice } = props;
   const name = useRef<React.ComponentRef<typeof Text>>(null);
   const id = device?.id;
-  // Opening a unit takes the focus to its name, so keyboards and screen readers start there.
+  // Opening a unit takes the focus to its name, so keyboards and screen readers start there. In the
+  // next frame: focusing the name at once would lay out the whole new panel inside the press.
   useEffect(() => {
-    if (id !== undefined) moveFocus(name.current);
+    if (id === undefined) return undefined;
+    const frame = requestAnimationFrame(() => moveFocus(name.current));
+    return () => cancelAnimationFrame(frame);
   }, [id]);
   if (!device) return null;
   const groups = device.groups ?? [];

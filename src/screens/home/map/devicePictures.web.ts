@@ -13,11 +13,20 @@ import { colors } from '../../../components/theme';
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const pictures = new Map<string, MarkerPicture>();
 
-function picture(key: string, width: number, height: number, draw: MarkerPicture['draw']): MarkerPicture {
+// Pictures are drawn one after another, so the images they are drawn from are fetched as soon as a
+// picture is first named: fetched in the drawing's turn, each image would wait for the one before.
+function picture(
+  key: string,
+  width: number,
+  height: number,
+  draw: MarkerPicture['draw'],
+  images: (ImageSourcePropType | undefined)[] = [],
+): MarkerPicture {
   let p = pictures.get(key);
   if (!p) {
     p = { key, width, height, draw };
     pictures.set(key, p);
+    for (const image of images) void loadImage(image);
   }
   return p;
 }
@@ -59,9 +68,13 @@ function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
   const text = withText ? (device.icon?.text ?? '') : '';
   const narrow = isNarrowIcon(device.icon?.type);
   const colour = iconTextColor(device.icon?.color);
-  return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, 60, 60, async (ctx) => {
-    await drawImage(ctx, getImage(moving ? 'marker-green' : 'marker-red'), 0, 0, 60, 60);
-    if (iconName) await drawImage(ctx, getImage(iconName), 14, 9, 32, 32);
+  const pin = getImage(moving ? 'marker-green' : 'marker-red');
+  const icon = iconName ? getImage(iconName) : undefined;
+  const key = `pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`;
+  return picture(key, 60, 60, draw, [pin, icon]);
+  async function draw(ctx: CanvasRenderingContext2D) {
+    await drawImage(ctx, pin, 0, 0, 60, 60);
+    if (icon) await drawImage(ctx, icon, 14, 9, 32, 32);
     if (text === '') return;
     ctx.fillStyle = colour;
     ctx.font = `700 10px ${FONT}`;
@@ -75,16 +88,23 @@ function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
     const lines = text.match(/.{1,2}/g) ?? [];
     const top = 25 - ((lines.length - 1) * 13) / 2;
     lines.forEach((line, i) => ctx.fillText(line, 30, top + i * 13, 10));
-  });
+  }
 }
 
 function arrowPicture(turn: number): MarkerPicture {
   const deg = Math.round(turn) % 360;
-  return picture(`arrow|${deg}`, 10, 10, async (ctx) => {
-    ctx.translate(5, 5);
-    ctx.rotate((deg * Math.PI) / 180);
-    await drawImage(ctx, getImage('compass-white'), -5, -5, 10, 10);
-  });
+  const compass = getImage('compass-white');
+  return picture(
+    `arrow|${deg}`,
+    10,
+    10,
+    async (ctx) => {
+      ctx.translate(5, 5);
+      ctx.rotate((deg * Math.PI) / 180);
+      await drawImage(ctx, compass, -5, -5, 10, 10);
+    },
+    [compass],
+  );
 }
 
 /** Offsets are from the unit's position to each picture's centre (marker centre is 40 above). */

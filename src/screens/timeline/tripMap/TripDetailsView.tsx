@@ -9,6 +9,10 @@ import TripList from '../TripList';
 import TripMap from './TripMap';
 import type { TripDetails } from './useTripDetails';
 
+// The list shares the screen with the map: more than a tall column shows, and far fewer than the
+// timeline's first rows, so the press that opens the trip renders less.
+const FIRST_ROWS = 16;
+
 export type TripDetailsViewProps = TripDetails & { goBack: () => void };
 
 export default function TripDetailsView(props: TripDetailsViewProps) {
@@ -36,6 +40,7 @@ export default function TripDetailsView(props: TripDetailsViewProps) {
             canScroll
             setFocus={setFocus}
             focussedEvent={focussedEvent}
+            initialRows={FIRST_ROWS}
           />
         </View>
         {wide ? map : null}
