@@ -209,7 +209,9 @@ async function keystrokeFigures(browser: Browser, app: Page): Promise<Figure[]> 
       const p = pages[name];
       await p.bringToFront();
       await resetKeystrokes(p);
+      const profile = round === 4 && name !== 'bare' ? await startProfile(p) : null;
       await typeRounds(p, 1);
+      await profile?.(`keystrokes, ${name}`);
       keys[name].push(...(await keystrokeFrames(p)));
     }
   }
@@ -695,7 +697,9 @@ async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> 
   await installKeystrokeTiming(page);
   await typeRounds(page, 1);
   await resetKeystrokes(page);
+  const profile = await startProfile(page);
   await typeRounds(page, 3);
+  await profile?.('keystrokes, 50,000 units');
   const keys = await keystrokeFrames(page);
   const keyP95 = p95(keys);
   out.push({
