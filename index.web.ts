@@ -6,15 +6,27 @@ import AppRoot from './src/app/shell/AppRoot';
 require('expo/src/async-require');
 
 // The build leaves the chunk shared by the later chunks out of the page (scripts/build-web.mjs):
-// it is run once, before the first of them.
+// it is run once, before the first of them, and a chunk asked for meanwhile downloads beside it.
 const LOADER = '__loadBundleAsync';
-const shared = document.querySelector('link[data-shared-chunk]')?.getAttribute('href');
+const shared = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
 const loadBundle = (globalThis as Record<string, unknown>)[LOADER] as
   ((path: string) => Promise<void>) | undefined;
 if (shared && loadBundle) {
   let sharedLoaded: Promise<void> | undefined;
-  (globalThis as Record<string, unknown>)[LOADER] = (path: string) =>
-    (sharedLoaded ??= loadBundle(shared)).then(() => loadBundle(path));
+  let sharedDone = false;
+  (globalThis as Record<string, unknown>)[LOADER] = (path: string) => {
+    sharedLoaded ??= loadBundle(shared).then(() => {
+      sharedDone = true;
+    });
+    if (!sharedDone) {
+      const early = document.createElement('link');
+      early.rel = 'preload';
+      early.as = 'script';
+      early.href = path;
+      document.head.appendChild(early);
+    }
+    return sharedLoaded.then(() => loadBundle(path));
+  };
 }
 
 AppRegistry.registerComponent('ostrivo', () => AppRoot);

@@ -12,6 +12,7 @@ import { createTestService } from '../devstack/fleet-service/testClient';
 import { deviceQuery } from '../src/api/documents';
 import type { Device } from '../src/api/types';
 import { writeBarePages } from './barePages';
+import { circleSweep } from './circleSweep';
 import { type Figure, median, p95, ratioFigure, reportFigure } from './figures';
 import { installKeystrokeTiming, keystrokeFrames, resetKeystrokes, typeRounds } from './keystrokes';
 import { liveFleetFigures } from './liveFleet';
@@ -208,7 +209,9 @@ async function keystrokeFigures(browser: Browser, app: Page): Promise<Figure[]> 
       const p = pages[name];
       await p.bringToFront();
       await resetKeystrokes(p);
+      const profile = round === 4 && name !== 'bare' ? await startProfile(p) : null;
       await typeRounds(p, 1);
+      await profile?.(`keystrokes, ${name}`);
       keys[name].push(...(await keystrokeFrames(p)));
     }
   }
@@ -694,7 +697,9 @@ async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> 
   await installKeystrokeTiming(page);
   await typeRounds(page, 1);
   await resetKeystrokes(page);
+  const profile = await startProfile(page);
   await typeRounds(page, 3);
+  await profile?.('keystrokes, 50,000 units');
   const keys = await keystrokeFrames(page);
   const keyP95 = p95(keys);
   out.push({
@@ -812,6 +817,9 @@ async function main() {
     );
     await step('map frames, clustered', () => clusteredMapFigures(browser, app), 600000);
     await step('map frames, unclustered', () => unclusteredMapFigures(browser, app), 900000);
+    // Only when named: the sweep that chose the map's circle threshold.
+    if (only?.some((o: string) => 'circle threshold'.startsWith(o)))
+      await step('circle threshold', () => circleSweep((path) => openBare(browser, path)), 900000);
     if (process.env.BENCH_SCALE !== '0') {
       const taken: Figure[] = [];
       await step('50,000 units', () => scaleFigures(browser, taken), 420000, taken);

@@ -5,13 +5,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PANEL_WIDTH } from '../../components/wideLayout';
 
-import FleetMap, { type FleetMapProps } from './map/FleetMap';
+import FleetMap from './map/FleetMap';
 import { PanelContext, type PanelRouteValues } from './fleet/fleetContext';
 import { SHORT } from './panel/usePanel';
 import PanelStack from './panel/PanelStack';
 import { colors } from '../../components/theme';
-
-export type MapInputs = Pick<FleetMapProps, 'devices' | 'selectedDevice' | 'isSelected' | 'followKey'>;
+import { useMapInputs, type MapInputs } from './useMapInputs';
 
 export type HomeViewProps = {
   onLayout: (e: LayoutChangeEvent) => void;
@@ -40,6 +39,28 @@ function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 // Re-renders only when its inputs change, so a render that the map's inputs did not cause skips it.
 const MemoFleetMap = React.memo(FleetMap);
 
+// Takes the map's inputs a frame late on its own: that render holds only the map, not the screen.
+const LaterFleetMap = React.memo(function LaterFleetMap({
+  map,
+  selectDevice,
+}: {
+  map: MapInputs;
+  selectDevice: (id: number) => void;
+}) {
+  const { shown, newer } = useMapInputs(map);
+  return (
+    <MemoFleetMap
+      devices={shown.devices}
+      selectedDevice={shown.selectedDevice}
+      isSelected={shown.isSelected}
+      followKey={shown.followKey}
+      followNewDevices={false}
+      newerInputs={newer}
+      selectDevice={selectDevice}
+    />
+  );
+});
+
 // Without inputs it never re-renders for the panel's changes, which reach the routes through the
 // context instead.
 const PanelContent = React.memo(function PanelContent() {
@@ -49,6 +70,9 @@ const PanelContent = React.memo(function PanelContent() {
     </View>
   );
 });
+
+// One element for good, so the panel itself does not re-render with each change of the fleet.
+const PANEL_CONTENT = <PanelContent />;
 
 export default function HomeView({
   onLayout,
@@ -77,21 +101,14 @@ export default function HomeView({
         enableHandlePanningGesture={!wide}
         {...PANEL_ROLE}
       >
-        <PanelContent />
+        {PANEL_CONTENT}
       </BottomSheet>
     </PanelContext.Provider>
   );
   return (
     <GestureHandlerRootView style={styles.screen} onLayout={onLayout}>
       <View style={wide ? styles.wideMap : styles.screen}>
-        <MemoFleetMap
-          devices={map.devices}
-          selectedDevice={map.selectedDevice}
-          isSelected={map.isSelected}
-          followKey={map.followKey}
-          followNewDevices={false}
-          selectDevice={selectDevice}
-        />
+        <LaterFleetMap map={map} selectDevice={selectDevice} />
       </View>
       {wide ? <View style={styles.wideColumn}>{sheetView}</View> : sheetView}
     </GestureHandlerRootView>

@@ -4,14 +4,12 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { benchFreezesMap } from '../../app/platform/benchSwitches';
 import { preferences, readStored } from '../../app/platform/preferences';
 import { intervalMs } from '../../components/fleet/refreshInterval';
 import { useBackButtonExits } from '../../components/useBackButtonExits';
 import { useWideLayout } from '../../components/wideLayout';
 import type { PanelRouteValues, TimelineTab } from './fleet/fleetContext';
-import type { HomeViewProps, MapInputs } from './HomeView';
-import { useAfterPaint } from './useAfterPaint';
+import type { HomeViewProps } from './HomeView';
 import { useFleetData, type FleetDataInputs } from './fleet/useFleetData';
 import { usePanel } from './panel/usePanel';
 
@@ -19,25 +17,6 @@ export type HomeInputs = FleetDataInputs & {
   navigation: { isFocused(): boolean };
   timeline: TimelineTab;
 };
-
-const FREEZE_MAP = benchFreezesMap();
-
-/**
- * The map's inputs, handed on a frame after the list's: re-clustering and fitting thousands of
- * units must not hold up the frame that shows a keystroke's result.
- */
-function useMapInputs(inputs: MapInputs): MapInputs {
-  const { devices, selectedDevice, isSelected, followKey } = inputs;
-  const mapInputs = useMemo(
-    () => ({ devices, selectedDevice, isSelected, followKey }),
-    [devices, selectedDevice, isSelected, followKey],
-  );
-  const followed = useAfterPaint(mapInputs);
-  // A benchmark-only switch: the map keeps the first fleet it showed, to time keystrokes without it.
-  const [frozen, setFrozen] = useState<MapInputs | null>(null);
-  if (FREEZE_MAP && frozen === null && followed.devices.length > 0) setFrozen(followed);
-  return frozen ?? followed;
-}
 
 /** The automatic refresh interval, read again at each focus so a change in Map Settings applies on return. */
 function useRefreshIntervalMs(): number | null {
@@ -81,9 +60,15 @@ export function useHome(inputs: HomeInputs): HomeViewProps {
     [fleet, panel.goToFullState, panel.canScroll, panel.viewableItemsChanged, timeline],
   );
 
+  const { devices, followedDevice, isSelected, followKey } = fleet;
+  const map = useMemo(
+    () => ({ devices, selectedDevice: followedDevice, isSelected, followKey }),
+    [devices, followedDevice, isSelected, followKey],
+  );
+
   return {
     onLayout,
-    map: useMapInputs({ ...fleet, selectedDevice: fleet.followedDevice }),
+    map,
     selectDevice: fleet.selectDevice,
     panelValues,
     sheet,

@@ -1,7 +1,8 @@
 import type { Device } from '../../../api/types';
 import { staleLine, statusIcon } from '../../../components/fleet/vehicleRowRules';
 import { preferences } from '../../../app/platform/preferences';
-import { arrangeFleet, statusKind, type FleetSort, type StatusKind } from './fleetStatus';
+import dayjs from '../../../components/dates';
+import { arrangeFleet, statusKind, timeOf, type FleetSort, type StatusKind } from './fleetStatus';
 
 const NOW = Date.parse('2026-03-11T13:00:00-05:00');
 const ago = (minutes: number) => new Date(NOW - minutes * 60000).toISOString();
@@ -90,5 +91,22 @@ describe('counts, filter and sort', () => {
       parked: 1,
       stale: 2,
     });
+  });
+});
+
+describe('report times', () => {
+  it.each([
+    '2026-03-11T18:00:00.000Z',
+    '2026-03-11T18:00:00Z',
+    '2026-03-11t18:00:00z',
+    '2026-03-11',
+    '2026-03-11 12:30:00',
+    '2026-03-11T12:30:00-05:00',
+    '2026-02-30T18:00:00Z',
+    'not a time Z',
+    'not a time',
+  ])('%j reads as day.js reads it', (text) => {
+    const parsed = dayjs(text);
+    expect(timeOf(text)).toBe(parsed.isValid() ? parsed.valueOf() : null);
   });
 });

@@ -31,14 +31,23 @@ export const SORT_TITLES: Record<FleetSort, string> = {
 // A fleet answer is never changed in place, so a record's report time is read once.
 const reportTimes = new WeakMap<object, number | null>();
 
+/** As day.js reads it; a text in UTC (ending in Z) is read by Date itself, as day.js does, only faster. */
+export function timeOf(text: string | null | undefined): number | null {
+  if (!text) return null;
+  if (text.endsWith('Z') || text.endsWith('z')) {
+    const at = Date.parse(text);
+    return Number.isNaN(at) ? null : at;
+  }
+  const parsed = dayjs(text);
+  return parsed.isValid() ? parsed.valueOf() : null;
+}
+
 function reportTime(unit: Device): number | null {
   const locate = unit.locate;
   if (!locate) return null;
   let at = reportTimes.get(locate);
   if (at === undefined) {
-    const text = locate.datetimeUTC;
-    const parsed = text ? dayjs(text) : null;
-    at = parsed?.isValid() ? parsed.valueOf() : null;
+    at = timeOf(locate.datetimeUTC);
     reportTimes.set(locate, at);
   }
   return at;

@@ -74,6 +74,22 @@ test('follows the fleet again on a new follow key with the same units, once typi
   expect(mockMoves).toEqual(['fit 2', 'fit 2']);
 });
 
+test('a fit that comes due while newer inputs are on their way is dropped; theirs runs', async () => {
+  const newerInputs = { current: false };
+  const shown = { selectedDevice: null, isSelected: false, followNewDevices: false, newerInputs };
+  const update = await showMap({ devices: [a, b], followKey: 0, ...shown });
+  await wait(200);
+  await update({ devices: [a], followKey: 1, ...shown });
+  // The next keystroke is committed, but a slow frame holds it back from the map past the delay.
+  newerInputs.current = true;
+  await wait(300);
+  expect(mockMoves).toEqual(['fit 2']);
+  newerInputs.current = false;
+  await update({ devices: [b], followKey: 2, ...shown });
+  await wait(200);
+  expect(mockMoves).toEqual(['fit 2', 'fit 1']);
+});
+
 test('a selection made while a fit waits replaces it', async () => {
   const update = await showMap({ devices: [a, b], selectedDevice: null, isSelected: false, followKey: 0 });
   await wait(100);

@@ -36,8 +36,12 @@ export type FleetMapProps = {
    * change the map should follow), so an automatic refresh or a new order never moves the map.
    */
   followNewDevices?: boolean;
+  /** True while the holder has newer inputs on their way: a fit or drawing waiting for these is dropped. */
+  newerInputs?: { readonly current: boolean };
   selectDevice: (id: number) => void;
 };
+
+const NO_NEWER = { current: false };
 
 // Marker identities come from this counter, which only grows.
 const markerSerial = { current: 0 };
@@ -167,6 +171,7 @@ function useFollowFleet(
   isSelected: boolean,
   followKey: number | undefined,
   followNewDevices: boolean,
+  newer: { readonly current: boolean },
 ) {
   const pendingFit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const userMoved = useRef(false);
@@ -218,9 +223,11 @@ function useFollowFleet(
     // Gathered when the fit runs: while the user types, each keystroke replaces the waiting fit.
     pendingFit.current = setTimeout(() => {
       pendingFit.current = null;
+      // The newer inputs bring their own fit.
+      if (newer.current) return;
       map.current?.fitToCoordinates(fleetCoordinates(devices), { edgePadding: FIT_PADDING, animated: true });
     }, FIT_DELAY_MS);
-  }, [map, devices, selectedDevice, isSelected, followKey, followNewDevices]);
+  }, [map, devices, selectedDevice, isSelected, followKey, followNewDevices, newer]);
 
   useEffect(
     () => () => {
@@ -279,14 +286,17 @@ function toMapMarkers(
 /** What the web map draws of the fleet: the shown units' points, made once per list. */
 function useDeviceLayer(
   devices: MapDevice[],
+  followKey: number | undefined,
+  newer: { readonly current: boolean },
   clustering: boolean | null,
   isSelected: boolean,
   map: React.RefObject<MapHandle | null>,
   selectDevice: (id: number) => void,
 ): DeviceLayer | undefined {
   // Drawn as the fit moves to them: a user typing a search keeps the map's worker and renderer
-  // free for the list until typing pauses, and the map then changes once.
-  const drawn = useSettled(devices, FIT_DELAY_MS, UNITS_IN_MAP);
+  // free for the list until typing pauses, and the map then changes once. Each keystroke restarts
+  // the wait, as it does the fit's, also one that left the same list.
+  const drawn = useSettled(devices, FIT_DELAY_MS, UNITS_IN_MAP, followKey, newer);
   const points = useMemo(() => (UNITS_IN_MAP ? devicePoints(drawn, true) : null), [drawn]);
   const onClusterPress = useCallback(
     (c: LatLng, expansionZoom: number) =>
@@ -317,12 +327,21 @@ export default function FleetMap({
   isSelected,
   followKey,
   followNewDevices = true,
+  newerInputs = NO_NEWER,
   selectDevice,
 }: FleetMapProps) {
   const map = useRef<MapHandle | null>(null);
   const { clusters, clustering, onRegionChangeComplete, index } = useClusters(devices);
   const { mapType, switchType } = useStoredMapType();
-  const onUserMove = useFollowFleet(map, devices, selectedDevice, isSelected, followKey, followNewDevices);
+  const onUserMove = useFollowFleet(
+    map,
+    devices,
+    selectedDevice,
+    isSelected,
+    followKey,
+    followNewDevices,
+    newerInputs,
+  );
 
   const zoomInto = useCallback(
     (clusterId: number, spec: FleetMarkerSpec) => {
@@ -348,7 +367,7 @@ export default function FleetMap({
     [clusters, devices, selectedDevice, isSelected, zoomInto, selectDevice],
   );
 
-  const units = useDeviceLayer(devices, clustering, isSelected, map, selectDevice);
+  const units = useDeviceLayer(devices, followKey, newerInputs, clustering, isSelected, map, selectDevice);
 
   return (
     <View

@@ -43,8 +43,24 @@ async function drawImage(
   if (img) ctx.drawImage(img, x, y, w, h);
 }
 
+// Every unit's tag is a look of its own: its key holds both lines, so a point names its tag without
+// making it, and the picture is made when the map first asks for that key.
+const TAG = 'tag|';
+
+function tagKey(alias: string, driver: string | null): string {
+  return `${TAG}${alias.length}|${alias}${driver ?? ''}`;
+}
+
+function tagOfKey(key: string): { alias: string; driver: string | null } | null {
+  const bar = key.indexOf('|', TAG.length);
+  const length = Number(key.slice(TAG.length, bar));
+  if (bar < 0 || !Number.isInteger(length) || bar + 1 + length > key.length) return null;
+  const driver = key.slice(bar + 1 + length);
+  return { alias: key.slice(bar + 1, bar + 1 + length), driver: driver === '' ? null : driver };
+}
+
 function tagPicture(alias: string, driver: string | null): MarkerPicture {
-  return picture(`tag|${alias}|${driver ?? ''}`, 70, 30, (ctx) => {
+  return picture(tagKey(alias, driver), 70, 30, (ctx) => {
     ctx.fillStyle = colors.markerLabelFill;
     ctx.beginPath();
     ctx.roundRect(0, 0, 70, 30, 8);
@@ -122,9 +138,12 @@ export function devicePictures(device: MapDevice, withTag: boolean): MapMarker['
   return out;
 }
 
-/** A picture drawn before, by its key. */
+/** A picture named before, by its key; a tag's is made from its key when first asked for. */
 export function pictureByKey(key: string): MarkerPicture | undefined {
-  return pictures.get(key);
+  const known = pictures.get(key);
+  if (known || !key.startsWith(TAG)) return known;
+  const lines = tagOfKey(key);
+  return lines ? tagPicture(lines.alias, lines.driver) : undefined;
 }
 
 export const clusterDisc: MarkerPicture = {
@@ -152,7 +171,7 @@ function devicePoint(d: MapDevice, withTags: boolean): DevicePoint | null {
   };
   if (withTags) {
     const { alias, driver } = tagLines(d);
-    properties.tag = tagPicture(alias, driver).key;
+    properties.tag = tagKey(alias, driver);
   }
   const turn = arrowTurn(d);
   if (turn !== null) properties.arrow = arrowPicture(turn).key;

@@ -38,6 +38,38 @@ describe('useSettled', () => {
     expect(h.result.current).toBe(next);
   });
 
+  it('waits again from each new restart key, also one that keeps the same list', async () => {
+    const h = await renderHook(
+      ({ value, key }: { value: readonly string[]; key: number }) => useSettled(value, 200, true, key),
+      { initialProps: { value: A, key: 0 } },
+    );
+    await h.rerender({ value: B, key: 1 });
+    await act(async () => jest.advanceTimersByTime(150));
+    await h.rerender({ value: B, key: 2 });
+    await act(async () => jest.advanceTimersByTime(150));
+    expect(h.result.current).toBe(A);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(h.result.current).toBe(B);
+  });
+
+  it('does not take a list that stood while a newer one is on its way', async () => {
+    const newer = { current: false };
+    const h = await renderHook(
+      ({ value }: { value: readonly string[] }) => useSettled(value, 200, true, 0, newer),
+      {
+        initialProps: { value: A },
+      },
+    );
+    await h.rerender({ value: B });
+    newer.current = true;
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(h.result.current).toBe(A);
+    newer.current = false;
+    await h.rerender({ value: C });
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(h.result.current).toBe(C);
+  });
+
   it('an emptied list waits like any other change', async () => {
     const h = await settle(A);
     await h.rerender({ value: NONE });
