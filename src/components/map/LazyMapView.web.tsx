@@ -11,7 +11,13 @@ import { mapColors } from '../theme';
 const MapView = lazy(() => {
   addMapStyleSheet();
   const offline = !config.mapStyleUrls.standard || !config.mapStyleUrls.hybrid;
-  return Promise.all([import('./MapView'), offline ? loadBaseMap() : null]).then(([m]) => m);
+  return Promise.all([
+    import('./MapView').then(async (m) => {
+      if (offline) await m.readBlobsInWorkers?.();
+      return m;
+    }),
+    offline ? loadBaseMap() : null,
+  ]).then(([m]) => m);
 });
 
 /** The map library's style sheet (copied beside the page by the build), added once. */

@@ -116,3 +116,5 @@ const styles = StyleSheet.create({
 });
 
 export default MapView;
+
+export const readBlobsInWorkers = undefined;

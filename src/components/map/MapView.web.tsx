@@ -35,6 +35,14 @@ import { assetUri } from './webAssets.web';
 
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 
+/**
+ * Lets the map's workers read the bundled base map's blob: addresses themselves (copied beside
+ * the page by the build); where that fails, the page reads them for the workers as before.
+ */
+export function readBlobsInWorkers(): Promise<void> {
+  return maplibregl.importScriptInWorkers('/map-worker-blobs.mjs').catch(() => undefined);
+}
+
 // One tile of one source holds at most 32,768 symbols (more break MapLibre's placement), so past
 // this many pictures they go to further sources, each with its own layer above the one before:
 // source n > 0 is `rn-pictures-n`. Up to it there is one source, which keeps MapLibre's own
