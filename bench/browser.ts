@@ -12,6 +12,7 @@ import { createTestService } from '../devstack/fleet-service/testClient';
 import { deviceQuery } from '../src/api/documents';
 import type { Device } from '../src/api/types';
 import { writeBarePages } from './barePages';
+import { circleSweep } from './circleSweep';
 import { type Figure, median, p95, ratioFigure, reportFigure } from './figures';
 import { installKeystrokeTiming, keystrokeFrames, resetKeystrokes, typeRounds } from './keystrokes';
 import { liveFleetFigures } from './liveFleet';
@@ -816,6 +817,9 @@ async function main() {
     );
     await step('map frames, clustered', () => clusteredMapFigures(browser, app), 600000);
     await step('map frames, unclustered', () => unclusteredMapFigures(browser, app), 900000);
+    // Only when named: the sweep that chose the map's circle threshold.
+    if (only?.some((o: string) => 'circle threshold'.startsWith(o)))
+      await step('circle threshold', () => circleSweep((path) => openBare(browser, path)), 900000);
     if (process.env.BENCH_SCALE !== '0') {
       const taken: Figure[] = [];
       await step('50,000 units', () => scaleFigures(browser, taken), 420000, taken);

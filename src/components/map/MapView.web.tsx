@@ -170,6 +170,7 @@ function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
     touchPitch: false,
     maxPitch: 0,
     renderWorldCopies: true,
+    trackResize: false,
   });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
@@ -269,7 +270,16 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
           : false;
       map.getCanvas().style.cursor = overDevice || pictureAt(map, e.point) ? 'pointer' : '';
     });
-    const resize = new ResizeObserver(() => map.resize());
+    // The map's own resize tracking would also follow a hidden map (a covered screen, another tab)
+    // down to no size, and back up with a redraw at both pixel ratios; a hidden map keeps its canvas.
+    const resize = new ResizeObserver(() => {
+      const w = host.clientWidth;
+      const h = host.clientHeight;
+      const canvas = map.getCanvas();
+      if (w === 0 || h === 0 || (canvas.clientWidth === w && canvas.clientHeight === h)) return;
+      map.resize();
+      map.redraw();
+    });
     resize.observe(host);
     return () => {
       stopLowering();
