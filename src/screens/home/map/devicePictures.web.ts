@@ -78,15 +78,18 @@ function tagPicture(alias: string, driver: string | null): MarkerPicture {
   });
 }
 
+// A unit's pin and arrow are looked up by key first: of thousands of units, few bring a new look.
 function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
   const moving = isMoving(device);
   const iconName = deviceIconName(device.icon);
   const text = withText ? (device.icon?.text ?? '') : '';
+  const key = `pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`;
+  const known = pictures.get(key);
+  if (known) return known;
   const narrow = isNarrowIcon(device.icon?.type);
   const colour = iconTextColor(device.icon?.color);
   const pin = getImage(moving ? 'marker-green' : 'marker-red');
   const icon = iconName ? getImage(iconName) : undefined;
-  const key = `pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`;
   return picture(key, 60, 60, draw, [pin, icon]);
   async function draw(ctx: CanvasRenderingContext2D) {
     await drawImage(ctx, pin, 0, 0, 60, 60);
@@ -109,9 +112,12 @@ function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
 
 function arrowPicture(turn: number): MarkerPicture {
   const deg = Math.round(turn) % 360;
+  const key = `arrow|${deg}`;
+  const known = pictures.get(key);
+  if (known) return known;
   const compass = getImage('compass-white');
   return picture(
-    `arrow|${deg}`,
+    key,
     10,
     10,
     async (ctx) => {
