@@ -241,62 +241,85 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
   const [ready, setReady] = useState(false);
   const [styleEpoch, setStyleEpoch] = useState(0);
   const initialType = useRef(type);
+  const latestType = useRef(type);
+  useLayoutEffect(() => {
+    latestType.current = type;
+  });
+  const [whenMade] = useState<((map: maplibregl.Map) => void)[]>(() => []);
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return undefined;
-    const map = createMap(host, initialType.current);
-    mapRef.current = map;
-    const hideFromBench = showMapToBench(map);
-    map.on('style.load', () => setStyleEpoch((n) => n + 1));
-    map.on('load', () => {
-      setReady(true);
-      events.onRegion.current?.(regionOf(map));
-    });
-    const stopLowering = lowerResolutionWhileMoving(
-      map,
-      () => mapRef.current === map,
-      () => window.devicePixelRatio || 1,
-    );
-    map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
-    trackPressStarts(map);
-    // Only the user's own gestures carry the browser event that started them.
-    map.on('movestart', (e) => {
-      if (e.originalEvent) events.onUserMove.current?.();
-    });
-    map.on('click', (e) => {
-      if (dragged(map, e.originalEvent)) return;
-      if (pressDeviceAt(map, e.point, events.units.current)) return;
-      const i = pictureAt(map, e.point)?.properties?.m;
-      if (typeof i === 'number') events.pictureMarkers.current[i]?.onPress?.();
-    });
-    map.on('mousemove', (e) => {
-      if (map.isMoving()) return;
-      const overDevice =
-        events.units.current && !events.units.current.hidden && map.getLayer(UNIT_LAYERS.pin)
-          ? map.queryRenderedFeatures(e.point, { layers: PRESSABLE_LAYERS }).length > 0
-          : false;
-      map.getCanvas().style.cursor = overDevice || pictureAt(map, e.point) ? 'pointer' : '';
-    });
-    // The map's own resize tracking would also follow a hidden map (a covered screen, another tab)
-    // down to no size, and back up with a redraw at both pixel ratios; a hidden map keeps its canvas.
-    const resize = new ResizeObserver(() => {
-      const w = host.clientWidth;
-      const h = host.clientHeight;
-      const canvas = map.getCanvas();
-      if (w === 0 || h === 0 || (canvas.clientWidth === w && canvas.clientHeight === h)) return;
-      map.resize();
-      map.redraw();
-    });
-    resize.observe(host);
-    return () => {
-      stopLowering();
-      resize.disconnect();
-      hideFromBench();
-      map.remove();
-      mapRef.current = null;
+    const startMap = (): (() => void) => {
+      initialType.current = latestType.current;
+      const map = createMap(host, initialType.current);
+      mapRef.current = map;
+      const hideFromBench = showMapToBench(map);
+      map.on('style.load', () => setStyleEpoch((n) => n + 1));
+      map.on('load', () => {
+        setReady(true);
+        events.onRegion.current?.(regionOf(map));
+      });
+      const stopLowering = lowerResolutionWhileMoving(
+        map,
+        () => mapRef.current === map,
+        () => window.devicePixelRatio || 1,
+      );
+      map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
+      trackPressStarts(map);
+      // Only the user's own gestures carry the browser event that started them.
+      map.on('movestart', (e) => {
+        if (e.originalEvent) events.onUserMove.current?.();
+      });
+      map.on('click', (e) => {
+        if (dragged(map, e.originalEvent)) return;
+        if (pressDeviceAt(map, e.point, events.units.current)) return;
+        const i = pictureAt(map, e.point)?.properties?.m;
+        if (typeof i === 'number') events.pictureMarkers.current[i]?.onPress?.();
+      });
+      map.on('mousemove', (e) => {
+        if (map.isMoving()) return;
+        const overDevice =
+          events.units.current && !events.units.current.hidden && map.getLayer(UNIT_LAYERS.pin)
+            ? map.queryRenderedFeatures(e.point, { layers: PRESSABLE_LAYERS }).length > 0
+            : false;
+        map.getCanvas().style.cursor = overDevice || pictureAt(map, e.point) ? 'pointer' : '';
+      });
+      // The map's own resize tracking would also follow a hidden map (a covered screen, another tab)
+      // down to no size, and back up with a redraw at both pixel ratios; a hidden map keeps its canvas.
+      const resize = new ResizeObserver(() => {
+        const w = host.clientWidth;
+        const h = host.clientHeight;
+        const canvas = map.getCanvas();
+        if (w === 0 || h === 0 || (canvas.clientWidth === w && canvas.clientHeight === h)) return;
+        map.resize();
+        map.redraw();
+      });
+      resize.observe(host);
+      for (const call of whenMade.splice(0)) call(map);
+      return () => {
+        stopLowering();
+        resize.disconnect();
+        hideFromBench();
+        map.remove();
+        mapRef.current = null;
+      };
     };
-  }, [hostRef, events]);
+    // Made in a task after the frame that shows the new screen: a map's drawing context and its
+    // container's layout would otherwise be part of the press that opened the screen.
+    let made: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        made = startMap();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      made?.();
+    };
+  }, [hostRef, events, whenMade]);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -305,7 +328,16 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     map.setStyle(styleFor(type));
   }, [type]);
 
-  return { mapRef, ready, styleEpoch };
+  /** Runs `call` with the map, at once or when it has been made. */
+  const withMap = useCallback(
+    (call: (map: maplibregl.Map) => void) => {
+      if (mapRef.current) call(mapRef.current);
+      else whenMade.push(call);
+    },
+    [whenMade],
+  );
+
+  return { mapRef, ready, styleEpoch, withMap };
 }
 
 const CURSOR_SIZE = 22;
@@ -421,46 +453,51 @@ function alreadyThere(map: maplibregl.Map, cam: maplibregl.CameraOptions | undef
 
 function useMapHandle(
   ref: React.ForwardedRef<MapHandle>,
-  mapRef: React.RefObject<maplibregl.Map | null>,
+  withMap: (call: (map: maplibregl.Map) => void) => void,
   moveCursor: (coordinate: LatLng | null) => void,
 ) {
   useImperativeHandle(
     ref,
     () => ({
       animateToRegion(region: Region, durationMs: number) {
-        const map = mapRef.current;
-        if (!map) return;
-        const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-        const south = Math.max(-85, latitude - latitudeDelta / 2);
-        const north = Math.min(85, latitude + latitudeDelta / 2);
-        const cam = map.cameraForBounds(
-          [
-            [longitude - longitudeDelta / 2, south],
-            [longitude + longitudeDelta / 2, north],
-          ],
-          { padding: 0 },
-        );
-        map.easeTo({ center: [longitude, latitude], zoom: cam?.zoom ?? map.getZoom(), duration: durationMs });
+        withMap((map) => {
+          const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+          const south = Math.max(-85, latitude - latitudeDelta / 2);
+          const north = Math.min(85, latitude + latitudeDelta / 2);
+          const cam = map.cameraForBounds(
+            [
+              [longitude - longitudeDelta / 2, south],
+              [longitude + longitudeDelta / 2, north],
+            ],
+            { padding: 0 },
+          );
+          map.easeTo({
+            center: [longitude, latitude],
+            zoom: cam?.zoom ?? map.getZoom(),
+            duration: durationMs,
+          });
+        });
       },
       fitToCoordinates(coordinates: LatLng[], options: FitOptions) {
-        const map = mapRef.current;
-        if (!map || coordinates.length === 0) return;
-        const bounds = new maplibregl.LngLatBounds();
-        coordinates.forEach((c) => bounds.extend([c.longitude, c.latitude]));
-        const padding = fitPadding(map, options.edgePadding);
-        // A fit to where the map already is (a search cleared, a refresh of the same fleet) is no
-        // move: animating it would redraw the whole map twice, at ratio 1 and sharp again.
-        if (alreadyThere(map, map.cameraForBounds(bounds, { padding, maxZoom: FIT_MAX_ZOOM }))) return;
-        map.fitBounds(bounds, {
-          padding,
-          maxZoom: FIT_MAX_ZOOM,
-          animate: options.animated,
-          duration: options.animated ? 500 : 0,
+        if (coordinates.length === 0) return;
+        withMap((map) => {
+          const bounds = new maplibregl.LngLatBounds();
+          coordinates.forEach((c) => bounds.extend([c.longitude, c.latitude]));
+          const padding = fitPadding(map, options.edgePadding);
+          // A fit to where the map already is (a search cleared, a refresh of the same fleet) is no
+          // move: animating it would redraw the whole map twice, at ratio 1 and sharp again.
+          if (alreadyThere(map, map.cameraForBounds(bounds, { padding, maxZoom: FIT_MAX_ZOOM }))) return;
+          map.fitBounds(bounds, {
+            padding,
+            maxZoom: FIT_MAX_ZOOM,
+            animate: options.animated,
+            duration: options.animated ? 500 : 0,
+          });
         });
       },
       moveCursor,
     }),
-    [mapRef, moveCursor],
+    [withMap, moveCursor],
   );
 }
 
@@ -1176,9 +1213,9 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     pictureMarkers: pressable,
     units: unitsRef,
   }));
-  const { mapRef, ready, styleEpoch } = useMapInstance(hostRef, mapType ?? 'standard', events);
+  const { mapRef, ready, styleEpoch, withMap } = useMapInstance(hostRef, mapType ?? 'standard', events);
   const moveCursor = useCursor(mapRef);
-  useMapHandle(ref, mapRef, moveCursor);
+  useMapHandle(ref, withMap, moveCursor);
   useLineLayers(mapRef, ready, styleEpoch, lines);
 
   const { domMarkers, pictureMarkers } = splitMarkers(markers, pictureThreshold);

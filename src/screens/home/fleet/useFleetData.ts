@@ -193,11 +193,11 @@ function useArranged(units: Device[], filter: StatusKind | null, sort: FleetSort
   return kept;
 }
 
-/** Keeps the store's `v3Flag` in step with the service's answer. */
+/** Keeps the store's `v3Flag` in step with the service's answer: written when the answer's changes. */
 function useStoreV3Flag(v3: boolean | null | undefined) {
   useEffect(() => {
     if (v3 === true || v3 === false) void writeStored(preferences.v3Flag, v3);
-  });
+  }, [v3]);
 }
 
 export type AutoRefreshOptions = {

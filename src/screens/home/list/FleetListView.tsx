@@ -52,6 +52,24 @@ export default function FleetListView(props: FleetListViewProps) {
   const narrowed = isSearching || (overview?.statusFilter ?? null) !== null;
   if (list.length === 0 && !loading) empty = narrowed ? 'No matching units' : 'No units to show';
 
+  // One element per text: a new one would draw the list again although its rows are the same.
+  const emptyView = useMemo(
+    () =>
+      empty ? (
+        <Text allowFontScaling={false} style={styles.empty}>
+          {empty}
+        </Text>
+      ) : (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="fleet-list-loading"
+          color={colors.muted}
+          style={styles.empty}
+        />
+      ),
+    [empty],
+  );
+
   return (
     <View style={styles.screen}>
       <GrabHandle />
@@ -78,20 +96,7 @@ export default function FleetListView(props: FleetListViewProps) {
         maxToRenderPerBatch={9}
         windowSize={5}
         keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          empty ? (
-            <Text allowFontScaling={false} style={styles.empty}>
-              {empty}
-            </Text>
-          ) : (
-            <ActivityIndicator
-              accessibilityLabel="Loading"
-              testID="fleet-list-loading"
-              color={colors.muted}
-              style={styles.empty}
-            />
-          )
-        }
+        ListEmptyComponent={emptyView}
       />
     </View>
   );
