@@ -849,8 +849,11 @@ const PRESSABLE_LAYERS = [
   UNIT_LAYERS.pin,
   UNIT_LAYERS.circle,
 ];
-/** Units in view above which they are drawn as circles: icons past it cost several times more per frame. */
-const CIRCLE_THRESHOLD = 1500;
+/**
+ * Units in view above which they are drawn as circles: on the software renderer icons cost up to
+ * 1.26x the circles' mean frame at 500 units, 1.4x at 1,000 and 1.6x at 1,500 (`BENCH_ONLY=circle`).
+ */
+const CIRCLE_THRESHOLD = 1000;
 /** Lists up to this long have all their pictures drawn before they are shown. */
 const PREDRAWN_UNITS = 1500;
 /** Up to this many drawn units and clusters in view get a pressable, named element each. */
