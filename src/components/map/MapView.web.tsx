@@ -178,7 +178,6 @@ function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
     touchPitch: false,
     maxPitch: 0,
     renderWorldCopies: true,
-    trackResize: false,
   });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
@@ -285,16 +284,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
             : false;
         map.getCanvas().style.cursor = overDevice || pictureAt(map, e.point) ? 'pointer' : '';
       });
-      // The map's own resize tracking would also follow a hidden map (a covered screen, another tab)
-      // down to no size, and back up with a redraw at both pixel ratios; a hidden map keeps its canvas.
-      const resize = new ResizeObserver(() => {
-        const w = host.clientWidth;
-        const h = host.clientHeight;
-        const canvas = map.getCanvas();
-        if (w === 0 || h === 0 || (canvas.clientWidth === w && canvas.clientHeight === h)) return;
-        map.resize();
-        map.redraw();
-      });
+      const resize = new ResizeObserver(() => map.resize());
       resize.observe(host);
       for (const call of whenMade.splice(0)) call(map);
       return () => {
