@@ -239,19 +239,20 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
   const mapRef = useRef<maplibregl.Map | null>(null);
   const [ready, setReady] = useState(false);
   const [styleEpoch, setStyleEpoch] = useState(0);
-  const initialType = useRef(type);
+  // The type the map is drawn with, and the newest one asked for (a map made later starts with it).
+  const drawnType = useRef(type);
   const latestType = useRef(type);
   useLayoutEffect(() => {
     latestType.current = type;
   });
-  const [whenMade] = useState<((map: maplibregl.Map) => void)[]>(() => []);
+  const whenMade = useRef<((map: maplibregl.Map) => void)[]>([]);
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return undefined;
     const startMap = (): (() => void) => {
-      initialType.current = latestType.current;
-      const map = createMap(host, initialType.current);
+      drawnType.current = latestType.current;
+      const map = createMap(host, drawnType.current);
       mapRef.current = map;
       const hideFromBench = showMapToBench(map);
       map.on('style.load', () => setStyleEpoch((n) => n + 1));
@@ -286,7 +287,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
       });
       const resize = new ResizeObserver(() => map.resize());
       resize.observe(host);
-      for (const call of whenMade.splice(0)) call(map);
+      for (const call of whenMade.current.splice(0)) call(map);
       return () => {
         stopLowering();
         resize.disconnect();
@@ -309,23 +310,20 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
       clearTimeout(timer);
       made?.();
     };
-  }, [hostRef, events, whenMade]);
+  }, [hostRef, events]);
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || type === initialType.current) return;
-    initialType.current = type;
+    if (!map || type === drawnType.current) return;
+    drawnType.current = type;
     map.setStyle(styleFor(type));
   }, [type]);
 
   /** Runs `call` with the map, at once or when it has been made. */
-  const withMap = useCallback(
-    (call: (map: maplibregl.Map) => void) => {
-      if (mapRef.current) call(mapRef.current);
-      else whenMade.push(call);
-    },
-    [whenMade],
-  );
+  const withMap = useCallback((call: (map: maplibregl.Map) => void) => {
+    if (mapRef.current) call(mapRef.current);
+    else whenMade.current.push(call);
+  }, []);
 
   return { mapRef, ready, styleEpoch, withMap };
 }

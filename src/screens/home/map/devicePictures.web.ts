@@ -13,17 +13,15 @@ import { colors } from '../../../components/theme';
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const pictures = new Map<string, MarkerPicture>();
 
+type Look = Omit<MarkerPicture, 'key'> & { images?: (ImageSourcePropType | undefined)[] };
+
+// Of thousands of units few bring a new look, so a look is made only for a key not seen before.
 // Pictures are drawn one after another, so the images they are drawn from are fetched as soon as a
 // picture is first named: fetched in the drawing's turn, each image would wait for the one before.
-function picture(
-  key: string,
-  width: number,
-  height: number,
-  draw: MarkerPicture['draw'],
-  images: (ImageSourcePropType | undefined)[] = [],
-): MarkerPicture {
+function picture(key: string, make: () => Look): MarkerPicture {
   let p = pictures.get(key);
   if (!p) {
+    const { width, height, draw, images = [] } = make();
     p = { key, width, height, draw };
     pictures.set(key, p);
     for (const image of images) void loadImage(image);
@@ -60,73 +58,77 @@ function tagOfKey(key: string): { alias: string; driver: string | null } | null 
 }
 
 function tagPicture(alias: string, driver: string | null): MarkerPicture {
-  return picture(tagKey(alias, driver), 70, 30, (ctx) => {
-    ctx.fillStyle = colors.markerLabelFill;
-    ctx.beginPath();
-    ctx.roundRect(0, 0, 70, 30, 8);
-    ctx.fill();
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = colors.onMarker;
-    ctx.font = `600 11px ${FONT}`;
-    ctx.fillText(alias, 35, driver !== null ? 10 : 15, 64);
-    if (driver !== null) {
-      ctx.fillStyle = colors.onMarkerDim;
-      ctx.font = `9px ${FONT}`;
-      ctx.fillText(driver, 35, 22, 64);
-    }
-  });
+  return picture(tagKey(alias, driver), () => ({
+    width: 70,
+    height: 30,
+    draw: (ctx) => {
+      ctx.fillStyle = colors.markerLabelFill;
+      ctx.beginPath();
+      ctx.roundRect(0, 0, 70, 30, 8);
+      ctx.fill();
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = colors.onMarker;
+      ctx.font = `600 11px ${FONT}`;
+      ctx.fillText(alias, 35, driver !== null ? 10 : 15, 64);
+      if (driver !== null) {
+        ctx.fillStyle = colors.onMarkerDim;
+        ctx.font = `9px ${FONT}`;
+        ctx.fillText(driver, 35, 22, 64);
+      }
+    },
+  }));
 }
 
-// A unit's pin and arrow are looked up by key first: of thousands of units, few bring a new look.
 function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
   const moving = isMoving(device);
   const iconName = deviceIconName(device.icon);
   const text = withText ? (device.icon?.text ?? '') : '';
-  const key = `pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`;
-  const known = pictures.get(key);
-  if (known) return known;
-  const narrow = isNarrowIcon(device.icon?.type);
-  const colour = iconTextColor(device.icon?.color);
-  const pin = getImage(moving ? 'marker-green' : 'marker-red');
-  const icon = iconName ? getImage(iconName) : undefined;
-  return picture(key, 60, 60, draw, [pin, icon]);
-  async function draw(ctx: CanvasRenderingContext2D) {
-    await drawImage(ctx, pin, 0, 0, 60, 60);
-    if (icon) await drawImage(ctx, icon, 14, 9, 32, 32);
-    if (text === '') return;
-    ctx.fillStyle = colour;
-    ctx.font = `700 10px ${FONT}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    if (!narrow) {
-      ctx.fillText(text, 30, 25, 32);
-      return;
-    }
-    // Runs down the narrow icon: about one character per 10-wide line, 13 apart.
-    const lines = text.match(/.{1,2}/g) ?? [];
-    const top = 25 - ((lines.length - 1) * 13) / 2;
-    lines.forEach((line, i) => ctx.fillText(line, 30, top + i * 13, 10));
-  }
+  return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, () => {
+    const narrow = isNarrowIcon(device.icon?.type);
+    const colour = iconTextColor(device.icon?.color);
+    const pin = getImage(moving ? 'marker-green' : 'marker-red');
+    const icon = iconName ? getImage(iconName) : undefined;
+    return {
+      width: 60,
+      height: 60,
+      images: [pin, icon],
+      draw: async (ctx) => {
+        await drawImage(ctx, pin, 0, 0, 60, 60);
+        if (icon) await drawImage(ctx, icon, 14, 9, 32, 32);
+        if (text === '') return;
+        ctx.fillStyle = colour;
+        ctx.font = `700 10px ${FONT}`;
+        ctx.textAlign = 'center';
+        ctx.textBaseline = 'middle';
+        if (!narrow) {
+          ctx.fillText(text, 30, 25, 32);
+          return;
+        }
+        // Runs down the narrow icon: about one character per 10-wide line, 13 apart.
+        const lines = text.match(/.{1,2}/g) ?? [];
+        const top = 25 - ((lines.length - 1) * 13) / 2;
+        lines.forEach((line, i) => ctx.fillText(line, 30, top + i * 13, 10));
+      },
+    };
+  });
 }
 
 function arrowPicture(turn: number): MarkerPicture {
   const deg = Math.round(turn) % 360;
-  const key = `arrow|${deg}`;
-  const known = pictures.get(key);
-  if (known) return known;
-  const compass = getImage('compass-white');
-  return picture(
-    key,
-    10,
-    10,
-    async (ctx) => {
-      ctx.translate(5, 5);
-      ctx.rotate((deg * Math.PI) / 180);
-      await drawImage(ctx, compass, -5, -5, 10, 10);
-    },
-    [compass],
-  );
+  return picture(`arrow|${deg}`, () => {
+    const compass = getImage('compass-white');
+    return {
+      width: 10,
+      height: 10,
+      images: [compass],
+      draw: async (ctx) => {
+        ctx.translate(5, 5);
+        ctx.rotate((deg * Math.PI) / 180);
+        await drawImage(ctx, compass, -5, -5, 10, 10);
+      },
+    };
+  });
 }
 
 /** Offsets are from the unit's position to each picture's centre (marker centre is 40 above). */
