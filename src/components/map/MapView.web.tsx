@@ -181,6 +181,9 @@ function createMap(host: HTMLDivElement, type: MapType, lowered: boolean): mapli
     renderWorldCopies: true,
     // Followed by the map's own observer (see useMapInstance).
     trackResize: false,
+    // Pictures appear at once: a fade-in, and MapLibre's wait of as long before it places
+    // pictures again, redraw the whole map for 300 ms after each change on the software renderer.
+    fadeDuration: 0,
   });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
