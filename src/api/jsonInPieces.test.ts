@@ -9,7 +9,10 @@ const noPause = () => Promise.resolve();
 const unit = (id: number) => ({
   id,
   alias: `Truck "${id}" [a, b] {c}\\`,
-  groups: [{ id: 1, alias: 'a' }, { id: 2, alias: '},{' }],
+  groups: [
+    { id: 1, alias: 'a' },
+    { id: 2, alias: '},{' },
+  ],
   locate: { latitude: 32.7 + id / 100, address: null },
 });
 
@@ -40,7 +43,18 @@ describe('parseJsonInPieces gives what JSON.parse gives', () => {
       devices_v3: [
         { id: 1, alias: '},{"id":', groups: [{ id: 1 }, { id: 2, name: '},{' }] },
         { id: 2, alias: '\u0001 é😀 \ud800 \\"}', n: -1.5e-7, big: 12345678901234567890 },
-        { id: 3, alias: 'c', rows: [[{ id: 9, alias: 'n' }, { id: 8, alias: 'm' }], {}], tail: '\\' },
+        {
+          id: 3,
+          alias: 'c',
+          rows: [
+            [
+              { id: 9, alias: 'n' },
+              { id: 8, alias: 'm' },
+            ],
+            {},
+          ],
+          tail: '\\',
+        },
         { alias: 'first key differs', id: 4 },
         { id: 5, list: [], empty: {} },
         { id: 6 },
