@@ -719,7 +719,9 @@ async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> 
       return response;
     };
   })()`);
-  const signInMs = await signIn(page, SCALE);
+  let profile: ((screen: string) => Promise<void>) | null = null;
+  const signInMs = await signIn(page, SCALE, async () => (profile = await startProfile(page)));
+  await (profile as ((screen: string) => Promise<void>) | null)?.('sign-in, 50,000 units');
   const answer = (await page.evaluate('window.benchFleetAnswer')) as { ms: number; bytes: number };
   out.push({
     ...reportFigure('50,000 units: sign-in to list and map painted', signInMs, 'ms'),
@@ -744,9 +746,9 @@ async function scaleFigures(browser: Browser, out: Figure[]): Promise<Figure[]> 
   await installKeystrokeTiming(page);
   await typeRounds(page, 1);
   await resetKeystrokes(page);
-  const profile = await startProfile(page);
+  const keysProfile = await startProfile(page);
   await typeRounds(page, 3);
-  await profile?.('keystrokes, 50,000 units');
+  await keysProfile?.('keystrokes, 50,000 units');
   const keys = await keystrokeFrames(page);
   const keyP95 = p95(keys);
   out.push({
