@@ -9,7 +9,10 @@ const noPause = () => Promise.resolve();
 const unit = (id: number) => ({
   id,
   alias: `Truck "${id}" [a, b] {c}\\`,
-  groups: [{ id: 1 }, { id: 2, name: '},{' }],
+  groups: [
+    { id: 1, alias: 'a' },
+    { id: 2, alias: '},{' },
+  ],
   locate: { latitude: 32.7 + id / 100, address: null },
 });
 
@@ -33,6 +36,58 @@ describe('parseJsonInPieces gives what JSON.parse gives', () => {
     await expect(parseJsonInPieces(text, noPause, TINY)).resolves.toEqual(JSON.parse(text));
   });
 
+  // Lists of objects are cut where the next object opens as the first did: these hold that opening
+  // inside strings and nested lists, items that open otherwise, escapes, numbers and wide characters.
+  const objects = JSON.stringify({
+    data: {
+      devices_v3: [
+        { id: 1, alias: '},{"id":', groups: [{ id: 1 }, { id: 2, name: '},{' }] },
+        { id: 2, alias: '\u0001 é😀 \ud800 \\"}', n: -1.5e-7, big: 12345678901234567890 },
+        {
+          id: 3,
+          alias: 'c',
+          rows: [
+            [
+              { id: 9, alias: 'n' },
+              { id: 8, alias: 'm' },
+            ],
+            {},
+          ],
+          tail: '\\',
+        },
+        { alias: 'first key differs', id: 4 },
+        { id: 5, list: [], empty: {} },
+        { id: 6 },
+      ],
+      after: [{ id: 7 }],
+    },
+  });
+
+  it('for a list of objects, wherever the pieces end', async () => {
+    for (let parseChars = 1; parseChars <= objects.length; parseChars++) {
+      const sizes: PieceSizes = { minChars: 8, scanChars: 1 + (parseChars % 13), parseChars };
+      expect(await parseJsonInPieces(objects, noPause, sizes)).toEqual(JSON.parse(objects));
+    }
+  });
+
+  it('for any list of objects and piece sizes', async () => {
+    const item = fc.record(
+      {
+        id: fc.integer(),
+        name: fc.string({ unit: 'binary' }),
+        sub: fc.array(fc.record({ id: fc.integer(), x: fc.jsonValue() }, { requiredKeys: ['id'] })),
+      },
+      { requiredKeys: ['id'] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(item), fc.integer({ min: 1, max: 200 }), async (items, parseChars) => {
+        const text = JSON.stringify({ data: { devices_v3: items } });
+        const sizes: PieceSizes = { minChars: 8, scanChars: 7, parseChars };
+        expect(await parseJsonInPieces(text, noPause, sizes)).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
   it('for any JSON text', async () => {
     await fc.assert(
       fc.asyncProperty(fc.json(), async (text) => {
@@ -49,8 +104,16 @@ describe('parseJsonInPieces gives what JSON.parse gives', () => {
     ['a bracket closed by a brace', '{"data":{"list":[1,2,3,4}}}'],
     ['an unterminated string', '{"data":{"list":[1,2,"3,4]}}'],
     ['text after the end', '{"data":{"list":[1,2,3,4]}} x'],
+    ['a comma after the last object', '{"data":{"list":[{"id":1},{"id":2},{"id":3},]}}'],
+    ['an empty item among objects', '{"data":{"list":[{"id":1},{"id":2},,{"id":3}]}}'],
+    ['a missing comma between objects', '{"data":{"list":[{"id":1},{"id":2}{"id":3}]}}'],
+    ['objects closed by a brace', '{"data":{"list":[{"id":1},{"id":2},{"id":3}}}'],
+    ['an unterminated object', '{"data":{"list":[{"id":1},{"id":2},{"id":3]}}'],
   ])('refuses %s with the SyntaxError of JSON.parse', async (_name, text) => {
-    await expect(parseJsonInPieces(text, noPause, TINY)).rejects.toThrow(SyntaxError);
+    for (const parseChars of [1, 3, 5, 9, 16]) {
+      const sizes: PieceSizes = { ...TINY, parseChars };
+      await expect(parseJsonInPieces(text, noPause, sizes)).rejects.toThrow(SyntaxError);
+    }
   });
 });
 

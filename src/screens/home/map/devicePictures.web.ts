@@ -84,9 +84,11 @@ function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
   const moving = isMoving(device);
   const iconName = deviceIconName(device.icon);
   const text = withText ? (device.icon?.text ?? '') : '';
+  // The look keeps only these, not the unit: a picture lives as long as the page.
+  const { type, color } = device.icon ?? {};
   return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, () => {
-    const narrow = isNarrowIcon(device.icon?.type);
-    const colour = iconTextColor(device.icon?.color);
+    const narrow = isNarrowIcon(type);
+    const colour = iconTextColor(color);
     const pin = getImage(moving ? 'marker-green' : 'marker-red');
     const icon = iconName ? getImage(iconName) : undefined;
     return {
