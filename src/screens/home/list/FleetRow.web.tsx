@@ -130,7 +130,10 @@ function FleetRow({ device, selectDevice, navigate, register }: FleetRowProps) {
     },
     [id, register],
   );
-  const onClick = () => {
+  // As react-native-web's press: the click goes no further, and one with Alt held opens nothing.
+  const onClick = (e: React.MouseEvent<HTMLButtonElement>) => {
+    e.stopPropagation();
+    if (e.altKey) return;
     if (typeof id === 'number') selectDevice?.(id);
     navigate?.('Details');
   };
