@@ -1,6 +1,6 @@
 // Figures measured in a phone-sized Chromium page (390 x 844) on the built web app, signed in as
 // the 10,000-unit account. Prints one JSON array of figures on stdout.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -49,6 +49,50 @@ async function pinnedDate(): Promise<string> {
   })();`;
 }
 
+// With BENCH_TRACE, the app's maps mark their events and canvas sizes in the trace
+// (console.timeStamp), to tell which frame each long task is.
+/** With BENCH_MAPLOG=dir, the map's marks and the page's long tasks of a step are written there. */
+async function writeMapLog(page: Page, screen: string) {
+  const dir = process.env.BENCH_MAPLOG;
+  if (!dir) return;
+  const log = await page.evaluate(
+    '({ marks: window.benchMapLog.splice(0), tasks: window.benchLongTaskLog.splice(0) })',
+  );
+  mkdirSync(dir, { recursive: true });
+  const base = join(dir, screen.replace(/[^a-z0-9]+/gi, '-'));
+  let n = 0;
+  while (existsSync(`${base}.${n}.json`)) n++;
+  writeFileSync(`${base}.${n}.json`, JSON.stringify(log));
+}
+
+const MAP_EVENT_MARKS = `(() => {
+  const maps = window.benchMaps;
+  const push = maps.push.bind(maps);
+  window.benchMapLog = [];
+  maps.push = (map) => {
+    const mark = (what) => {
+      const m = 'map ' + what + ' ' + map.getCanvas().width + 'x' + map.getCanvas().height;
+      window.benchMapLog.push([performance.now(), m]);
+      console.timeStamp(m);
+    };
+    for (const type of ['movestart', 'moveend', 'resize', 'load', 'style.load', 'idle'])
+      map.on(type, () => mark(type));
+    map.on('sourcedata', (e) => e.sourceId && mark('sourcedata ' + e.sourceId + (e.isSourceLoaded ? ' loaded' : '') + (e.tile ? ' tile' : '')));
+    map.on('styledata', () => mark('styledata'));
+    map.on('render', () => mark('render'));
+    const setRatio = map.setPixelRatio.bind(map);
+    map.setPixelRatio = (r) => { mark('setPixelRatio ' + r); setRatio(r); };
+    const addLayer = map.addLayer.bind(map);
+    map.addLayer = (l, b) => { mark('addLayer ' + l.id); return addLayer(l, b); };
+    const addImage = map.addImage.bind(map);
+    map.addImage = (id, d, o) => { mark('addImage ' + id); return addImage(id, d, o); };
+    const fit = map.fitBounds.bind(map);
+    map.fitBounds = (b, o) => { mark('fitBounds'); return fit(b, o); };
+    mark('created');
+    return push(map);
+  };
+})();`;
+
 async function newPage(
   browser: Browser,
   options: { freezeMap?: boolean; init?: string } = {},
@@ -70,6 +114,7 @@ async function newPage(
     `window.benchMaps = [];${options.freezeMap ? ' window.benchFreezeMap = true;' : ''}`,
   );
   if (options.init) await context.addInitScript(options.init);
+  if (process.env.BENCH_TRACE || process.env.BENCH_MAPLOG) await context.addInitScript(MAP_EVENT_MARKS);
   await observeLongTasks(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => say(`page error: ${e.message}`));
@@ -147,6 +192,7 @@ async function signInFigure(browser: Browser): Promise<{ figures: Figure[]; page
     const p = page;
     times.push(await signIn(page, LARGE, async () => (profile = i === 2 ? await startProfile(p) : null)));
     longest.push((await longTasksSince(page, 2500)).longest);
+    await writeMapLog(page, 'sign-in to the fleet');
     await (profile as ((screen: string) => Promise<void>) | null)?.('sign-in to the fleet');
   }
   return {
@@ -516,6 +562,7 @@ async function screenFigures(page: Page): Promise<Figure[]> {
     await act();
     const t = await longTasksSince(page, settleMs);
     await profile?.(screen);
+    await writeMapLog(page, screen);
     out.push(
       longTaskFigure(
         screen,

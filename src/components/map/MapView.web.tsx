@@ -15,7 +15,7 @@ import { showMapToBench } from '../../app/platform/benchSwitches';
 import { config } from '../../app/platform/config';
 import { colors, mapColors } from '../theme';
 import { baseMapData } from './baseMap.web';
-import { lowerResolutionWhileMoving } from './movingResolution';
+import { lowerResolutionWhileMoving, type Resolution } from './movingResolution';
 import { offlineStyle } from './offlineStyles.web';
 import { nextTask } from '../../app/platform/nextTask';
 import { OverlayLayer, nearestCopy, type Overlay } from './overlays.web';
@@ -166,10 +166,11 @@ function sameGeometry(a: MapMarker[], b: MapMarker[]): boolean {
   return true;
 }
 
-function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
+function createMap(host: HTMLDivElement, type: MapType, lowered: boolean): maplibregl.Map {
   const map = new maplibregl.Map({
     container: host,
     style: styleFor(type),
+    ...(lowered ? { pixelRatio: 1 } : {}),
     center: [-98.5, 39.5],
     zoom: 2.5,
     attributionControl: false,
@@ -178,11 +179,18 @@ function createMap(host: HTMLDivElement, type: MapType): maplibregl.Map {
     touchPitch: false,
     maxPitch: 0,
     renderWorldCopies: true,
+    // Followed by the map's own observer (see useMapInstance).
+    trackResize: false,
+    // Pictures appear at once: a fade-in, and MapLibre's wait of as long before it places
+    // pictures again, redraw the whole map for 300 ms after each change on the software renderer.
+    fadeDuration: 0,
   });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
   return map;
 }
+
+const resolutions = new WeakMap<maplibregl.Map, Resolution>();
 
 // Where the last press on each map began. A drag that starts on a drawn unit or on an element
 // that moves with the map still ends in a click, which must not press what is under its end.
@@ -252,7 +260,9 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     if (!host) return undefined;
     const startMap = (): (() => void) => {
       drawnType.current = latestType.current;
-      const map = createMap(host, drawnType.current);
+      // Made at ratio 1: it is sharp once its first tiles have arrived (see movingResolution).
+      const lowered = (window.devicePixelRatio || 1) > 1;
+      const map = createMap(host, drawnType.current, lowered);
       mapRef.current = map;
       const hideFromBench = showMapToBench(map);
       map.on('style.load', () => setStyleEpoch((n) => n + 1));
@@ -260,11 +270,13 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
         setReady(true);
         events.onRegion.current?.(regionOf(map));
       });
-      const stopLowering = lowerResolutionWhileMoving(
+      const resolution = lowerResolutionWhileMoving(
         map,
         () => mapRef.current === map,
         () => window.devicePixelRatio || 1,
+        lowered,
       );
+      resolutions.set(map, resolution);
       map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
       trackPressStarts(map);
       // Only the user's own gestures carry the browser event that started them.
@@ -285,11 +297,22 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
             : false;
         map.getCanvas().style.cursor = overDevice || pictureAt(map, e.point) ? 'pointer' : '';
       });
-      const resize = new ResizeObserver(() => map.resize());
+      // The observer also reports the size the map was made at; a resize to the same size would
+      // clear the canvas and redraw it in full.
+      // A hidden map (a screen over it) keeps its canvas: MapLibre would draw it at a stand-in size
+      // of its own, and again at full size when it is shown.
+      let size = `${host.clientWidth}x${host.clientHeight}`;
+      const resize = new ResizeObserver(() => {
+        const now = `${host.clientWidth}x${host.clientHeight}`;
+        if (now === size || host.clientWidth === 0 || host.clientHeight === 0) return;
+        size = now;
+        map.resize();
+        map.redraw();
+      });
       resize.observe(host);
       for (const call of whenMade.current.splice(0)) call(map);
       return () => {
-        stopLowering();
+        resolution.stop();
         resize.disconnect();
         hideFromBench();
         map.remove();
@@ -1089,6 +1112,8 @@ function useDeviceLayer(
       // Another radius re-clusters the points the worker already holds: no new source and layers,
       // and thousands of points are not copied to the worker again.
       const recluster = c && s && s.clustering !== '' && s.clustering !== clustering;
+      // New clusters are drawn over several frames as their tiles arrive: at ratio 1 until all have.
+      if (s && s.clustering !== clustering) resolutions.get(map)?.lowerUntilLoaded();
       if (src && s && s.epoch === styleEpoch && (s.clustering === clustering || recluster)) {
         if (recluster)
           void src.setClusterOptions({ cluster: true, clusterRadius: c.radius, clusterMaxZoom: c.maxZoom });

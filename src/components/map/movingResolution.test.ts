@@ -1,14 +1,20 @@
-import { lowerResolutionWhileMoving, SHARPEN_AFTER_MS, type ResolutionMap } from './movingResolution';
+import {
+  lowerResolutionWhileMoving,
+  SHARPEN_AFTER_MS,
+  SHARPEN_AT_MOST_MS,
+  type ResolutionMap,
+} from './movingResolution';
 
 /** A map that, like maplibre-gl's, reports a resize (a new pixel ratio) as a move when it is still. */
 function fakeMap() {
-  const listeners: Record<string, (() => void)[]> = { movestart: [], moveend: [] };
+  const listeners: Record<string, (() => void)[]> = { movestart: [], moveend: [], idle: [] };
   const fire = (type: string) => listeners[type].forEach((l) => l());
   let moving = false;
   const map = {
     ratio: 2,
     ratios: [] as number[],
-    on: (type: 'movestart' | 'moveend', l: () => void) => listeners[type].push(l),
+    tilesLoaded: true,
+    on: (type: 'movestart' | 'moveend' | 'idle', l: () => void) => listeners[type].push(l),
     getPixelRatio: () => map.ratio,
     setPixelRatio: (r: number) => {
       map.ratio = r;
@@ -19,6 +25,12 @@ function fakeMap() {
       }
     },
     isMoving: () => moving,
+    loaded: () => map.tilesLoaded,
+    /** The last tiles arrive and are drawn. */
+    settle: () => {
+      map.tilesLoaded = true;
+      fire('idle');
+    },
     move: (phase: 'start' | 'end') => {
       moving = phase === 'start';
       fire(phase === 'start' ? 'movestart' : 'moveend');
@@ -62,4 +74,72 @@ it('a move that starts before the map is sharp again keeps ratio 1 until it ends
   map.move('end');
   jest.advanceTimersByTime(SHARPEN_AFTER_MS);
   expect(map.ratios).toEqual([1, 2]);
+});
+
+it('sharpens only once the tiles of the new view have arrived, or after a bound if they never do', () => {
+  const map = fakeMap();
+  lowerResolutionWhileMoving(
+    map,
+    () => true,
+    () => 2,
+  );
+  map.move('start');
+  map.tilesLoaded = false;
+  map.move('end');
+  jest.advanceTimersByTime(SHARPEN_AFTER_MS * 2);
+  expect(map.ratio).toBe(1);
+  map.settle();
+  expect(map.ratios).toEqual([1, 2]);
+
+  map.move('start');
+  map.tilesLoaded = false;
+  map.move('end');
+  jest.advanceTimersByTime(SHARPEN_AT_MOST_MS - 1);
+  expect(map.ratio).toBe(1);
+  jest.advanceTimersByTime(1);
+  expect(map.ratios).toEqual([1, 2, 1, 2]);
+});
+
+it('a map made at ratio 1 is sharp once still and loaded; a move meanwhile keeps it at 1', () => {
+  const map = fakeMap();
+  map.ratio = 1;
+  map.tilesLoaded = false;
+  lowerResolutionWhileMoving(
+    map,
+    () => true,
+    () => 2,
+    true,
+  );
+  jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+  map.move('start');
+  map.settle();
+  jest.advanceTimersByTime(SHARPEN_AT_MOST_MS);
+  expect(map.ratios).toEqual([]);
+  map.move('end');
+  jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+  expect(map.ratios).toEqual([2]);
+  jest.advanceTimersByTime(20 * SHARPEN_AFTER_MS);
+  expect(map.ratios).toEqual([2]);
+});
+
+it('new data for a still map draws at ratio 1 until it has loaded; a moving map is left to its move', () => {
+  const map = fakeMap();
+  const resolution = lowerResolutionWhileMoving(
+    map,
+    () => true,
+    () => 2,
+  );
+  map.tilesLoaded = false;
+  resolution.lowerUntilLoaded();
+  expect(map.ratio).toBe(1);
+  jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+  expect(map.ratio).toBe(1);
+  map.settle();
+  expect(map.ratios).toEqual([1, 2]);
+
+  map.move('start');
+  resolution.lowerUntilLoaded();
+  map.move('end');
+  jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+  expect(map.ratios).toEqual([1, 2, 1, 2]);
 });

@@ -4,10 +4,10 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 
 import type { Device } from '../../../api/types';
 import SearchBar from '../../../components/fleet/SearchBar';
-import VehicleRow from '../../../components/fleet/VehicleRow';
 import ScreenHeading from '../../../components/ScreenHeading';
 import type { FleetOverview, ViewableItemsChanged } from '../fleet/fleetContext';
 import FleetOverviewBar from './FleetOverviewBar';
+import FleetRow from './FleetRow';
 import { RowKeys } from '../fleet/fleetRules';
 import GrabHandle from '../../../components/GrabHandle';
 import RefreshButton from './RefreshButton';
@@ -40,7 +40,7 @@ export default function FleetListView(props: FleetListViewProps) {
 
   const renderItem: ListRenderItem<Device> = useCallback(
     ({ item }) => (
-      <VehicleRow device={item} selectDevice={selectDevice} navigate={navigate} register={registerRow} />
+      <FleetRow device={item} selectDevice={selectDevice} navigate={navigate} register={registerRow} />
     ),
     [selectDevice, navigate, registerRow],
   );
