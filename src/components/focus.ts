@@ -10,6 +10,12 @@ export function moveFocus(target: unknown): void {
   else AccessibilityInfo.sendAccessibilityEvent(target as never, 'focus');
 }
 
+/** Whether the browser's keyboard focus is on `container` or inside it (never on phones). */
+export function holdsFocus(container: unknown): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  return container instanceof Node && container.contains(document.activeElement);
+}
+
 /** Focus may be placed on this element by the app but Tab passes it by (the browser's tabindex -1). */
 export const FOCUS_TARGET = Platform.OS === 'web' ? ({ tabIndex: -1 } as const) : {};
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Device } from '../../../api/types';
 import CloseButton from '../../../components/CloseButton';
-import { FOCUS_TARGET, moveFocus } from '../../../components/focus';
+import { FOCUS_TARGET, holdsFocus, moveFocus } from '../../../components/focus';
 import LabelChips from '../../../components/fleet/LabelChips';
 import DetailTabs from './DetailTabs';
 import type { TimelineTab, ViewableItemsChanged } from '../fleet/fleetContext';
@@ -25,10 +25,14 @@ export default function DeviceDetails(props: DeviceDetailsProps) {
   const name = useRef<React.ComponentRef<typeof Text>>(null);
   const id = device?.id;
   // Opening a unit takes the focus to its name, so keyboards and screen readers start there. In the
-  // next frame: focusing the name at once would lay out the whole new panel inside the press.
+  // next frame: focusing the name at once would lay out the whole new panel inside the press. A
+  // key pressed before then that already took the focus into the details keeps it there.
+  const screen = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (id === undefined) return undefined;
-    const frame = requestAnimationFrame(() => moveFocus(name.current));
+    const frame = requestAnimationFrame(() => {
+      if (!holdsFocus(screen.current)) moveFocus(name.current);
+    });
     return () => cancelAnimationFrame(frame);
   }, [id]);
   if (!device) return null;
@@ -39,7 +43,7 @@ export default function DeviceDetails(props: DeviceDetailsProps) {
     unselectDevice();
   };
   return (
-    <View style={styles.screen} testID="device-details">
+    <View ref={screen} style={styles.screen} testID="device-details">
       <GrabHandle />
       <View style={styles.titleRow}>
         <Text
