@@ -9,6 +9,7 @@ import { print } from 'graphql';
 
 import { DENSE_DAY_ALIAS, REPLAY_DAY_ALIAS } from '../devstack/fleet-service/seed';
 import { createTestService } from '../devstack/fleet-service/testClient';
+import { REPLAY_DAY_POSITIONS } from '../devstack/fleet-service/timeline';
 import { deviceQuery } from '../src/api/documents';
 import type { Device } from '../src/api/types';
 import { writeBarePages } from './barePages';
@@ -669,7 +670,6 @@ async function replayFigures(browser: Browser): Promise<Figure[]> {
   await page.getByText('Map View', { exact: true }).first().click();
   await page.getByTestId('replay-bar').waitFor();
   await page.waitForTimeout(3000); // the fit's delay and animation
-  const markers = await page.locator('[data-testid^="trip-marker-"]').count();
   const play = page.getByTestId('replay-play');
   const idle: number[] = [];
   const replay: number[] = [];
@@ -688,7 +688,7 @@ async function replayFigures(browser: Browser): Promise<Figure[]> {
   return [
     {
       ...ratioFigure(
-        `trip replay (${markers} positions, 60x): frames, p95`,
+        `trip replay (${REPLAY_DAY_POSITIONS.toLocaleString('en-US')} positions, 60x): frames, p95`,
         p95(replay),
         p95(idle),
         1.25,

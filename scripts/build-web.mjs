@@ -28,13 +28,6 @@ if (!html.includes('name="description"')) {
   const meta = `<meta name="description" content="${DESCRIPTION}" />`;
   html = html.replace('</title>', `</title>\n    ${meta}`);
 }
-// The chunk of modules that the later chunks share is none of the welcome screen's: named here,
-// fetched and run before the first later chunk (index.web.ts). Not prefetched by the page: a
-// download beside the first screen's script slows its first paint on a slow link.
-html = html.replace(
-  /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
-  '<meta name="shared-chunk" content="$1" />',
-);
 writeFileSync(indexFile, html);
 // Without it, /robots.txt would answer the app's page.
 writeFileSync(join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');

@@ -77,6 +77,15 @@ async function keyOrNull(): Promise<CryptoKey | null> {
   }
 }
 
+/** Whether a sealed token is stored, read at once (it may still fail to open): for loading ahead. */
+export function mayHoldToken(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(SEALED_KEY) != null;
+  } catch {
+    return false;
+  }
+}
+
 export const tokenVault: TokenVault = {
   async read() {
     // A token held in memory is always the newest one written.

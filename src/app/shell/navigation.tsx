@@ -1,8 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { lazy, Suspense, useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadLater } from '../../components/loadLater';
 import WebPage from '../../components/WebPage';
 import { useWideLayout } from '../../components/wideLayout';
 import WelcomeScreen from '../../screens/onboarding/WelcomeScreen';
@@ -22,25 +23,19 @@ const noHeader = { headerShown: false } as const;
 // Everything that talks to the service loads as chunks of its own, after the welcome screen paints.
 const loadBranches = () => import('./serviceBranches');
 const PRELOAD_AFTER_MS = 3000;
-const LazyLogin = lazy(() => loadBranches().then((m) => ({ default: m.LoginRoute })));
-const LazyMain = lazy(() => loadBranches().then((m) => ({ default: m.MainBranch })));
 
 function Loading() {
   return <View style={styles.loading} testID="loading-screen" />;
 }
 
-function withLoading<P extends object>(Component: React.ComponentType<P>) {
-  return function Loaded(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Component {...props} />
-      </Suspense>
-    );
-  };
-}
+const Login = loadLater(() => loadBranches().then((m) => m.LoginRoute), Loading);
+const LoadedMain = loadLater(() => loadBranches().then((m) => m.MainBranch), Loading);
 
-const Login = withLoading(LazyLogin);
-const LoadedMain = withLoading(LazyMain);
+/** Starts loading the screens that talk to the service; once there, they draw at first use. */
+export function preloadBranches(): void {
+  Login.preload().catch(() => undefined);
+  LoadedMain.preload().catch(() => undefined);
+}
 const toWelcome = () => rootNavigator.navigate('Onboarding');
 const toFleet = () => rootNavigator.navigate('Home');
 
@@ -55,7 +50,7 @@ function MainBranch() {
 function PublicBranch() {
   // The sign-in screen is the likely next one: fetch it once the welcome screen has settled.
   useEffect(() => {
-    const timer = setTimeout(() => loadBranches().catch(() => undefined), PRELOAD_AFTER_MS);
+    const timer = setTimeout(preloadBranches, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   const wide = useWideLayout();

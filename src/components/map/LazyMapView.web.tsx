@@ -1,24 +1,28 @@
-import React, { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/platform/config';
+import { loadLater } from '../loadLater';
 import { loadBaseMap } from './baseMap.web';
 import type { FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
 import { mapColors } from '../theme';
 
 // The map library is the largest part of the browser build: it loads as its own chunk when a map
 // is first drawn, not before the welcome screen; the bundled base map is decoded meanwhile.
-const MapView = lazy(() => {
-  addMapStyleSheet();
-  const offline = !config.mapStyleUrls.standard || !config.mapStyleUrls.hybrid;
-  return Promise.all([
-    import('./MapView').then(async (m) => {
-      if (offline) await m.readBlobsInWorkers?.();
-      return m;
-    }),
-    offline ? loadBaseMap() : null,
-  ]).then(([m]) => m);
-});
+const MapView = loadLater(
+  () => {
+    addMapStyleSheet();
+    const offline = !config.mapStyleUrls.standard || !config.mapStyleUrls.hybrid;
+    return Promise.all([
+      import('./MapView').then(async (m) => {
+        if (offline) await m.readBlobsInWorkers?.();
+        return m.default;
+      }),
+      offline ? loadBaseMap() : null,
+    ]).then(([map]) => map);
+  },
+  (props: MapViewProps) => <View style={[styles.fill, props.style]} testID="map-loading" />,
+);
 
 /** The map library's style sheet (copied beside the page by the build), added once. */
 function addMapStyleSheet() {
@@ -69,11 +73,7 @@ const LazyMapView = forwardRef<MapHandle, MapViewProps>(function LazyMapView(pro
     cursor.current = undefined;
   }, []);
 
-  return (
-    <Suspense fallback={<View style={[styles.fill, props.style]} testID="map-loading" />}>
-      <MapView {...props} ref={attach} />
-    </Suspense>
-  );
+  return <MapView {...props} ref={attach} />;
 });
 
 export default LazyMapView;

@@ -53,7 +53,105 @@ describe('the web map points name pictures the map can find', () => {
     expect(new Set(tags).size).toBe(fleet.length);
   });
 
-  it.each(['tag|', 'tag|x|A', 'tag|9|short', 'pin|nothing'])('finds nothing for %j', (key) => {
+  it.each([
+    'tag|',
+    'tag|x|A',
+    'tag|9|short',
+    'pin|nothing',
+    'pin|',
+    'pin|gw',
+    'pin|xww|0|',
+    'pin|gww|9|short',
+  ])('finds nothing for %j', (key) => {
     expect(pictureByKey(key)).toBeUndefined();
+  });
+});
+
+describe('a pin made from its key', () => {
+  /** What a picture draws: its texts with place and width, the colour they are in, the images. */
+  async function drawing(picture: MarkerPicture | undefined) {
+    const calls: unknown[][] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get:
+          (_, name) =>
+          (...args: unknown[]) => {
+            if (name === 'fillText') calls.push(['text', ...args]);
+            if (name === 'drawImage')
+              calls.push(['image', (args[0] as HTMLImageElement).src, ...args.slice(1)]);
+          },
+        set: (_, name, value) => {
+          if (name === 'fillStyle') calls.push(['colour', value]);
+          return true;
+        },
+      },
+    ) as CanvasRenderingContext2D;
+    await picture?.draw(ctx);
+    return calls;
+  }
+
+  const icon = (type: string | null, color: string | null, text: string | null) => ({
+    ...unit(50, 'Look', null, 'Moving'),
+    icon: { type, color, text },
+  });
+
+  // Asked for by the map before any marker named it: the key alone must say how it is drawn.
+  it.each([
+    [
+      'wide, white text',
+      icon('truck', 'blue', 'T1'),
+      [
+        ['colour', 'white'],
+        ['text', 'T1', 30, 25, 32],
+      ],
+    ],
+    [
+      'wide, black text',
+      icon('truck', 'yellow', 'Z'),
+      [
+        ['colour', 'black'],
+        ['text', 'Z', 30, 25, 32],
+      ],
+    ],
+    [
+      'narrow, down the icon',
+      icon('verticalRectangle', 'black', 'ABCD'),
+      [
+        ['colour', 'white'],
+        ['text', 'AB', 30, 18.5, 10],
+        ['text', 'CD', 30, 31.5, 10],
+      ],
+    ],
+    [
+      'narrow without a colour',
+      icon('verticalRectangle', null, 'Q'),
+      [
+        ['colour', 'black'],
+        ['text', 'Q', 30, 25, 10],
+      ],
+    ],
+    [
+      'separators in the type and text',
+      icon('a|b', 'red', '7|x|'),
+      [
+        ['colour', 'white'],
+        ['text', '7|x|', 30, 25, 32],
+      ],
+    ],
+    ['no text', icon('truck', 'blue', null), []],
+  ])('%s', async (_, device, drawn) => {
+    const { pin } = devicePoints([device], true).features[0].properties;
+    expect(await drawing(pictureByKey(pin))).toEqual(drawn);
+    expect(pictureByKey(pin)).toBe(devicePictures(device, true)![1].picture);
+  });
+
+  it('differs for looks that differ only in colour or movement', () => {
+    const pins = [
+      icon('truck', 'blue', 'T'),
+      icon('truck', 'red', 'T'),
+      { ...icon('truck', 'blue', 'T'), status: null },
+    ].map((d) => devicePoints([d], true).features[0].properties.pin);
+    expect(new Set(pins).size).toBe(3);
   });
 });

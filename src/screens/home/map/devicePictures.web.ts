@@ -80,17 +80,48 @@ function tagPicture(alias: string, driver: string | null): MarkerPicture {
   }));
 }
 
-function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
-  const moving = isMoving(device);
-  const iconName = deviceIconName(device.icon);
-  const text = withText ? (device.icon?.text ?? '') : '';
-  // The look keeps only these, not the unit: a picture lives as long as the page.
-  const { type, color } = device.icon ?? {};
-  return picture(`pin|${moving ? 'g' : 'r'}|${iconName ?? ''}|${text}`, () => {
-    const narrow = isNarrowIcon(type);
-    const colour = iconTextColor(color);
-    const pin = getImage(moving ? 'marker-green' : 'marker-red');
-    const icon = iconName ? getImage(iconName) : undefined;
+// A pin's key holds all its look is drawn from, so a point names its pin without making it: in a
+// large fleet every unit's icon text is a look of its own, and few are ever drawn.
+const PIN = 'pin|';
+
+type PinLook = {
+  moving: boolean;
+  narrow: boolean;
+  colour: 'white' | 'black';
+  iconName: string | null;
+  text: string;
+};
+
+function pinKey(moving: boolean, icon: MapDevice['icon'], withText: boolean): string {
+  const iconName = deviceIconName(icon) ?? '';
+  const text = withText ? (icon?.text ?? '') : '';
+  const narrow = isNarrowIcon(icon?.type) ? 'n' : 'w';
+  const colour = iconTextColor(icon?.color) === 'white' ? 'w' : 'b';
+  return `${PIN}${moving ? 'g' : 'r'}${narrow}${colour}|${iconName.length}|${iconName}${text}`;
+}
+
+function pinOfKey(key: string): PinLook | null {
+  const at = PIN.length;
+  const [moving, narrow, colour] = [key[at], key[at + 1], key[at + 2]];
+  if (!'gr'.includes(moving) || !'nw'.includes(narrow) || !'wb'.includes(colour) || key[at + 3] !== '|')
+    return null;
+  const bar = key.indexOf('|', at + 4);
+  const length = Number(key.slice(at + 4, bar));
+  if (bar < 0 || !Number.isInteger(length) || bar + 1 + length > key.length) return null;
+  return {
+    moving: moving === 'g',
+    narrow: narrow === 'n',
+    colour: colour === 'w' ? 'white' : 'black',
+    iconName: length > 0 ? key.slice(bar + 1, bar + 1 + length) : null,
+    text: key.slice(bar + 1 + length),
+  };
+}
+
+function pinPictureOfKey(key: string, look: PinLook): MarkerPicture {
+  return picture(key, () => {
+    const { narrow, colour, text } = look;
+    const pin = getImage(look.moving ? 'marker-green' : 'marker-red');
+    const icon = look.iconName ? getImage(look.iconName) : undefined;
     return {
       width: 60,
       height: 60,
@@ -114,6 +145,11 @@ function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
       },
     };
   });
+}
+
+function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
+  const key = pinKey(isMoving(device), device.icon, withText);
+  return pinPictureOfKey(key, pinOfKey(key)!);
 }
 
 function arrowPicture(turn: number): MarkerPicture {
@@ -148,12 +184,16 @@ export function devicePictures(device: MapDevice, withTag: boolean): MapMarker['
   return out;
 }
 
-/** A picture named before, by its key; a tag's is made from its key when first asked for. */
+/** A picture named before, by its key; a tag's or a pin's is made from its key when first asked for. */
 export function pictureByKey(key: string): MarkerPicture | undefined {
   const known = pictures.get(key);
-  if (known || !key.startsWith(TAG)) return known;
-  const lines = tagOfKey(key);
-  return lines ? tagPicture(lines.alias, lines.driver) : undefined;
+  if (known) return known;
+  if (key.startsWith(TAG)) {
+    const lines = tagOfKey(key);
+    return lines ? tagPicture(lines.alias, lines.driver) : undefined;
+  }
+  const look = key.startsWith(PIN) ? pinOfKey(key) : null;
+  return look ? pinPictureOfKey(key, look) : undefined;
 }
 
 export const clusterDisc: MarkerPicture = {
@@ -169,22 +209,45 @@ type DevicePoint = DeviceLayer['points']['features'][number];
 const pointsWithTags = new WeakMap<MapDevice, DevicePoint | null>();
 const pointsWithoutTags = new WeakMap<MapDevice, DevicePoint | null>();
 
+const arrowKeys = new Map<number, string>();
+// A pin is made only when the map draws it; its images are fetched as soon as a point names them.
+const namedImages = new Set<string>();
+
+function fetchImagesOf(moving: boolean, iconName: string | null) {
+  const name = `${moving ? 'g' : 'r'}${iconName ?? ''}`;
+  if (namedImages.has(name)) return;
+  namedImages.add(name);
+  void loadImage(getImage(moving ? 'marker-green' : 'marker-red'));
+  if (iconName) void loadImage(getImage(iconName));
+  if (moving) void loadImage(getImage('compass-white'));
+}
+
 function devicePoint(d: MapDevice, withTags: boolean): DevicePoint | null {
   const lat = d.locate?.latitude;
   const lng = d.locate?.longitude;
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const moving = isMoving(d);
+  fetchImagesOf(moving, deviceIconName(d.icon));
   const properties: DeviceProperties = {
     id: typeof d.id === 'number' ? d.id : null,
-    moving: isMoving(d),
-    pin: pinPicture(d, withTags).key,
+    moving,
+    pin: pinKey(moving, d.icon, withTags),
   };
   if (withTags) {
     const { alias, driver } = tagLines(d);
     properties.tag = tagKey(alias, driver);
   }
   const turn = arrowTurn(d);
-  if (turn !== null) properties.arrow = arrowPicture(turn).key;
+  if (turn !== null) {
+    const deg = Math.round(turn) % 360;
+    let arrow = arrowKeys.get(deg);
+    if (arrow === undefined) {
+      arrow = arrowPicture(deg).key;
+      arrowKeys.set(deg, arrow);
+    }
+    properties.arrow = arrow;
+  }
   return { type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties };
 }
 
