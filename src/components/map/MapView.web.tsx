@@ -15,6 +15,7 @@ import { showMapToBench } from '../../app/platform/benchSwitches';
 import { config } from '../../app/platform/config';
 import { colors, mapColors } from '../theme';
 import { baseMapData } from './baseMap.web';
+import { revealWhenDrawn } from './firstPicture';
 import { lowerResolutionWhileMoving, type Resolution } from './movingResolution';
 import { offlineStyle } from './offlineStyles.web';
 import { nextTask } from '../../app/platform/nextTask';
@@ -235,6 +236,26 @@ function pictureAt(map: maplibregl.Map, point: maplibregl.PointLike): maplibregl
   return map.queryRenderedFeatures(point, { layers })[0] ?? null;
 }
 
+const DRAWN_POLL_MS = 16;
+
+/** Resolves once the map's drawing context has carried out every drawing asked of it so far. */
+function drawingDone(map: maplibregl.Map): Promise<void> {
+  const gl = map.getCanvas().getContext('webgl2');
+  const sync = gl?.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+  if (!gl || !sync) return Promise.resolve();
+  gl.flush();
+  // Polled: the status is read without waiting for the renderer.
+  return new Promise((resolve) => {
+    const poll = () => {
+      if (gl.isContextLost() || gl.getSyncParameter(sync, gl.SYNC_STATUS) === gl.SIGNALED) {
+        gl.deleteSync(sync);
+        resolve();
+      } else setTimeout(poll, DRAWN_POLL_MS);
+    };
+    poll();
+  });
+}
+
 type MapEvents = {
   onRegion: React.RefObject<((region: Region) => void) | undefined>;
   onUserMove: React.RefObject<(() => void) | undefined>;
@@ -243,7 +264,12 @@ type MapEvents = {
 };
 
 /** The map for the life of the component, with its style, gestures and picture presses. */
-function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: MapType, events: MapEvents) {
+function useMapInstance(
+  hostRef: React.RefObject<HTMLDivElement | null>,
+  type: MapType,
+  events: MapEvents,
+  hiddenUntilDrawn: boolean,
+) {
   const mapRef = useRef<maplibregl.Map | null>(null);
   const [ready, setReady] = useState(false);
   const [styleEpoch, setStyleEpoch] = useState(0);
@@ -254,6 +280,8 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
     latestType.current = type;
   });
   const whenMade = useRef<((map: maplibregl.Map) => void)[]>([]);
+  // Applies to the map as it is made.
+  const hideFirst = useRef(hiddenUntilDrawn);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -262,8 +290,18 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
       drawnType.current = latestType.current;
       // Made at ratio 1: it is sharp once its first tiles have arrived (see movingResolution).
       const lowered = (window.devicePixelRatio || 1) > 1;
+      const hidden = hideFirst.current;
+      if (hidden) host.style.visibility = 'hidden';
       const map = createMap(host, drawnType.current, lowered);
       mapRef.current = map;
+      const reveal = hidden
+        ? revealWhenDrawn(map, {
+            drawn: () => drawingDone(map),
+            show: () => {
+              host.style.visibility = '';
+            },
+          })
+        : null;
       const hideFromBench = showMapToBench(map);
       map.on('style.load', () => setStyleEpoch((n) => n + 1));
       map.on('load', () => {
@@ -312,6 +350,7 @@ function useMapInstance(hostRef: React.RefObject<HTMLDivElement | null>, type: M
       resize.observe(host);
       for (const call of whenMade.current.splice(0)) call(map);
       return () => {
+        reveal?.stop();
         resolution.stop();
         resize.disconnect();
         hideFromBench();
@@ -1210,6 +1249,7 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     style,
     testID,
     units,
+    hiddenUntilDrawn = false,
   } = props;
   const hostRef = useRef<HTMLDivElement | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
@@ -1229,7 +1269,12 @@ const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref)
     pictureMarkers: pressable,
     units: unitsRef,
   }));
-  const { mapRef, ready, styleEpoch, withMap } = useMapInstance(hostRef, mapType ?? 'standard', events);
+  const { mapRef, ready, styleEpoch, withMap } = useMapInstance(
+    hostRef,
+    mapType ?? 'standard',
+    events,
+    hiddenUntilDrawn,
+  );
   const moveCursor = useCursor(mapRef);
   useMapHandle(ref, withMap, moveCursor);
   useLineLayers(mapRef, ready, styleEpoch, lines);

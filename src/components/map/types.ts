@@ -102,6 +102,11 @@ export type MapViewProps = {
   pictureThreshold?: number;
   /** Web only: units drawn as map layers (the markers still show above them). */
   units?: DeviceLayer;
+  /**
+   * Web only: a new map is shown once its first whole picture is drawn, not as it draws itself
+   * (for a map made over another one, whose first frames would otherwise hold up the page).
+   */
+  hiddenUntilDrawn?: boolean;
   onRegionChangeComplete?: (region: Region) => void;
   /** The user started to drag or zoom the map (moves made through the handle do not count). */
   onUserMove?: () => void;

@@ -94,7 +94,7 @@ export default function FleetListView(props: FleetListViewProps) {
         // full panel, and a small window around the view so a new search result renders few rows.
         initialNumToRender={9}
         maxToRenderPerBatch={9}
-        windowSize={5}
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={emptyView}
       />

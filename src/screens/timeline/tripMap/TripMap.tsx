@@ -120,6 +120,7 @@ export default function TripMap({ trip, v3, focussedEvent, setFocus }: TripMapPr
           markers={markers}
           pictureThreshold={0}
           lines={lines}
+          hiddenUntilDrawn
           onRegionChangeComplete={started}
           style={StyleSheet.absoluteFill}
         />
