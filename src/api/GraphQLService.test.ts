@@ -210,34 +210,6 @@ describe('GraphQLService, a large answer read in pieces', () => {
     expect(pieces.data).toEqual(whole.data);
   });
 
-  it('is decoded as text() decodes it, with characters split between the chunks that bring it', async () => {
-    await LocalStore.write('token', await t.signIn());
-    let served = '';
-    const keep: typeof fetch = async (input, init) => {
-      const response = await (t.service.fetch as typeof fetch)(input, init);
-      served = await response.clone().text();
-      return response;
-    };
-    await client(keep, null).query({ query: deviceQuery });
-    const text = served.replaceAll('"alias":"', '"alias":"é😀\u00e9');
-    const bytes = new TextEncoder().encode(`\uFEFF${text}`);
-    // Seven bytes at a time: every split of a two- and four-byte character is met.
-    const chunked = async () =>
-      new Response(
-        new ReadableStream<Uint8Array>({
-          start(c) {
-            for (let at = 0; at < bytes.length; at += 7) c.enqueue(bytes.slice(at, at + 7));
-            c.close();
-          },
-        }),
-        { status: 200, headers: { 'content-type': 'application/json' } },
-      );
-    const whole = await client(body(`\uFEFF${text}`), null).query({ query: deviceQuery });
-    const read = await client(chunked, SMALL).query({ query: deviceQuery });
-    expect(JSON.stringify(whole.data)).toContain('"alias":"é😀é');
-    expect(read.data).toEqual(whole.data);
-  });
-
   it.each([
     ['GraphQL errors', JSON.stringify({ errors: [{ message: long }], data: null }), 'Error'],
     ['a body that is not JSON', `{"data":{"devices_v3":[${long}]}}`, 'Network Error'],

@@ -29,24 +29,6 @@ function readWhole(operation: ApolloLink.Operation, response: Response, text: st
   return parseAndCheckHttpResponse(operation)(again);
 }
 
-/**
- * The body as `text()` gives it. Decoded as it is read: Chromium's `text()` of a large body takes
- * about twice as long.
- */
-async function readText(response: Response): Promise<string> {
-  const reader = response.body?.getReader();
-  if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
-}
-
 async function readAnswer(
   operation: ApolloLink.Operation,
   response: Response,
@@ -57,7 +39,7 @@ async function readAnswer(
   if (!pieces || response.status !== 200 || !/json/i.test(type)) {
     return parseAndCheckHttpResponse(operation)(response);
   }
-  const text = await readText(response);
+  const text = await response.text();
   if (text.length < pieces.minChars) return readWhole(operation, response, text);
   let result: unknown;
   try {
