@@ -92,12 +92,17 @@ type PinLook = {
   text: string;
 };
 
-function pinKey(moving: boolean, icon: MapDevice['icon'], withText: boolean): string {
-  const iconName = deviceIconName(icon) ?? '';
+function pinKey(
+  moving: boolean,
+  iconName: string | null,
+  icon: MapDevice['icon'],
+  withText: boolean,
+): string {
   const text = withText ? (icon?.text ?? '') : '';
   const narrow = isNarrowIcon(icon?.type) ? 'n' : 'w';
   const colour = iconTextColor(icon?.color) === 'white' ? 'w' : 'b';
-  return `${PIN}${moving ? 'g' : 'r'}${narrow}${colour}|${iconName.length}|${iconName}${text}`;
+  const name = iconName ?? '';
+  return `${PIN}${moving ? 'g' : 'r'}${narrow}${colour}|${name.length}|${name}${text}`;
 }
 
 function pinOfKey(key: string): PinLook | null {
@@ -148,7 +153,7 @@ function pinPictureOfKey(key: string, look: PinLook): MarkerPicture {
 }
 
 function pinPicture(device: MapDevice, withText: boolean): MarkerPicture {
-  const key = pinKey(isMoving(device), device.icon, withText);
+  const key = pinKey(isMoving(device), deviceIconName(device.icon), device.icon, withText);
   return pinPictureOfKey(key, pinOfKey(key)!);
 }
 
@@ -228,11 +233,12 @@ function devicePoint(d: MapDevice, withTags: boolean): DevicePoint | null {
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   const moving = isMoving(d);
-  fetchImagesOf(moving, deviceIconName(d.icon));
+  const iconName = deviceIconName(d.icon);
+  fetchImagesOf(moving, iconName);
   const properties: DeviceProperties = {
     id: typeof d.id === 'number' ? d.id : null,
     moving,
-    pin: pinKey(moving, d.icon, withTags),
+    pin: pinKey(moving, iconName, d.icon, withTags),
   };
   if (withTags) {
     const { alias, driver } = tagLines(d);
