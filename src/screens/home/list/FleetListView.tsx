@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 
 import type { Device } from '../../../api/types';
 import SearchBar from '../../../components/fleet/SearchBar';
@@ -8,6 +7,7 @@ import ScreenHeading from '../../../components/ScreenHeading';
 import type { FleetOverview, ViewableItemsChanged } from '../fleet/fleetContext';
 import FleetOverviewBar from './FleetOverviewBar';
 import FleetRow from './FleetRow';
+import PanelList from './PanelList';
 import { RowKeys } from '../fleet/fleetRules';
 import GrabHandle from '../../../components/GrabHandle';
 import RefreshButton from './RefreshButton';
@@ -80,7 +80,7 @@ export default function FleetListView(props: FleetListViewProps) {
       </View>
       {overview ? <FleetOverviewBar overview={overview} /> : null}
       <View style={styles.divider} />
-      <BottomSheetFlatList
+      <PanelList
         testID="fleet-list"
         data={list}
         renderItem={renderItem}
