@@ -192,6 +192,8 @@ function createMap(host: HTMLDivElement, type: MapType, lowered: boolean): mapli
 }
 
 const resolutions = new WeakMap<maplibregl.Map, Resolution>();
+// A new map that is to draw units stays at ratio 1 until it has some (see useDeviceLayer).
+const awaitingUnits = new WeakMap<maplibregl.Map, () => void>();
 
 // Where the last press on each map began. A drag that starts on a drawn unit or on an element
 // that moves with the map still ends in a click, which must not press what is under its end.
@@ -315,6 +317,7 @@ function useMapInstance(
         lowered,
       );
       resolutions.set(map, resolution);
+      if (events.units.current) awaitingUnits.set(map, resolution.hold());
       map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
       trackPressStarts(map);
       // Only the user's own gestures carry the browser event that started them.
@@ -1133,11 +1136,14 @@ function useDeviceLayer(
     const map = mapRef.current;
     if (!map || !ready) return undefined;
     let alive = true;
+    let release: () => void = () => undefined;
     void (async () => {
       const u = unitsRef.current;
       if (!u || !points) return;
       const s = shown.current;
       if (s && s.points === points && s.clustering === clustering && s.epoch === styleEpoch) return;
+      // Sharpened before these points are drawn, the map would draw their arrival at full size.
+      release = resolutions.get(map)?.hold() ?? release;
       // A large list's pictures are drawn when a tile first needs them (most never are).
       const keys = points.features.length <= PREDRAWN_UNITS ? pictureKeys(points) : [];
       const pictures = [u.clusterDisc, ...keys.map((k) => u.picture(k))];
@@ -1170,9 +1176,14 @@ function useDeviceLayer(
       }
       shown.current = { points, clustering, epoch: styleEpoch };
       chooseLook();
-    })();
+      if (points.features.length > 0) {
+        awaitingUnits.get(map)?.();
+        awaitingUnits.delete(map);
+      }
+    })().finally(() => release());
     return () => {
       alive = false;
+      release();
     };
   }, [mapRef, ready, styleEpoch, points, clustering, chooseLook]);
 
