@@ -1,6 +1,10 @@
 // Clusters as the web map's MapLibre worker makes them, for the clustering table test: reads
 // { points: [[lng, lat]], zooms, radius, maxZoom } on stdin, prints per zoom what the map would show.
+// Instead of `points`: `features` (GeoJSON points, as the page hands them over), or `packed` (the
+// same as the page packs them, read by the script the page loads into the workers).
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const input = JSON.parse(readFileSync(0, 'utf8'));
 // The worker bundle looks for a worker scope and a window; neither is needed for clustering.
@@ -10,13 +14,15 @@ globalThis.window = scope;
 const { GeoJSONSource } = await import('maplibre-gl/dist/maplibre-gl-dev.mjs');
 const { default: Worker } = await import('maplibre-gl/dist/maplibre-gl-worker-dev.mjs');
 
-const data = {
+const data = input.packed ?? {
   type: 'FeatureCollection',
-  features: input.points.map(([lng, lat], u) => ({
-    type: 'Feature',
-    geometry: { type: 'Point', coordinates: [lng, lat] },
-    properties: { u },
-  })),
+  features:
+    input.features ??
+    input.points.map(([lng, lat], u) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [lng, lat] },
+      properties: { u },
+    })),
 };
 // The options the map's own source hands its worker, so the radius and zoom scaling are MapLibre's.
 const options = {
@@ -27,8 +33,13 @@ const options = {
   clusterMaxZoom: input.maxZoom,
 };
 const { workerOptions } = new GeoJSONSource('units', options, { getActor: () => ({}) }, null);
-const source = new Worker(scope)._getWorkerSource('bench', 'geojson', 'units');
-await source.loadData({ ...workerOptions, data });
+const worker = new Worker(scope);
+scope.worker = worker;
+const root = join(fileURLToPath(import.meta.url), '../..');
+await import(pathToFileURL(join(root, 'public/map-worker-points.mjs')).href);
+// The page's message to load the data, through the handler the worker script wraps.
+await worker.actor.messageHandlers.LD('bench', { ...workerOptions, type: 'geojson', data });
+const source = worker._getWorkerSource('bench', 'geojson', 'units');
 
 const out = {};
 for (const z of input.zooms) {
@@ -39,7 +50,7 @@ for (const z of input.zooms) {
     if (f.properties.cluster) {
       const expansionZoom = await source.getClusterExpansionZoom({ clusterId: f.properties.cluster_id });
       out[z].push({ count: f.properties.point_count, lng, lat, expansionZoom });
-    } else out[z].push({ u: f.properties.u });
+    } else out[z].push({ u: f.properties.u, properties: f.properties });
   }
 }
 process.stdout.write(JSON.stringify(out));

@@ -20,6 +20,7 @@ import { lowerResolutionWhileMoving, type Resolution } from './movingResolution'
 import { offlineStyle } from './offlineStyles.web';
 import { nextTask } from '../../app/platform/nextTask';
 import { OverlayLayer, nearestCopy, type Overlay } from './overlays.web';
+import { packPoints } from './packedPoints';
 import type {
   FitOptions,
   LatLng,
@@ -31,6 +32,7 @@ import type {
   MarkerPicture,
   Region,
   DeviceLayer,
+  DeviceProperties,
 } from './types';
 import { assetUri } from './webAssets.web';
 
@@ -43,6 +45,18 @@ maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
 export function readBlobsInWorkers(): Promise<void> {
   return maplibregl.importScriptInWorkers('/map-worker-blobs.mjs').catch(() => undefined);
 }
+
+/**
+ * Whether the map's workers read packed points (`packedPoints.ts`). Asked again before each
+ * hand-over: workers made anew get the script back, but may not have run it yet.
+ */
+function packedPointsInWorkers(): Promise<boolean> {
+  return maplibregl.importScriptInWorkers('/map-worker-points.mjs').then(
+    () => true,
+    () => false,
+  );
+}
+void packedPointsInWorkers();
 
 // One tile of one source holds at most 32,768 symbols (more break MapLibre's placement), so past
 // this many pictures they go to further sources, each with its own layer above the one before:
@@ -192,6 +206,8 @@ function createMap(host: HTMLDivElement, type: MapType, lowered: boolean): mapli
 }
 
 const resolutions = new WeakMap<maplibregl.Map, Resolution>();
+// A new map that is to draw units stays at ratio 1 until it has some (see useDeviceLayer).
+const awaitingUnits = new WeakMap<maplibregl.Map, () => void>();
 
 // Where the last press on each map began. A drag that starts on a drawn unit or on an element
 // that moves with the map still ends in a click, which must not press what is under its end.
@@ -315,6 +331,7 @@ function useMapInstance(
         lowered,
       );
       resolutions.set(map, resolution);
+      if (events.units.current) awaitingUnits.set(map, resolution.hold());
       map.on('moveend', () => events.onRegion.current?.(regionOf(map)));
       trackPressStarts(map);
       // Only the user's own gestures carry the browser event that started them.
@@ -914,6 +931,19 @@ const MOVING_COLOUR = colors.moving;
 const STOPPED_COLOUR = colors.stopped;
 const COUNT_PREFIX = 'rn-count|';
 const unclustered: maplibregl.ExpressionSpecification = ['!', ['has', 'point_count']];
+/** Every property a unit's point can have, as its worker receives them. */
+const DEVICE_KEYS = [
+  'id',
+  'moving',
+  'pin',
+  'tag',
+  'arrow',
+] as const satisfies readonly (keyof DeviceProperties)[];
+// A property left out of DEVICE_KEYS would not reach the worker: this fails to compile then.
+const allDeviceKeys: Exclude<keyof DeviceProperties, (typeof DEVICE_KEYS)[number]> extends never
+  ? true
+  : never = true;
+void allDeviceKeys;
 
 function layerSpecs(disc: string): maplibregl.LayerSpecification[] {
   const icons = {
@@ -1133,19 +1163,24 @@ function useDeviceLayer(
     const map = mapRef.current;
     if (!map || !ready) return undefined;
     let alive = true;
+    let release: () => void = () => undefined;
     void (async () => {
       const u = unitsRef.current;
       if (!u || !points) return;
       const s = shown.current;
       if (s && s.points === points && s.clustering === clustering && s.epoch === styleEpoch) return;
+      // Sharpened before these points are drawn, the map would draw their arrival at full size.
+      release = resolutions.get(map)?.hold() ?? release;
       // A large list's pictures are drawn when a tile first needs them (most never are).
       const keys = points.features.length <= PREDRAWN_UNITS ? pictureKeys(points) : [];
       const pictures = [u.clusterDisc, ...keys.map((k) => u.picture(k))];
       await addPictures(map, pictures, () => alive);
+      const packed = await packedPointsInWorkers();
       // Handing thousands of points to the map's worker is a task of its own, not part of the
       // render that made them.
       await nextTask();
       if (!alive || mapRef.current !== map) return;
+      const data = () => (packed ? packPoints(points, DEVICE_KEYS) : points);
       const src = map.getSource(UNIT_SOURCE) as maplibregl.GeoJSONSource | undefined;
       const c = u.clustering;
       // Another radius re-clusters the points the worker already holds: no new source and layers,
@@ -1156,23 +1191,28 @@ function useDeviceLayer(
       if (src && s && s.epoch === styleEpoch && (s.clustering === clustering || recluster)) {
         if (recluster)
           void src.setClusterOptions({ cluster: true, clusterRadius: c.radius, clusterMaxZoom: c.maxZoom });
-        if (s.points !== points) void src.setData(points);
+        if (s.points !== points) void src.setData(data());
       } else {
         // Clustering turned on or off takes a new source.
         for (const id of Object.values(UNIT_LAYERS)) if (map.getLayer(id)) map.removeLayer(id);
         if (src) map.removeSource(UNIT_SOURCE);
         map.addSource(UNIT_SOURCE, {
           type: 'geojson',
-          data: points,
+          data: data(),
           ...(c ? { cluster: true, clusterRadius: c.radius, clusterMaxZoom: c.maxZoom } : {}),
         });
         for (const layer of layerSpecs(u.clusterDisc.key)) map.addLayer(layer);
       }
       shown.current = { points, clustering, epoch: styleEpoch };
       chooseLook();
-    })();
+      if (points.features.length > 0) {
+        awaitingUnits.get(map)?.();
+        awaitingUnits.delete(map);
+      }
+    })().finally(() => release());
     return () => {
       alive = false;
+      release();
     };
   }, [mapRef, ready, styleEpoch, points, clustering, chooseLook]);
 

@@ -143,3 +143,69 @@ it('new data for a still map draws at ratio 1 until it has loaded; a moving map 
   jest.advanceTimersByTime(SHARPEN_AFTER_MS);
   expect(map.ratios).toEqual([1, 2, 1, 2]);
 });
+
+describe('a hold on a map made at ratio 1', () => {
+  function madeLowered() {
+    const map = fakeMap();
+    map.ratio = 1;
+    const resolution = lowerResolutionWhileMoving(
+      map,
+      () => true,
+      () => 2,
+      true,
+    );
+    return { map, resolution };
+  }
+
+  it('keeps ratio 1 through settling and idle until released, then sharpens once loaded', () => {
+    const { map, resolution } = madeLowered();
+    const release = resolution.hold();
+    map.settle();
+    jest.advanceTimersByTime(SHARPEN_AFTER_MS * 3);
+    map.move('start');
+    map.move('end');
+    jest.advanceTimersByTime(SHARPEN_AFTER_MS * 3);
+    expect(map.ratios).toEqual([]);
+    map.tilesLoaded = false;
+    release();
+    release();
+    jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+    expect(map.ratios).toEqual([]);
+    map.settle();
+    expect(map.ratios).toEqual([2]);
+  });
+
+  it('waits for every hold, and for a move still running at release', () => {
+    const { map, resolution } = madeLowered();
+    const first = resolution.hold();
+    const second = resolution.hold();
+    first();
+    jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+    expect(map.ratios).toEqual([]);
+    map.move('start');
+    second();
+    jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+    expect(map.ratios).toEqual([]);
+    map.move('end');
+    jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+    expect(map.ratios).toEqual([2]);
+  });
+
+  it('ends by itself after the bound, and a sharp map is not held at all', () => {
+    const { map, resolution } = madeLowered();
+    resolution.hold();
+    jest.advanceTimersByTime(SHARPEN_AT_MOST_MS - 1);
+    expect(map.ratios).toEqual([]);
+    jest.advanceTimersByTime(1 + SHARPEN_AFTER_MS);
+    expect(map.ratios).toEqual([2]);
+
+    const release = resolution.hold();
+    map.move('start');
+    map.move('end');
+    jest.advanceTimersByTime(SHARPEN_AFTER_MS);
+    expect(map.ratios).toEqual([2, 1, 2]);
+    release();
+    jest.advanceTimersByTime(SHARPEN_AT_MOST_MS);
+    expect(map.ratios).toEqual([2, 1, 2]);
+  });
+});

@@ -20,6 +20,11 @@ export type ResolutionMap = {
 export type Resolution = {
   /** Draws at ratio 1 until what the map shows next has loaded (new data for its sources). */
   lowerUntilLoaded(): void;
+  /**
+   * While the map is still lowered, keeps it so until `release` (at most SHARPEN_AT_MOST_MS): data
+   * on its way to a source is then drawn at ratio 1 too, and the map is sharpened once, with it.
+   */
+  hold(): () => void;
   stop(): void;
 };
 
@@ -40,6 +45,8 @@ export function lowerResolutionWhileMoving(
   let awaitingIdle = false;
   let sharpen: ReturnType<typeof setTimeout> | undefined;
   let atMost: ReturnType<typeof setTimeout> | undefined;
+  const holds = new Set<object>();
+  const holdLimits = new Set<ReturnType<typeof setTimeout>>();
   const setRatio = (ratio: number) => {
     resizing = true;
     try {
@@ -61,6 +68,7 @@ export function lowerResolutionWhileMoving(
   };
   const sharpenWhenSettled = () => {
     stopWaiting();
+    if (holds.size > 0) return;
     sharpen = setTimeout(() => {
       if (map.isMoving() || !isCurrent()) return;
       if (map.loaded()) {
@@ -95,6 +103,26 @@ export function lowerResolutionWhileMoving(
       lower();
       if (lowered) sharpenWhenSettled();
     },
-    stop: stopWaiting,
+    hold() {
+      if (!lowered) return () => undefined;
+      const held = {};
+      holds.add(held);
+      stopWaiting();
+      const release = () => {
+        clearTimeout(limit);
+        holdLimits.delete(limit);
+        if (!holds.delete(held) || holds.size > 0 || !lowered || map.isMoving()) return;
+        sharpenWhenSettled();
+      };
+      const limit = setTimeout(release, SHARPEN_AT_MOST_MS);
+      holdLimits.add(limit);
+      return release;
+    },
+    stop() {
+      stopWaiting();
+      holdLimits.forEach(clearTimeout);
+      holdLimits.clear();
+      holds.clear();
+    },
   };
 }

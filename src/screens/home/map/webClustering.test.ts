@@ -3,18 +3,23 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { packPoints } from '../../../components/map/packedPoints';
 import { FleetClusterIndex, WEB_CLUSTERING } from './clustering';
 import type { MapDevice } from './mapDevice';
 
-type MapLibreElement = { count: number; lng: number; lat: number; expansionZoom: number } | { u: number };
+type MapLibreElement =
+  | { count: number; lng: number; lat: number; expansionZoom: number }
+  | { u: number; properties: Record<string, unknown> };
+
+type Data = { points: number[][] } | { features: GeoJSON.Feature[] } | { packed: GeoJSON.FeatureCollection };
 
 function mapLibreClusters(
-  devices: MapDevice[],
+  data: MapDevice[] | Data,
   zooms: number[],
   source: { radius: number; maxZoom: number },
 ): Record<number, MapLibreElement[]> {
   const input = {
-    points: devices.map((d) => [d.locate!.longitude, d.locate!.latitude]),
+    ...(Array.isArray(data) ? { points: data.map((d) => [d.locate!.longitude, d.locate!.latitude]) } : data),
     zooms,
     ...source,
   };
@@ -93,5 +98,42 @@ describe.each([
       .filter((e) => e.lat >= south && e.lat <= north)
       .map((e) => e.text);
     expect(now.sort()).toEqual(old.sort());
+  });
+});
+
+describe.each([
+  ['on', WEB_CLUSTERING.source],
+  ['off', WEB_CLUSTERING.samePlace],
+])('points handed to the worker packed, clustering %s', (_name, source) => {
+  // Properties as the map's points carry them: some absent, texts with quotes, bars and non-ASCII.
+  const features = fixture().map(
+    (d, u): GeoJSON.Feature<GeoJSON.Point, Record<string, string | number | boolean>> => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [d.locate!.longitude!, d.locate!.latitude!] },
+      properties: {
+        u,
+        id: 1000 + u,
+        moving: u % 3 === 0,
+        pin: `pin|gwb|3|car"${u}"`,
+        ...(u % 2 === 0 ? { tag: `tag|6|Unit ${u}Zoë \\ ${u}` } : {}),
+        ...(u % 3 === 0 ? { arrow: `arrow|${(u * 37) % 360}` } : {}),
+      },
+    }),
+  );
+  const zooms = [0, 4, 8, 12, 16];
+  const keys = ['u', 'id', 'moving', 'pin', 'tag', 'arrow'];
+
+  test('make the same clusters and points as the plain points', () => {
+    const plain = mapLibreClusters({ features }, zooms, source);
+    const packed = mapLibreClusters(
+      { packed: packPoints({ type: 'FeatureCollection', features }, keys) },
+      zooms,
+      source,
+    );
+    expect(packed).toEqual(plain);
+    // Each unit's own properties arrive whole where it is drawn on its own.
+    const units = plain[16].filter((e) => 'u' in e);
+    expect(units.length).toBeGreaterThan(features.length / 2);
+    for (const e of units) if ('u' in e) expect(e.properties).toEqual(features[e.u].properties);
   });
 });
