@@ -215,6 +215,10 @@ const IDLE: Idle =
     ? { start: (run) => requestIdleCallback(run), stop: (h) => cancelIdleCallback(h as number) }
     : { start: (run) => setTimeout(run, 0), stop: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
 
+// One order of 15,000 units is up to about 45 ms of sorting. Larger fleets are sorted when an order
+// is chosen: a longer idle task would hold up a press or keystroke made while it runs.
+const PREPARED_UP_TO = 15000;
+
 /**
  * Each order of a new fleet worked out while the page is idle, one per task, so that choosing an
  * order is a look-up and not a sort of every unit.
@@ -227,7 +231,7 @@ function usePreparedOrders(within: readonly Device[]) {
       while (left.length > 0) if (prepareOrder(within, left.shift()!)) break;
       handle = left.length > 0 ? IDLE.start(next) : undefined;
     };
-    if (within.length > 0) handle = IDLE.start(next);
+    if (within.length > 0 && within.length <= PREPARED_UP_TO) handle = IDLE.start(next);
     return () => {
       if (handle !== undefined) IDLE.stop(handle);
     };
