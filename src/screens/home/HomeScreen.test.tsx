@@ -303,12 +303,20 @@ test('status counts match the units; a count filters list and map with the searc
   await fireEvent.press(screen.getByTestId('status-count-parked'));
   await waitFor(() => expect(shownIds()).toHaveLength(all));
 
+  const onMap = mockMapProps.current!.devices;
+  const names = onMap.map((d) => d.alias!.toLowerCase());
   await fireEvent.press(screen.getByTestId('sort-button'));
   await fireEvent.press(screen.getByTestId('sort-name'));
-  const names = mockMapProps.current!.devices.map((d) => d.alias!.toLowerCase());
+  const firstRow = () => screen.getAllByTestId('vehicle-row')[0].props.accessibilityLabel as string;
   await waitFor(() =>
-    expect(mockMapProps.current!.devices[0].alias!.toLowerCase()).toBe([...names].sort()[0]),
+    expect(
+      firstRow()
+        .toLowerCase()
+        .startsWith(`${[...names].sort()[0]},`),
+    ).toBe(true),
   );
+  // The map draws the same units whatever their order: a new order leaves them as they were.
+  expect(mockMapProps.current!.devices).toBe(onMap);
   expect(tracked().at(-1)).toBe('sort - unit name');
   await waitFor(async () => expect(await AsyncStorage.getItem('fleetSort')).toBe('name'));
 });

@@ -60,10 +60,11 @@ export function useHome(inputs: HomeInputs): HomeViewProps {
     [fleet, panel.goToFullState, panel.canScroll, panel.viewableItemsChanged, timeline],
   );
 
-  const { devices, followedDevice, isSelected, followKey } = fleet;
+  // The map draws the same units whatever their order, so a new order leaves it alone.
+  const { mapDevices, followedDevice, isSelected, followKey } = fleet;
   const map = useMemo(
-    () => ({ devices, selectedDevice: followedDevice, isSelected, followKey }),
-    [devices, followedDevice, isSelected, followKey],
+    () => ({ devices: mapDevices, selectedDevice: followedDevice, isSelected, followKey }),
+    [mapDevices, followedDevice, isSelected, followKey],
   );
 
   return {

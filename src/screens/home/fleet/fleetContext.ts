@@ -22,6 +22,8 @@ export type FleetOverview = {
 /** What the fleet data holder hands to the map and the panel's routes. */
 export type FleetValues = {
   devices: Device[];
+  /** The same units in the shown order, whatever the order chosen: what the map draws. */
+  mapDevices: Device[];
   search: (text: string) => void;
   isSearching: boolean;
   selectDevice: (id: number) => void;

@@ -2,7 +2,15 @@ import type { Device } from '../../../api/types';
 import { staleLine, statusIcon } from '../../../components/fleet/vehicleRowRules';
 import { preferences } from '../../../app/platform/preferences';
 import dayjs from '../../../components/dates';
-import { arrangeFleet, statusKind, timeOf, type FleetSort, type StatusKind } from './fleetStatus';
+import {
+  arrangeFleet,
+  KEYED_SORTS,
+  prepareOrder,
+  statusKind,
+  timeOf,
+  type FleetSort,
+  type StatusKind,
+} from './fleetStatus';
 
 const NOW = Date.parse('2026-03-11T13:00:00-05:00');
 const ago = (minutes: number) => new Date(NOW - minutes * 60000).toISOString();
@@ -108,5 +116,66 @@ describe('report times', () => {
   ])('%j reads as day.js reads it', (text) => {
     const parsed = dayjs(text);
     expect(timeOf(text)).toBe(parsed.isValid() ? parsed.valueOf() : null);
+  });
+});
+
+describe('orders kept per fleet', () => {
+  // Ties in every key, keys missing or unreadable, and units that differ only in their place.
+  const whole = [
+    unit(1, 'Truck 2', 'Moving', 3, 40),
+    unit(2, 'truck 2', 'Parked', 3, 40),
+    unit(3, null, 'Moving', 30, Number.NaN),
+    unit(4, '', 'Stopped', null, 0),
+    unit(5, 'Bus', 'Moving', 0, 62),
+    unit(6, 'Truck 10', null, 3),
+    unit(7, 'bus', 'Moving', 0, 62),
+    { id: 8, alias: 'Ace', status: { state: 'Parked' } } as Device,
+    unit(9, 'Truck 2', 'Stopped', 45, 40),
+    {
+      ...unit(10, 'Van', 'Moving', 1, 5),
+      locate: { latitude: 30, longitude: -97, datetimeUTC: 'never' },
+    } as Device,
+  ];
+  const picked = (...ids: number[]) => ids.map((id) => whole.find((u) => u.id === id)!);
+  const ids = (units: readonly Device[]) => units.map((u) => u.id);
+
+  test.each<[string, readonly Device[]]>([
+    ['the whole fleet', whole],
+    ['a search among it', picked(2, 3, 6, 7, 9, 10)],
+    ['one unit', picked(4)],
+    ['none', []],
+    // Not taken in the fleet's order, or not all from it: sorted directly, ties as given.
+    ['out of the fleet order', picked(9, 1, 7, 5, 2)],
+    ['records from an older answer', [...picked(1, 5), unit(5, 'Bus', 'Moving', 0, 62), ...picked(9)]],
+    ['a unit listed twice', picked(1, 2, 2, 9)],
+  ])('%s: the same order as a sort of its own, for each order, filter and ahead-of-need', (_, units) => {
+    for (const sort of ['service', 'name', 'status', 'lastReport', 'speed'] as FleetSort[])
+      for (const filter of [null, 'moving', 'stopped', 'parked'] as (StatusKind | null)[])
+        for (const prepared of [false, true]) {
+          const list = [...whole];
+          if (prepared) for (const s of KEYED_SORTS) prepareOrder(list, s);
+          const shown = units === whole ? list : units;
+          const alone = arrangeFleet({ units: shown, filter, sort, now: NOW });
+          const kept = arrangeFleet({ units: shown, filter, sort, now: NOW, within: list });
+          expect({ sort, filter, prepared, ids: ids(kept.devices) }).toEqual({
+            sort,
+            filter,
+            prepared,
+            ids: ids(alone.devices),
+          });
+          expect(kept.counts).toEqual(alone.counts);
+          // Whatever the order, the same units in the shown order (what the map draws).
+          expect(ids(kept.unsorted)).toEqual(
+            ids(arrangeFleet({ units: shown, filter, sort: 'service', now: NOW }).devices),
+          );
+        }
+  });
+
+  test('a fleet with a unit listed twice is sorted directly, never from a kept order', () => {
+    const list = picked(6, 1, 6, 5);
+    prepareOrder(list, 'name');
+    expect(
+      ids(arrangeFleet({ units: list, filter: null, sort: 'name', now: NOW, within: list }).devices),
+    ).toEqual([5, 1, 6, 6]);
   });
 });

@@ -22,6 +22,8 @@ import {
 } from './fleetRules';
 import {
   arrangeFleet,
+  KEYED_SORTS,
+  prepareOrder,
   sameCounts,
   sameList,
   STATUS_TITLES,
@@ -38,6 +40,8 @@ import { useAutoRefresh } from './useAutoRefresh';
 export type FleetDataInputs = QueryValues<Loose<FleetAnswer>> & {
   flag?: QueryValues<Loose<V3FlagAnswer>>;
 };
+
+const NO_MATCHES: Device[] = [];
 
 type FleetRef = { readonly current: readonly Device[] | null };
 
@@ -182,15 +186,56 @@ function useMinuteClock(): number {
 }
 
 /** The counts, the status filter and the sort over the shown units; arrays kept while equal. */
-function useArranged(units: Device[], filter: StatusKind | null, sort: FleetSort, now: number): Arranged {
+function useArranged(
+  units: Device[],
+  filter: StatusKind | null,
+  sort: FleetSort,
+  now: number,
+  within: readonly Device[],
+): Arranged {
   const [kept, setKept] = useState<Arranged | null>(null);
-  const next = useMemo(() => arrangeFleet({ units, filter, sort, now }), [units, filter, sort, now]);
-  const same = kept !== null && sameList(kept.devices, next.devices) && sameCounts(kept.counts, next.counts);
-  if (!same) {
-    setKept(next);
-    return next;
-  }
-  return kept;
+  const next = useMemo(
+    () => arrangeFleet({ units, filter, sort, now, within }),
+    [units, filter, sort, now, within],
+  );
+  const devices = kept && sameList(kept.devices, next.devices) ? kept.devices : next.devices;
+  const unsorted = kept && sameList(kept.unsorted, next.unsorted) ? kept.unsorted : next.unsorted;
+  const counts = kept && sameCounts(kept.counts, next.counts) ? kept.counts : next.counts;
+  if (kept?.devices === devices && kept.unsorted === unsorted && kept.counts === counts) return kept;
+  // Each part kept while equal: a new order leaves the map's list as it was.
+  const arranged = { devices, counts, unsorted };
+  setKept(arranged);
+  return arranged;
+}
+
+type Idle = { start: (run: () => void) => unknown; stop: (handle: unknown) => void };
+
+const IDLE: Idle =
+  typeof requestIdleCallback === 'function'
+    ? { start: (run) => requestIdleCallback(run), stop: (h) => cancelIdleCallback(h as number) }
+    : { start: (run) => setTimeout(run, 0), stop: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+
+// One order of 15,000 units is up to about 45 ms of sorting. Larger fleets are sorted when an order
+// is chosen: a longer idle task would hold up a press or keystroke made while it runs.
+const PREPARED_UP_TO = 15000;
+
+/**
+ * Each order of a new fleet worked out while the page is idle, one per task, so that choosing an
+ * order is a look-up and not a sort of every unit.
+ */
+function usePreparedOrders(within: readonly Device[]) {
+  useEffect(() => {
+    let handle: unknown;
+    const left = [...KEYED_SORTS];
+    const next = () => {
+      while (left.length > 0) if (prepareOrder(within, left.shift()!)) break;
+      handle = left.length > 0 ? IDLE.start(next) : undefined;
+    };
+    if (within.length > 0 && within.length <= PREPARED_UP_TO) handle = IDLE.start(next);
+    return () => {
+      if (handle !== undefined) IDLE.stop(handle);
+    };
+  }, [within]);
 }
 
 /** Keeps the store's `v3Flag` in step with the service's answer: written when the answer's changes. */
@@ -278,7 +323,9 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
     () => devicesToShow({ isSearching, matches, fleet }),
     [isSearching, matches, fleet],
   );
-  const { devices, counts } = useArranged(shownDevices, statusFilter, sortPref.value, now);
+  const whole = useMemo(() => devicesToShow({ isSearching: false, matches: NO_MATCHES, fleet }), [fleet]);
+  usePreparedOrders(whole);
+  const { devices, counts, unsorted } = useArranged(shownDevices, statusFilter, sortPref.value, now, whole);
 
   const overview: FleetOverview = useMemo(
     () => ({
@@ -297,6 +344,7 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
   return useMemo(
     () => ({
       devices,
+      mapDevices: unsorted,
       search,
       isSearching,
       selectDevice,
@@ -313,6 +361,7 @@ export function useFleetData(inputs: FleetDataInputs, auto?: AutoRefreshOptions)
       followedDevice,
       overview,
       devices,
+      unsorted,
       search,
       isSearching,
       selectDevice,
