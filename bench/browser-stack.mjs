@@ -17,8 +17,8 @@ function files(dir) {
 }
 
 function newestSource() {
-  const roots = ['src', 'index.web.ts', 'index.ts', 'app.json', 'package-lock.json'].map((p) =>
-    join(ROOT, p),
+  const roots = ['src', 'public', 'scripts', 'index.web.ts', 'index.ts', 'app.json', 'package-lock.json'].map(
+    (p) => join(ROOT, p),
   );
   let newest = 0;
   for (const r of roots) {
