@@ -5,11 +5,16 @@ import {
   type ResolutionMap,
 } from './movingResolution';
 
-/** A map that, like maplibre-gl's, reports a resize (a new pixel ratio) as a move when it is still. */
+/**
+ * A map that, like maplibre-gl's, reports a resize (a new pixel ratio) as a move when it is still,
+ * and fires `idle` at the end of a frame it has drawn. A resize clears the canvas, so one inside a
+ * frame would leave the canvas empty until the next.
+ */
 function fakeMap() {
   const listeners: Record<string, (() => void)[]> = { movestart: [], moveend: [], idle: [] };
   const fire = (type: string) => listeners[type].forEach((l) => l());
   let moving = false;
+  let inFrame = false;
   const map = {
     ratio: 2,
     ratios: [] as number[],
@@ -17,6 +22,7 @@ function fakeMap() {
     on: (type: 'movestart' | 'moveend' | 'idle', l: () => void) => listeners[type].push(l),
     getPixelRatio: () => map.ratio,
     setPixelRatio: (r: number) => {
+      if (inFrame) throw new Error('resized after a frame was drawn');
       map.ratio = r;
       map.ratios.push(r);
       if (!moving) {
@@ -26,10 +32,16 @@ function fakeMap() {
     },
     isMoving: () => moving,
     loaded: () => map.tilesLoaded,
-    /** The last tiles arrive and are drawn. */
+    /** The last tiles arrive and are drawn; then the tasks due at once run. */
     settle: () => {
       map.tilesLoaded = true;
-      fire('idle');
+      inFrame = true;
+      try {
+        fire('idle');
+      } finally {
+        inFrame = false;
+      }
+      jest.advanceTimersByTime(0);
     },
     move: (phase: 'start' | 'end') => {
       moving = phase === 'start';

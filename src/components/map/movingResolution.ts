@@ -93,8 +93,13 @@ export function lowerResolutionWhileMoving(
     if (resizing || !lowered) return;
     sharpenWhenSettled();
   });
+  // 'idle' comes at the end of a frame: a resize there would clear the canvas once it has been
+  // drawn, and the page would show the empty canvas for a frame. In a task of its own, the sharp
+  // picture is drawn in the frame that follows the resize.
   map.on('idle', () => {
-    if (awaitingIdle) sharpenNow();
+    if (!awaitingIdle) return;
+    stopWaiting();
+    sharpen = setTimeout(sharpenNow, 0);
   });
   if (lowered) sharpenWhenSettled();
   return {
