@@ -3,7 +3,7 @@ import {
   createBottomSheetScrollableComponent,
   SCROLLABLE_TYPE,
 } from '@gorhom/bottom-sheet';
-import React, { memo } from 'react';
+import React, { createContext, forwardRef, memo, useContext, useMemo } from 'react';
 import { VirtualizedList } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -104,9 +104,18 @@ function visibleCells(list: Internals, props: ListProps, around: Cells): Cells |
   });
 }
 
-const AnimatedList = Animated.createAnimatedComponent(
-  ChangeWindowList as unknown as React.ComponentClass<object>,
-);
+type Changing = { data: unknown; keyExtractor: unknown; ListEmptyComponent: unknown };
+const ChangingProps = createContext<Changing | null>(null);
+
+// The props that change with the rows reach the list through a context, so the sheet's wrappers
+// around it (gesture detector, animated props) do not render again for each new set of rows.
+const RowsList = forwardRef<unknown, Record<string, unknown>>(function RowsList(props, ref) {
+  const changing = useContext(ChangingProps);
+  const List = ChangeWindowList as unknown as React.ComponentType<Record<string, unknown>>;
+  return <List {...props} {...changing} ref={ref} />;
+});
+
+const AnimatedList = Animated.createAnimatedComponent(RowsList as unknown as React.ComponentClass<object>);
 const SheetList = createBottomSheetScrollableComponent<unknown, Record<string, unknown>>(
   SCROLLABLE_TYPE.VIRTUALIZEDLIST,
   AnimatedList,
@@ -115,8 +124,18 @@ const SheetList = createBottomSheetScrollableComponent<unknown, Record<string, u
 const getItem = (data: ListProps['data'], index: number) => data?.[index];
 const getItemCount = (data: ListProps['data']) => data?.length ?? 0;
 
-function PanelList(props: Record<string, unknown>) {
-  return <SheetList {...props} getItem={getItem} getItemCount={getItemCount} />;
+const StableSheetList = memo(SheetList);
+
+function PanelList({ data, keyExtractor, ListEmptyComponent, ...props }: Record<string, unknown>) {
+  const changing = useMemo(
+    () => ({ data, keyExtractor, ListEmptyComponent }),
+    [data, keyExtractor, ListEmptyComponent],
+  );
+  return (
+    <ChangingProps.Provider value={changing}>
+      <StableSheetList {...props} getItem={getItem} getItemCount={getItemCount} />
+    </ChangingProps.Provider>
+  );
 }
 
 /** The panel's scrolling list of rows, with the props of the bottom sheet's FlatList. */
