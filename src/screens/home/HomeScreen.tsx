@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import {
   withFleetQuery,
@@ -28,12 +28,12 @@ function Home(inputs: FleetBoundProps & V3FlagInputs) {
 const FlagBound = withV3FlagQuery(Home);
 
 // A child's query starts before its parent's; mounting the flag binding one commit later sends the
-// fleet query first. That mount is the whole screen: as a transition it is drawn in short pieces,
-// not in one long task, and an answer that arrives meanwhile is drawn with it.
+// fleet query first.
 function AfterFleetQuery(props: FleetBoundProps) {
   const [ready, setReady] = useState(false);
   // The second render is the point: it comes after the parent's query has started.
-  useEffect(() => startTransition(() => setReady(true)), []);
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setReady(true), []);
   return ready ? <FlagBound {...props} /> : null;
 }
 
